@@ -1,0 +1,105 @@
+// The app's deployment settings. They are read from PELLORIA_* variables when the
+// app is built, checked here once, and then treated as trusted for the whole run.
+
+export interface Settings {
+  /** HTTPS origin of the company web service followed by "/PelloriaWS". */
+  readonly serviceBaseUrl: string;
+  /** HTTPS origin of the portal landing page. */
+  readonly portalBaseUrl: string;
+  /** The 16-byte AES key shared with the service, as 24 Base64 characters. */
+  readonly credentialKey: string;
+  /** The app's store listing page; the app adds "?id=" and its package name. */
+  readonly storeListingUrl: string;
+}
+
+export const SETTING_VARIABLES = {
+  serviceBaseUrl: 'PELLORIA_SERVICE_BASE_URL',
+  portalBaseUrl: 'PELLORIA_PORTAL_BASE_URL',
+  credentialKey: 'PELLORIA_CREDENTIAL_KEY',
+  storeListingUrl: 'PELLORIA_STORE_LISTING_URL',
+} as const satisfies Record<keyof Settings, string>;
+
+export class SettingsError extends Error {
+  constructor(
+    readonly variable: string,
+    problem: string,
+  ) {
+    super(`${variable} ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+export type RawSettings = Readonly<Record<string, string | undefined>>;
+
+const SERVICE_PATH = '/PelloriaWS';
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+function required(raw: RawSettings, variable: string): string {
+  const value = raw[variable]?.trim();
+  if (!value) throw new SettingsError(variable, 'is not set');
+  return value;
+}
+
+function checkAddress(variable: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(variable, `is not an absolute address: "${value}"`);
+  }
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
+  if (url.protocol === 'http:') {
+    throw new SettingsError(variable, 'uses plain http, which is allowed for loopback hosts only');
+  }
+  throw new SettingsError(variable, `must be an https address, not ${url.protocol}`);
+}
+
+function checkOrigin(variable: string, value: string): string {
+  const url = checkAddress(variable, value);
+  if (url.search || url.hash || (url.pathname !== '/' && url.pathname !== '')) {
+    throw new SettingsError(variable, 'must be an origin without a path, query or fragment');
+  }
+  return url.origin;
+}
+
+function checkServiceBaseUrl(variable: string, value: string): string {
+  const url = checkAddress(variable, value);
+  if (url.search || url.hash || !url.pathname.endsWith(SERVICE_PATH)) {
+    throw new SettingsError(variable, `must end in "${SERVICE_PATH}"`);
+  }
+  // endpoint paths are appended as plain text, so keep exactly what was configured
+  return value.replace(/\/+$/, '');
+}
+
+// 22 characters and "==" carry 16 bytes; the last character must leave no stray bits
+const BASE64_KEY = /^[A-Za-z0-9+/]{21}[AQgw]==$/;
+
+function checkCredentialKey(variable: string, value: string): string {
+  if (!BASE64_KEY.test(value)) {
+    throw new SettingsError(variable, 'must be 24 Base64 characters encoding 16 bytes');
+  }
+  return value;
+}
+
+/** Checks every setting and names the first variable that is missing or malformed. */
+export function parseSettings(raw: RawSettings): Settings {
+  const v = SETTING_VARIABLES;
+  return {
+    serviceBaseUrl: checkServiceBaseUrl(v.serviceBaseUrl, required(raw, v.serviceBaseUrl)),
+    portalBaseUrl: checkOrigin(v.portalBaseUrl, required(raw, v.portalBaseUrl)),
+    credentialKey: checkCredentialKey(v.credentialKey, required(raw, v.credentialKey)),
+    storeListingUrl: checkAddress(v.storeListingUrl, required(raw, v.storeListingUrl)).href,
+  };
+}
+
+/** The store listing address for this app, with its package name under "id". */
+export function storeListingAddress(settings: Settings, packageName: string): string {
+  const url = new URL(settings.storeListingUrl);
+  url.searchParams.set('id', packageName);
+  return url.href;
+}

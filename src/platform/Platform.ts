@@ -1,0 +1,25 @@
+import type { AppExit, ExitChannel } from './appExit';
+import type { AppInfo } from './appInfo';
+import type { DeviceInfo } from './deviceInfo';
+import type { LocalNotifications } from './localNotifications';
+import type { PreferenceStorage } from './preferenceStorage';
+import type { PushMessaging } from './push';
+import type { SystemBack } from './systemBack';
+import type { Toast } from './toast';
+import type { UiFrame } from './ui';
+
+/** Every platform service the app uses, chosen once per target. */
+export interface Platform {
+  readonly preferenceStorage: PreferenceStorage;
+  readonly push: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly appExit: AppExit;
+  readonly exitChannel: ExitChannel;
+  readonly systemBack: SystemBack;
+  readonly deviceInfo: DeviceInfo;
+  readonly appInfo: AppInfo;
+  readonly toast: Toast;
+  readonly ui: UiFrame;
+  /** The raw PELLORIA_* values the app was built with. */
+  readonly rawSettings: Readonly<Record<string, string | undefined>>;
+}

@@ -1,0 +1,69 @@
+/** Every screen the app can show, with its arguments. */
+export type Route =
+  | { readonly screen: 'SplashScreen' }
+  | { readonly screen: 'LoginScreen'; readonly isForgotPin: boolean }
+  | {
+      readonly screen: 'OtpScreen';
+      readonly mobileNo: string;
+      readonly otpType: string;
+      readonly isForgotPin: boolean;
+    }
+  | { readonly screen: 'CreatePinScreen' }
+  | { readonly screen: 'VerifyPinScreen'; readonly mode: string }
+  | { readonly screen: 'HomeScreen' }
+  | { readonly screen: 'WebViewScreen'; readonly urlName: string; readonly menuTitle: string }
+  | { readonly screen: 'WhatsNewScreen' };
+
+export type ScreenName = Route['screen'];
+export type RouteOf<S extends ScreenName> = Extract<Route, { screen: S }>;
+
+export interface DialogAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export interface DialogSpec {
+  readonly title?: string;
+  readonly message: string;
+  /** Shows a spinning indicator beside the message. */
+  readonly progress?: boolean;
+  readonly actions?: readonly DialogAction[];
+  /** Whether a tap outside closes it (the back key always does). */
+  readonly dismissible: boolean;
+  /** Called once when the dialog goes, however it goes. */
+  readonly onClosed?: () => void;
+}
+
+export interface DialogHandle {
+  /** Closes the dialog; later calls, and calls after it went another way, do nothing. */
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+/**
+ * What a screen controller may do to the screen stack and its surroundings. Each
+ * screen gets its own host, so `mounted` and the back handler are that screen's.
+ */
+export interface ScreenHost {
+  push(route: Route): void;
+  replace(route: Route): void;
+  /** Takes this screen off the stack. */
+  pop(): void;
+  showDialog(spec: DialogSpec): DialogHandle;
+  /** A message bar at the bottom, 4 seconds unless said otherwise. */
+  showMessageBar(text: string, durationMs?: number): void;
+  /** A short toast at the bottom of the screen. */
+  showToast(text: string): void;
+  hideKeyboard(): void;
+  /** Resolves once the current frame has been drawn. */
+  afterNextFrame(): Promise<void>;
+  /** Whether the screen is still shown on the stack. */
+  readonly mounted: boolean;
+  /**
+   * The screen's answer to the back key: true lets the stack pop it. A screen that sets
+   * none is popped (or, alone on the stack, the app is left).
+   */
+  setBackHandler(handler: (() => boolean | Promise<boolean>) | undefined): void;
+}
+
+export const MESSAGE_BAR_MS = 4000;

@@ -1,0 +1,4 @@
+/** A short toast at the bottom of the screen. */
+export interface Toast {
+  show(text: string): void;
+}

@@ -1,0 +1,37 @@
+import type { ScreenHost } from '../platform/screenHost';
+
+/**
+ * Base of every screen controller: holds the state fields, and tells the view to redraw
+ * when `setState` is called. It knows nothing of React.
+ */
+export abstract class ScreenState {
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+
+  constructor(protected readonly host: ScreenHost) {}
+
+  /** Runs once, before the first draw. */
+  initState(): void {}
+
+  /** Runs once, when the screen leaves the stack. */
+  dispose(): void {}
+
+  get mounted(): boolean {
+    return this.host.mounted;
+  }
+
+  /** Applies a change and asks for a redraw (ignored once the screen is gone). */
+  protected setState(change?: () => void): void {
+    change?.();
+    if (!this.mounted) return;
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+}

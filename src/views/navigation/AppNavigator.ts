@@ -1,0 +1,198 @@
+import type { AppExit } from '../../platform/appExit';
+import type { DialogHandle, DialogSpec, Route, ScreenHost } from '../../platform/screenHost';
+import { MESSAGE_BAR_MS } from '../../platform/screenHost';
+import type { Toast } from '../../platform/toast';
+import type { UiFrame } from '../../platform/ui';
+import { debugLog, errorText } from '../../utils/debugLog';
+import { ChangeNotifier } from '../../viewmodel/ChangeNotifier';
+
+type BackHandler = () => boolean | Promise<boolean>;
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly spec: DialogSpec;
+  readonly handle: DialogHandle;
+}
+
+export interface MessageBar {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+interface Services {
+  readonly ui: UiFrame;
+  readonly toast: Toast;
+  readonly appExit: AppExit;
+}
+
+/** One screen on the stack; it is also that screen's host. */
+export class ScreenEntry implements ScreenHost {
+  mounted = true;
+  backHandler: BackHandler | undefined;
+
+  constructor(
+    readonly key: string,
+    readonly route: Route,
+    private readonly _navigator: AppNavigator,
+    private readonly _services: Services,
+  ) {}
+
+  push(route: Route): void {
+    this._navigator.push(route);
+  }
+
+  replace(route: Route): void {
+    this._navigator.replace(this, route);
+  }
+
+  pop(): void {
+    this._navigator.pop();
+  }
+
+  showDialog(spec: DialogSpec): DialogHandle {
+    return this._navigator.showDialog(spec);
+  }
+
+  showMessageBar(text: string, durationMs = MESSAGE_BAR_MS): void {
+    this._navigator.showMessageBar(text, durationMs);
+  }
+
+  showToast(text: string): void {
+    this._services.toast.show(text);
+  }
+
+  hideKeyboard(): void {
+    this._services.ui.hideKeyboard();
+  }
+
+  afterNextFrame(): Promise<void> {
+    return this._services.ui.afterNextFrame();
+  }
+
+  setBackHandler(handler: BackHandler | undefined): void {
+    this.backHandler = handler;
+  }
+}
+
+/**
+ * The screen stack, the dialogs over it and the message bar, as plain state. The React
+ * layer renders it; controllers change it only through the host each screen gets.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private _stack: ScreenEntry[] = [];
+  private _dialogs: OpenDialog[] = [];
+  private _messageBar: MessageBar | undefined;
+  private _nextId = 1;
+
+  constructor(
+    initial: Route,
+    private readonly _services: Services,
+  ) {
+    super();
+    this._stack.push(this._createEntry(initial));
+  }
+
+  get entries(): readonly ScreenEntry[] {
+    return this._stack;
+  }
+
+  get dialogs(): readonly OpenDialog[] {
+    return this._dialogs;
+  }
+
+  get messageBar(): MessageBar | undefined {
+    return this._messageBar;
+  }
+
+  entry(key: string): ScreenEntry | undefined {
+    return this._stack.find((entry) => entry.key === key);
+  }
+
+  push(route: Route): void {
+    this._stack.push(this._createEntry(route));
+    this.notifyListeners();
+  }
+
+  replace(entry: ScreenEntry, route: Route): void {
+    const index = this._stack.indexOf(entry);
+    if (index < 0) return;
+    this._stack[index] = this._createEntry(route);
+    entry.mounted = false;
+    this.notifyListeners();
+  }
+
+  /** Takes the top screen off the stack. */
+  pop(): void {
+    const top = this._stack.at(-1);
+    if (!top) return;
+    this._stack.pop();
+    top.mounted = false;
+    this.notifyListeners();
+  }
+
+  showDialog(spec: DialogSpec): DialogHandle {
+    const id = this._nextId++;
+    let open = true;
+    const handle: DialogHandle = {
+      get isOpen() {
+        return open;
+      },
+      close: () => {
+        if (!open) return;
+        open = false;
+        this._dialogs = this._dialogs.filter((dialog) => dialog.id !== id);
+        this.notifyListeners();
+        spec.onClosed?.();
+      },
+    };
+    this._dialogs = [...this._dialogs, { id, spec, handle }];
+    this.notifyListeners();
+    return handle;
+  }
+
+  showMessageBar(text: string, durationMs: number): void {
+    this._messageBar = { id: this._nextId++, text, durationMs };
+    this.notifyListeners();
+  }
+
+  dismissMessageBar(id: number): void {
+    if (this._messageBar?.id !== id) return;
+    this._messageBar = undefined;
+    this.notifyListeners();
+  }
+
+  /** The system back key: the top dialog first, then the top screen's own handler. */
+  async handleBack(): Promise<void> {
+    const dialog = this._dialogs.at(-1);
+    if (dialog) {
+      dialog.handle.close();
+      return;
+    }
+    const top = this._stack.at(-1);
+    if (!top) return;
+    let mayPop: boolean;
+    try {
+      mayPop = top.backHandler ? await top.backHandler() : true;
+    } catch (error) {
+      debugLog('Back handler failed: ' + errorText(error));
+      return;
+    }
+    if (!mayPop || !top.mounted) return;
+    if (this._stack.length > 1) this.pop();
+    else this._services.appExit.leaveApp();
+  }
+
+  /** Unmounts every screen, as when the app goes away. */
+  closeAll(): void {
+    for (const entry of this._stack) entry.mounted = false;
+    for (const dialog of [...this._dialogs]) dialog.handle.close();
+    this._stack = [];
+    this._messageBar = undefined;
+    this.notifyListeners();
+  }
+
+  private _createEntry(route: Route): ScreenEntry {
+    return new ScreenEntry(`${route.screen}-${this._nextId++}`, route, this, this._services);
+  }
+}

@@ -1,0 +1,40 @@
+import { NotificationService } from '../../data/service/NotificationServices';
+import type { PushMessaging } from '../../platform/push';
+import type { ScreenHost } from '../../platform/screenHost';
+import { debugLog, errorText } from '../../utils/debugLog';
+import { delay } from '../../utils/delay';
+import type { SharedPrefs } from '../../utils/SharedPrefs';
+import { ScreenState } from '../ScreenState';
+
+export const SPLASH_PAUSE_MS = 2000;
+
+export class _SplashScreenState extends ScreenState {
+  constructor(
+    host: ScreenHost,
+    private readonly _push: PushMessaging,
+    private readonly _prefs: SharedPrefs,
+  ) {
+    super(host);
+  }
+
+  override initState(): void {
+    void this._startApp();
+  }
+
+  async _startApp(): Promise<void> {
+    try {
+      await this._push.initializeApp();
+      await this._prefs.init();
+      try {
+        await NotificationService.init();
+      } catch (error) {
+        debugLog('FCM init failed: ' + errorText(error));
+      }
+      await delay(SPLASH_PAUSE_MS);
+      if (!this.mounted) return;
+      this.host.replace({ screen: 'LoginScreen', isForgotPin: false });
+    } catch (error) {
+      debugLog('Splash init error: ' + errorText(error));
+    }
+  }
+}
