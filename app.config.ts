@@ -3,8 +3,9 @@ import { register } from 'tsx/cjs/api';
 
 // the config loader compiles this file only; the shared settings check is TypeScript too
 register();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { parseSettings, SETTING_VARIABLES } = require('./src/config/settings') as typeof import('./src/config/settings');
+const { parseSettings, SETTING_VARIABLES } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/config/settings') as typeof import('./src/config/settings');
 
 // Settings come from PELLORIA_* variables only; a missing or malformed one stops the
 // build here with a message naming it. `npm start` / `npm run build:web` fill unset

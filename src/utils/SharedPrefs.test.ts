@@ -1,6 +1,11 @@
 import { FakePreferenceStorage } from '../../test/fakes/preferenceStorage';
 import { captureDebugLog } from './debugLog';
-import { PreferenceKindError, PreferencesNotReadyError, PrefKeys, SharedPrefs } from './SharedPrefs';
+import {
+  PreferenceKindError,
+  PreferencesNotReadyError,
+  PrefKeys,
+  SharedPrefs,
+} from './SharedPrefs';
 
 async function openPrefs(stored: string | null = null) {
   const storage = new FakePreferenceStorage(stored);

@@ -106,7 +106,7 @@ export class SharedPrefs {
   constructor(private readonly _storageSource: () => PreferenceStorage) {}
 
   /** Chooses where the single instance keeps its bytes; start-up calls it before `init`. */
-  static useStorage(storage: PreferenceStorage): void {
+  static setStorage(storage: PreferenceStorage): void {
     SharedPrefs._storage = storage;
   }
 
@@ -132,13 +132,15 @@ export class SharedPrefs {
 
   getString(key: string): string | undefined {
     const value = this._ready().get(key);
-    if (value !== undefined && typeof value !== 'string') throw new PreferenceKindError(key, 'text');
+    if (value !== undefined && typeof value !== 'string')
+      throw new PreferenceKindError(key, 'text');
     return value;
   }
 
   getBool(key: string): boolean | undefined {
     const value = this._ready().get(key);
-    if (value !== undefined && typeof value !== 'boolean') throw new PreferenceKindError(key, 'flag');
+    if (value !== undefined && typeof value !== 'boolean')
+      throw new PreferenceKindError(key, 'flag');
     return value;
   }
 

@@ -6,7 +6,7 @@ import { debugLog } from './debugLog';
 export class AppUtils {
   private static _channel: ExitChannel | undefined;
 
-  static useChannel(channel: ExitChannel): void {
+  static setChannel(channel: ExitChannel): void {
     AppUtils._channel = channel;
   }
 

@@ -48,7 +48,7 @@ export class NotificationService {
   private static _nextId = Math.floor(Math.random() * 0x7fffffff);
 
   /** Start-up says where the clients come from; they are obtained at first use. */
-  static use(sources: Sources): void {
+  static configure(sources: Sources): void {
     NotificationService._sources = sources;
     NotificationService._messagingClient = undefined;
     NotificationService._localClient = undefined;

@@ -84,13 +84,14 @@ export class AppNavigator extends ChangeNotifier {
   private _dialogs: OpenDialog[] = [];
   private _messageBar: MessageBar | undefined;
   private _nextId = 1;
+  private _version = 0;
 
   constructor(
     initial: Route,
     private readonly _services: Services,
   ) {
     super();
-    this._stack.push(this._createEntry(initial));
+    this._stack = [this._createEntry(initial)];
   }
 
   get entries(): readonly ScreenEntry[] {
@@ -109,15 +110,27 @@ export class AppNavigator extends ChangeNotifier {
     return this._stack.find((entry) => entry.key === key);
   }
 
+  /** Grows with every change, so a view can tell that it has to redraw. */
+  get version(): number {
+    return this._version;
+  }
+
+  override notifyListeners(): void {
+    this._version++;
+    super.notifyListeners();
+  }
+
   push(route: Route): void {
-    this._stack.push(this._createEntry(route));
+    this._stack = [...this._stack, this._createEntry(route)];
     this.notifyListeners();
   }
 
   replace(entry: ScreenEntry, route: Route): void {
     const index = this._stack.indexOf(entry);
     if (index < 0) return;
-    this._stack[index] = this._createEntry(route);
+    this._stack = this._stack.map((current) =>
+      current === entry ? this._createEntry(route) : current,
+    );
     entry.mounted = false;
     this.notifyListeners();
   }
@@ -126,7 +139,7 @@ export class AppNavigator extends ChangeNotifier {
   pop(): void {
     const top = this._stack.at(-1);
     if (!top) return;
-    this._stack.pop();
+    this._stack = this._stack.slice(0, -1);
     top.mounted = false;
     this.notifyListeners();
   }

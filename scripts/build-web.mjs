@@ -1,0 +1,30 @@
+// Exports the web preview into dist/ with the PELLORIA_* settings of the environment.
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { root, settingsFingerprint, withDevelopmentDefaults } from './env.mjs';
+
+export function buildWeb(env = withDevelopmentDefaults()) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web preview did not build');
+  // remembers which settings the preview carries, so a change of them rebuilds it
+  writeFileSync(join(root, 'dist', '.settings'), settingsFingerprint(env));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    buildWeb();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,48 @@
+// Renders the committed SVG artwork into the PNG and JPEG files the app bundles.
+// Run with `npm run artwork` after changing anything under assets/artwork/.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
+
+const root = join(__dirname, '..');
+const sources = join(root, 'assets/artwork');
+const images = join(root, 'assets/images');
+
+const outputs: readonly { source: string; file: string; width: number }[] = [
+  { source: 'dravenko_logo', file: 'dravenko_logo.png', width: 512 },
+  { source: 'login_bg', file: 'login_bg.jpeg', width: 1080 },
+  { source: 'banner_home', file: 'banner_home.jpg', width: 1080 },
+  { source: 'home_bg', file: 'home_bg.jpg', width: 900 },
+  ...[
+    'birthday',
+    'dashboard',
+    'file',
+    'leave',
+    'medical_sos',
+    'search',
+    'visiting_card',
+    'whats_new',
+  ].map((name) => ({ source: name, file: `${name}.png`, width: 192 })),
+  { source: 'ic_launcher', file: 'ic_launcher.png', width: 1024 },
+  { source: 'ic_launcher_foreground', file: 'ic_launcher_foreground.png', width: 1024 },
+  { source: 'ic_notification', file: 'ic_notification.png', width: 96 },
+];
+
+for (const { source, file, width } of outputs) {
+  const svg = readFileSync(join(sources, `${source}.svg`));
+  const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render();
+  let bytes: Buffer;
+  if (file.endsWith('.png')) {
+    bytes = rendered.asPng();
+  } else {
+    const encoded = jpeg.encode(
+      { data: Buffer.from(rendered.pixels), width: rendered.width, height: rendered.height },
+      88,
+    );
+    bytes = encoded.data;
+  }
+  writeFileSync(join(images, file), bytes);
+  console.log(`${file} ${rendered.width}x${rendered.height}`);
+}

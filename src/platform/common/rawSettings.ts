@@ -1,0 +1,16 @@
+import Constants from 'expo-constants';
+
+/** The PELLORIA_* values the app config embedded at build time. */
+export function readRawSettings(): Readonly<Record<string, string | undefined>> {
+  const extra = Constants.expoConfig?.extra as { settings?: Record<string, string> } | undefined;
+  return extra?.settings ?? {};
+}
+
+/** The version code the app config set, for targets without package information. */
+export function configuredBuild(): { buildNumber: string; packageName: string } {
+  const android = Constants.expoConfig?.android;
+  return {
+    buildNumber: android?.versionCode !== undefined ? String(android.versionCode) : '',
+    packageName: android?.package ?? '',
+  };
+}

@@ -1,0 +1,26 @@
+import { readRawSettings } from './common/rawSettings';
+import { reactNativeUi } from './common/ui';
+import { nativeAppExit, nativeExitChannel } from './native/appExit';
+import { nativeAppInfo, nativeDeviceInfo } from './native/device';
+import { nativeLocalNotifications } from './native/localNotifications';
+import { nativePreferenceStorage } from './native/preferenceStorage';
+import { nativePush } from './native/push';
+import { nativeSystemBack } from './native/systemBack';
+import { nativeToast } from './native/toast';
+import type { Platform } from './Platform';
+
+export function createPlatform(): Platform {
+  return {
+    preferenceStorage: nativePreferenceStorage,
+    push: nativePush,
+    localNotifications: nativeLocalNotifications,
+    appExit: nativeAppExit,
+    exitChannel: nativeExitChannel,
+    systemBack: nativeSystemBack,
+    deviceInfo: nativeDeviceInfo,
+    appInfo: nativeAppInfo,
+    toast: nativeToast,
+    ui: reactNativeUi,
+    rawSettings: readRawSettings(),
+  };
+}

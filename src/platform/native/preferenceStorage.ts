@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { gcm } from '@noble/ciphers/aes.js';
+import { base64 } from '@scure/base';
+import { getRandomBytes } from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+
+import type { PreferenceStorage } from '../preferenceStorage';
+
+// The bytes sit in AsyncStorage, encrypted with AES-GCM under a random key that only
+// the Android Keystore-backed secure store holds.
+const DATA_KEY = 'pelloria.prefs';
+const SECRET_KEY = 'pelloria.prefs.key';
+const NONCE_BYTES = 12;
+
+let cachedKey: Uint8Array | undefined;
+
+async function readKey(): Promise<Uint8Array | null> {
+  if (cachedKey) return cachedKey;
+  const stored = await SecureStore.getItemAsync(SECRET_KEY);
+  if (!stored) return null;
+  cachedKey = base64.decode(stored);
+  return cachedKey;
+}
+
+async function createKey(): Promise<Uint8Array> {
+  const key = getRandomBytes(32);
+  await SecureStore.setItemAsync(SECRET_KEY, base64.encode(key));
+  cachedKey = key;
+  return key;
+}
+
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder();
+
+export const nativePreferenceStorage = {
+  async load(): Promise<string | null> {
+    const sealed = await AsyncStorage.getItem(DATA_KEY);
+    if (!sealed) return null;
+    try {
+      const key = await readKey();
+      if (!key) return null; // after a reinstall or restore the key is gone: no stored sign-in
+      const bytes = base64.decode(sealed);
+      const nonce = bytes.subarray(0, NONCE_BYTES);
+      return textDecoder.decode(gcm(key, nonce).decrypt(bytes.subarray(NONCE_BYTES)));
+    } catch {
+      // unreadable bytes mean an empty store, never a crash
+      return null;
+    }
+  },
+
+  async save(snapshot: string): Promise<void> {
+    const key = (await readKey()) ?? (await createKey());
+    const nonce = getRandomBytes(NONCE_BYTES);
+    const cipher = gcm(key, nonce).encrypt(textEncoder.encode(snapshot));
+    const sealed = new Uint8Array(NONCE_BYTES + cipher.length);
+    sealed.set(nonce);
+    sealed.set(cipher, NONCE_BYTES);
+    await AsyncStorage.setItem(DATA_KEY, base64.encode(sealed));
+  },
+} satisfies PreferenceStorage;

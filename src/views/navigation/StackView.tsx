@@ -1,0 +1,68 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+
+import type { Route, ScreenName } from '../../platform/screenHost';
+import type { AppNavigator, ScreenEntry } from './AppNavigator';
+import { screens } from './screens';
+
+type StackParams = { [S in ScreenName]: { entryKey: string } };
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+function stateOf(entries: readonly ScreenEntry[]): PartialState<NavigationState> {
+  return {
+    index: entries.length - 1,
+    routes: entries.map((entry) => ({
+      key: entry.key,
+      name: entry.route.screen,
+      params: { entryKey: entry.key },
+    })),
+  };
+}
+
+function EntryScreen({ navigator, entryKey }: { navigator: AppNavigator; entryKey: string }) {
+  // an entry that left the stack keeps its last route while the pop animation runs
+  const last = useRef<ScreenEntry | undefined>(undefined);
+  last.current = navigator.entry(entryKey) ?? last.current;
+  const entry = last.current;
+  if (!entry) return null;
+  const Component = screens[entry.route.screen] as React.ComponentType<{
+    entry: ScreenEntry;
+    route: Route;
+  }>;
+  return <Component entry={entry} route={entry.route} />;
+}
+
+/**
+ * Mirrors the navigator's stack onto a native stack. The navigator owns the order;
+ * React Navigation only draws it, with its headers, gestures and own back handling off.
+ */
+export function StackView({ navigator }: { navigator: AppNavigator }) {
+  const ref = useRef(createNavigationContainerRef<StackParams>()).current;
+  const entries = navigator.entries;
+  const first = useRef(stateOf(entries)).current;
+
+  useEffect(() => {
+    if (!ref.isReady() || entries.length === 0) return;
+    ref.dispatch(CommonActions.reset(stateOf(entries)));
+  }, [entries, ref]);
+
+  return (
+    <NavigationContainer ref={ref} initialState={first} documentTitle={{ formatter: () => '' }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
+        {(Object.keys(screens) as ScreenName[]).map((name) => (
+          <Stack.Screen key={name} name={name}>
+            {({ route }) => <EntryScreen navigator={navigator} entryKey={route.params.entryKey} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

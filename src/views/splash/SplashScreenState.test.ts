@@ -1,0 +1,82 @@
+import { FakeLocalNotifications } from '../../../test/fakes/localNotifications';
+import { createTestNavigator } from '../../../test/fakes/navigator';
+import { FakePreferenceStorage } from '../../../test/fakes/preferenceStorage';
+import { FakePushMessaging } from '../../../test/fakes/push';
+import { NotificationService } from '../../data/service/NotificationServices';
+import { captureDebugLog } from '../../utils/debugLog';
+import { SharedPrefs } from '../../utils/SharedPrefs';
+import { _SplashScreenState } from './SplashScreenState';
+
+function setUp(storage = new FakePreferenceStorage()) {
+  const push = new FakePushMessaging();
+  const local = new FakeLocalNotifications();
+  const prefs = new SharedPrefs(() => storage);
+  NotificationService.configure({
+    messaging: () => push,
+    localNotifications: () => local,
+    prefs: () => prefs,
+  });
+  const test = createTestNavigator({ screen: 'SplashScreen' });
+  const splash = new _SplashScreenState(test.host, push, prefs);
+  return { ...test, push, local, prefs, splash };
+}
+
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = captureDebugLog();
+});
+afterEach(() => {
+  log.stop();
+  jest.useRealTimers();
+});
+
+describe('_startApp', () => {
+  it('replaces the splash with LoginScreen(isForgotPin: false) after 2 seconds', async () => {
+    const { splash, routes } = setUp();
+    splash.initState();
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(routes()).toEqual([{ screen: 'SplashScreen' }]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(routes()).toEqual([{ screen: 'LoginScreen', isForgotPin: false }]);
+  });
+
+  it('logs a push set-up failure once and still goes on to the login screen', async () => {
+    const { splash, push, routes } = setUp();
+    push.token = null;
+    splash.initState();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(log.lines.filter((line) => line.startsWith('FCM init failed: '))).toEqual([
+      'FCM init failed: No push registration token',
+    ]);
+    expect(routes()).toEqual([{ screen: 'LoginScreen', isForgotPin: false }]);
+  });
+
+  it('pushes nothing when the splash has gone before the pause ends', async () => {
+    const { splash, navigator, routes } = setUp();
+    splash.initState();
+    await jest.advanceTimersByTimeAsync(1000);
+    navigator.closeAll();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(routes()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the messaging core',
+      (t: ReturnType<typeof setUp>) => (t.push.initError = new Error('no core')),
+    ],
+    [
+      'the preference store',
+      (t: ReturnType<typeof setUp>) =>
+        jest.spyOn(t.prefs, 'init').mockRejectedValue(new Error('no store')),
+    ],
+  ])('stays on the splash when %s fails', async (_what, breakIt) => {
+    const t = setUp();
+    breakIt(t);
+    t.splash.initState();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(t.routes()).toEqual([{ screen: 'SplashScreen' }]);
+    expect(log.lines.filter((line) => line.startsWith('Splash init error: '))).toHaveLength(1);
+  });
+});

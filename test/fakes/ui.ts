@@ -1,0 +1,19 @@
+import type { Toast } from '../../src/platform/toast';
+import type { UiFrame } from '../../src/platform/ui';
+
+export class FakeUi implements UiFrame, Toast {
+  keyboardHides = 0;
+  toasts: string[] = [];
+
+  hideKeyboard(): void {
+    this.keyboardHides++;
+  }
+
+  afterNextFrame(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  show(text: string): void {
+    this.toasts.push(text);
+  }
+}
