@@ -15,6 +15,7 @@ module.exports = {
       displayName: 'views',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test/setupViews.js'],
       transformIgnorePatterns,
     },
   ],

@@ -1,0 +1,37 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { E2E_ORIGIN } = require('./config.cjs') as { E2E_ORIGIN: string };
+
+export const origin = E2E_ORIGIN;
+
+export interface Session {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Everything the page wrote to its console. */
+  readonly console: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh browser with a fresh context, sized like a phone. */
+export async function openSession(options: { permissions?: string[] } = {}): Promise<Session> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    permissions: options.permissions ?? [],
+  });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push('pageerror: ' + error.message));
+  return { browser, context, page, console: lines, close: () => browser.close() };
+}

@@ -1,0 +1,40 @@
+// Keeps the exported preview in dist/ current: rebuilt when missing, older than its
+// sources, or built with other settings.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildWeb } from './build-web.mjs';
+import { root, settingsFingerprint, withDevelopmentDefaults } from './env.mjs';
+
+const SOURCES = [
+  'src',
+  'assets/images',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+];
+
+function newestTime(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestTime(join(path, name)));
+  return newest;
+}
+
+export function previewIsStale(env, outDir = 'dist') {
+  const stamp = join(root, outDir, '.settings');
+  if (!existsSync(join(root, outDir, 'index.html')) || !existsSync(stamp)) return true;
+  if (readFileSync(stamp, 'utf8') !== settingsFingerprint(env)) return true;
+  const built = statSync(stamp).mtimeMs;
+  return SOURCES.some(
+    (source) => existsSync(join(root, source)) && newestTime(join(root, source)) > built,
+  );
+}
+
+export function ensurePreview(env = withDevelopmentDefaults(), outDir = 'dist') {
+  if (!previewIsStale(env, outDir)) return;
+  console.log(`Building the web preview into ${outDir}/...`);
+  buildWeb(env, outDir);
+}

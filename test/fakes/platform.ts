@@ -1,0 +1,47 @@
+import type { Platform } from '../../src/platform/Platform';
+import type { SystemBack } from '../../src/platform/systemBack';
+import { FakeAppExit, FakeExitChannel } from './appExit';
+import { FakeAppInfo, FakeDeviceInfo } from './device';
+import { FakeLocalNotifications } from './localNotifications';
+import { FakePreferenceStorage } from './preferenceStorage';
+import { FakePushMessaging } from './push';
+import { FakeUi } from './ui';
+
+export class FakeSystemBack implements SystemBack {
+  private _handlers: (() => void)[] = [];
+
+  subscribe(handler: () => void): () => void {
+    this._handlers.push(handler);
+    return () => (this._handlers = this._handlers.filter((known) => known !== handler));
+  }
+
+  press(): void {
+    for (const handler of this._handlers) handler();
+  }
+}
+
+export const TEST_SETTINGS = {
+  PELLORIA_SERVICE_BASE_URL: 'http://127.0.0.1:9/PelloriaWS',
+  PELLORIA_PORTAL_BASE_URL: 'http://127.0.0.1:9',
+  PELLORIA_CREDENTIAL_KEY: 'ZGV2LWtleS0xNi1ieXRlcw==',
+  PELLORIA_STORE_LISTING_URL: 'http://127.0.0.1:9/dev/store',
+};
+
+/** Every port as a fake, each reachable by its concrete type for the test to drive. */
+export function createFakePlatform() {
+  const ui = new FakeUi();
+  const platform = {
+    preferenceStorage: new FakePreferenceStorage(),
+    push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    appExit: new FakeAppExit(),
+    exitChannel: new FakeExitChannel(),
+    systemBack: new FakeSystemBack(),
+    deviceInfo: new FakeDeviceInfo(),
+    appInfo: new FakeAppInfo(),
+    toast: ui,
+    ui,
+    rawSettings: TEST_SETTINGS,
+  } satisfies Platform;
+  return platform;
+}
