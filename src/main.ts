@@ -2,9 +2,11 @@ import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parseSettings } from './config/settings';
+import { AESEncryption } from './data/service/AESEncryption';
 import { NotificationService } from './data/service/NotificationServices';
 import { MyApp } from './MyApp';
 import { createPlatform } from './platform';
+import { FetchHttpClient } from './platform/common/fetchHttpClient';
 import { AppUtils } from './utils/backpress';
 import { debugLog, errorText } from './utils/debugLog';
 import { SharedPrefs } from './utils/SharedPrefs';
@@ -46,9 +48,13 @@ async function start(): Promise<React.ReactElement> {
     prefs: () => prefs,
   });
   AppUtils.setChannel(platform.exitChannel);
+  AESEncryption.setCredentialKey(settings.credentialKey);
 
   const registry = new ViewModelRegistry();
-  registerViewModels(registry, { settings });
+  registerViewModels(registry, {
+    serviceBaseUrl: settings.serviceBaseUrl,
+    createHttpClient: () => new FetchHttpClient(),
+  });
 
   return createElement(MyApp, { services: { registry, prefs, settings, platform } });
 }

@@ -1,0 +1,70 @@
+import type { HttpClient, HttpResponse } from '../../platform/http';
+import { decodeText } from './charset';
+
+/** A reply of the service: status, lower-case headers and the body bytes. */
+export class ApiReply {
+  constructor(private readonly _response: HttpResponse) {}
+
+  get statusCode(): number {
+    return this._response.status;
+  }
+
+  get headers(): Readonly<Record<string, string>> {
+    return this._response.headers;
+  }
+
+  get bodyBytes(): Uint8Array {
+    return this._response.body;
+  }
+
+  /** The body decoded by the charset of its content type; fails on malformed text. */
+  text(): string {
+    return decodeText(this._response.body, this._response.headers['content-type']);
+  }
+}
+
+const encoder = new TextEncoder();
+
+/** A JSON media type without a charset gets "charset=utf-8", matching the UTF-8 body sent. */
+function completeContentType(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const isContentType = name.toLowerCase() === 'content-type';
+    result[name] =
+      isContentType && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value;
+  }
+  return result;
+}
+
+export const JSON_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+};
+
+/** Posts JSON texts to the service, under the base URL, through its own HTTP client. */
+export class ApiClient {
+  constructor(
+    private readonly _http: HttpClient,
+    private readonly _baseUrl: string,
+  ) {}
+
+  /** The full address of an endpoint path: the base URL followed by the path as text. */
+  urlFor(path: string): string {
+    return this._baseUrl + path;
+  }
+
+  async post(
+    path: string,
+    body: string,
+    headers: Readonly<Record<string, string>>,
+    options: { timeoutMs?: number } = {},
+  ): Promise<ApiReply> {
+    const response = await this._http.send({
+      method: 'POST',
+      url: this.urlFor(path),
+      headers: completeContentType(headers),
+      body: encoder.encode(body),
+      timeoutMs: options.timeoutMs,
+    });
+    return new ApiReply(response);
+  }
+}

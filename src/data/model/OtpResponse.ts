@@ -1,0 +1,41 @@
+import { isJsonObject, optionalString } from '../api/replyFormat';
+
+/** The reply of the OTP endpoints. */
+export class OtpResponse {
+  private constructor(
+    readonly success: boolean | undefined,
+    readonly errorMessage?: string,
+    readonly authToken?: string,
+    readonly vendrixUrl?: string,
+    readonly hrInboxUrl?: string,
+    readonly enableVendrix?: string,
+    readonly enableHRInbox?: string,
+  ) {}
+
+  /** Takes any decoded JSON value: a boolean is the success flag, a non-object is unexpected. */
+  static fromJson(value: unknown): OtpResponse {
+    if (typeof value === 'boolean') return new OtpResponse(value);
+    if (!isJsonObject(value)) return new OtpResponse(false, 'Unexpected response');
+    return new OtpResponse(
+      value.success === true,
+      optionalString(value, 'errorMessage'),
+      optionalString(value, 'authToken'),
+      optionalString(value, 'VENDRIX_URL'),
+      optionalString(value, 'HR_INBOX_URL'),
+      optionalString(value, 'enableVendrix'),
+      optionalString(value, 'enableHRInbox'),
+    );
+  }
+
+  static withError(): OtpResponse {
+    return new OtpResponse(undefined, 'Something went wrong');
+  }
+}
+
+/** A verify-OTP reply with its HTTP status; the OTP screen decides by the status. */
+export class OtpResult {
+  constructor(
+    readonly statusCode: number,
+    readonly response: OtpResponse,
+  ) {}
+}

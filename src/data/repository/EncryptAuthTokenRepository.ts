@@ -1,0 +1,34 @@
+import type { ApiClient } from '../api/ApiClient';
+import { parseJsonObject, ReplyFormatError } from '../api/replyFormat';
+import { postJson } from '../api/serviceCall';
+import { debugLog } from '../../utils/debugLog';
+
+/** The service refused the request; the message is its own or a fixed one. */
+export class ServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export class EncryptAuthTokenRepository {
+  constructor(private readonly _api: ApiClient) {}
+
+  /** The fresh portal token ("" when the reply has none); every failure reaches the caller. */
+  async fetchAuthToken(empNo: string): Promise<string> {
+    const started = Date.now();
+    const reply = await postJson(this._api, '/rest/Config/fetchEncrypAuthToken', { empNo });
+    debugLog('⏱ API response time: ' + Math.round(Date.now() - started) + ' ms');
+    const object = parseJsonObject(reply.text());
+    if (reply.statusCode !== 200) {
+      const message = object.error_message;
+      throw new ServiceError(
+        message === undefined || message === null ? 'Something went wrong' : String(message),
+      );
+    }
+    const token = object.encrypAuthToken;
+    if (token === undefined || token === null) return '';
+    if (typeof token !== 'string') throw new ReplyFormatError('"encrypAuthToken" is not a string');
+    return token;
+  }
+}

@@ -1,0 +1,12 @@
+import type { CreatePinRepository } from '../data/repository/CreatePinRepository';
+import { LoginResponseViewModel } from './callPatterns';
+
+export class CreatePinViewmodel extends LoginResponseViewModel {
+  constructor(private readonly _repository: CreatePinRepository) {
+    super();
+  }
+
+  verify(authToken: string, empNo: string, newPin: string) {
+    return this.store(() => this._repository.verify(authToken, empNo, newPin));
+  }
+}

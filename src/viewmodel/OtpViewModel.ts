@@ -1,0 +1,15 @@
+import type { OtpResult } from '../data/model/OtpResponse';
+import type { OtpRepository } from '../data/repository/OtpRepository';
+import { debugLog } from '../utils/debugLog';
+import { ViewModel } from './callPatterns';
+
+export class OtpViewModel extends ViewModel {
+  constructor(private readonly _repository: OtpRepository) {
+    super();
+  }
+
+  otp(empNo: string, mobileNo: string, otp: string): Promise<OtpResult> {
+    debugLog('employee' + empNo);
+    return this.passThrough(() => this._repository.otp(empNo, mobileNo, otp));
+  }
+}

@@ -1,0 +1,13 @@
+import type { OtpResponse } from '../data/model/OtpResponse';
+import type { ResendOtpRepository } from '../data/repository/ResendOtpRepository';
+import { ViewModel } from './callPatterns';
+
+export class ResendOtpViewModel extends ViewModel {
+  constructor(private readonly _repository: ResendOtpRepository) {
+    super();
+  }
+
+  otp(empNo: string, mobileNo: string): Promise<OtpResponse> {
+    return this.passThrough(() => this._repository.otp(empNo, mobileNo));
+  }
+}

@@ -1,0 +1,12 @@
+import type { VerifyPinWithOtpRepository } from '../data/repository/VerifyPinWithOtpRepository';
+import { LoginResponseViewModel } from './callPatterns';
+
+export class VerifyPinWithOtpViewmodel extends LoginResponseViewModel {
+  constructor(private readonly _repository: VerifyPinWithOtpRepository) {
+    super();
+  }
+
+  verify(empNo: string, newPin: string) {
+    return this.store(() => this._repository.verify(empNo, newPin));
+  }
+}

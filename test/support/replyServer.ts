@@ -1,0 +1,116 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ApiClient } from '../../src/data/api/ApiClient';
+import { FetchHttpClient } from '../../src/platform/common/fetchHttpClient';
+import { captureDebugLog } from '../../src/utils/debugLog';
+
+type DebugLogCapture = ReturnType<typeof captureDebugLog>;
+
+export interface ScriptedReply {
+  readonly status?: number;
+  /** The content-type header; none is sent when null. */
+  readonly contentType?: string | null;
+  readonly body?: string | Uint8Array;
+  /** Closes the connection without answering. */
+  readonly drop?: boolean;
+  /** Waits this long before answering. */
+  readonly delayMs?: number;
+}
+
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: string;
+}
+
+/** A real HTTP server on 127.0.0.1 that answers with the replies a test scripts. */
+export class ReplyServer {
+  readonly requests: ReceivedRequest[] = [];
+  private _next: ScriptedReply = { status: 200, body: '{}' };
+  private readonly _server: Server;
+
+  private constructor() {
+    this._server = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        this.requests.push({
+          method: request.method ?? '',
+          url: request.url ?? '',
+          headers: request.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+        const reply = this._next;
+        const answer = () => {
+          if (reply.drop) {
+            request.socket.destroy();
+            return;
+          }
+          const headers: Record<string, string> = {};
+          const contentType =
+            reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+          if (contentType !== null) headers['content-type'] = contentType;
+          response.writeHead(reply.status ?? 200, headers);
+          response.end(
+            typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body,
+          );
+        };
+        if (reply.delayMs) setTimeout(answer, reply.delayMs);
+        else answer();
+      });
+    });
+  }
+
+  static async start(): Promise<ReplyServer> {
+    const server = new ReplyServer();
+    await new Promise<void>((resolve) => server._server.listen(0, '127.0.0.1', resolve));
+    return server;
+  }
+
+  get baseUrl(): string {
+    const { port } = this._server.address() as AddressInfo;
+    return `http://127.0.0.1:${port}/PelloriaWS`;
+  }
+
+  /** Every following request gets this reply. */
+  reply(reply: ScriptedReply): void {
+    this._next = reply;
+  }
+
+  get last(): ReceivedRequest {
+    const last = this.requests.at(-1);
+    if (!last) throw new Error('no request received');
+    return last;
+  }
+
+  api(): ApiClient {
+    return new ApiClient(new FetchHttpClient(), this.baseUrl);
+  }
+
+  async stop(): Promise<void> {
+    this._server.closeAllConnections();
+    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+  }
+}
+
+/** A port on which nothing listens, for refused connections. */
+export const CLOSED_BASE_URL = 'http://127.0.0.1:9/PelloriaWS';
+
+/**
+ * A reply server for the whole file and a fresh debug-log capture for each test; read
+ * both through the returned object once the hooks have run.
+ */
+export function withReplyServer(): { server: ReplyServer; log: DebugLogCapture } {
+  const context = {} as { server: ReplyServer; log: DebugLogCapture };
+  beforeAll(async () => {
+    context.server = await ReplyServer.start();
+  });
+  afterAll(() => context.server.stop());
+  beforeEach(() => {
+    context.log = captureDebugLog();
+  });
+  afterEach(() => context.log.stop());
+  return context;
+}
