@@ -35,3 +35,12 @@ export async function openSession(options: { permissions?: string[] } = {}): Pro
   page.on('pageerror', (error) => lines.push('pageerror: ' + error.message));
   return { browser, context, page, console: lines, close: () => browser.close() };
 }
+
+/** Waits until the condition holds, checking every 50 ms. */
+export async function eventually(condition: () => boolean, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

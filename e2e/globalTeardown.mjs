@@ -1,3 +1,3 @@
 export default async function globalTeardown() {
-  await new Promise((resolve) => globalThis.__pelloriaServer?.close(resolve) ?? resolve());
+  await globalThis.__pelloriaService?.stop();
 }

@@ -1,34 +1,47 @@
-import { openSession, origin, type Session } from './browser';
+import { eventually, openSession, origin, type Session } from './browser';
+import { devService } from './devService';
 
-let session: Session;
-beforeEach(async () => {
-  session = await openSession();
-});
+const RECORD_NOTIFICATIONS = `
+  const Real = window.Notification;
+  window.__shown = [];
+  class Recording extends Real {
+    constructor(title, options) {
+      super(title, options);
+      window.__shown.push({ title, body: options && options.body });
+    }
+  }
+  Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
+  window.Notification = Recording;
+`;
+
+let session: Session | undefined;
+beforeEach(() => devService.reset());
 afterEach(async () => {
-  await session.close();
+  await session?.close();
+  session = undefined;
 });
 
 describe('app shell in the web preview', () => {
   it('shows the splash for about two seconds, then the login page', async () => {
+    session = await openSession({ permissions: ['notifications'] });
     const { page } = session;
     await page.goto(origin + '/');
     await page.getByText('Dravenko Corporation Ltd.').waitFor();
     const shownAt = Date.now();
-    await expect(page.getByText('Pelloria', { exact: false }).first().isVisible()).resolves.toBe(
-      true,
-    );
     await expect(page.getByLabel('Dravenko logo').first().isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Pelloria').first().isVisible()).resolves.toBe(true);
 
     await page
       .getByText('Dravenko Corporation Ltd.')
       .waitFor({ state: 'detached', timeout: 15000 });
-    // the pause is two seconds, plus the push set-up before it
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
-    await page.getByText('Pelloria', { exact: true }).waitFor();
-    expect(session.console).toContainEqual(expect.stringMatching(/^FCM init failed: /));
+    await page.getByText('Pelloria', { exact: true }).first().waitFor();
+    expect(session.console).toContain('User granted permission: authorized');
+    expect(session.console).toContain('Push token obtained');
   });
 
   it('treats Escape as the back key: leaving from the first screen closes the app, a reload restarts it', async () => {
+    session = await openSession();
     const { page } = session;
     await page.goto(origin + '/');
     await page.getByText('Dravenko Corporation Ltd.').waitFor();
@@ -36,5 +49,30 @@ describe('app shell in the web preview', () => {
     await page.getByText('The app is closed.').waitFor();
     await page.reload();
     await page.getByText('Dravenko Corporation Ltd.').waitFor();
+  });
+
+  it('shows a push sent through the dev service as a browser notification', async () => {
+    session = await openSession({ permissions: ['notifications'] });
+    const { page } = session;
+    // record notifications as the page creates them, keeping the real ones; a string, so
+    // that the test's own compilation does not rewrite the class the page runs
+    await page.addInitScript(RECORD_NOTIFICATIONS);
+    await page.goto(origin + '/');
+    await page.waitForFunction(() => document.body.innerText.includes('Dravenko'));
+    await eventually(() => session?.console.includes('Push token obtained') ?? false);
+
+    expect(
+      await devService.push({
+        notification: { title: 'Payslip ready', body: 'November' },
+        data: { k: 'v' },
+      }),
+    ).toBe(1);
+    await devService.push({ data: { silent: 'yes' } });
+    await page.waitForFunction(
+      () => (window as unknown as { __shown: unknown[] }).__shown.length > 0,
+    );
+    await page.waitForTimeout(300);
+    const shown = await page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown);
+    expect(shown).toEqual([{ title: 'Payslip ready', body: 'November' }]);
   });
 });

@@ -6,11 +6,15 @@ import { join } from 'node:path';
 import { root, settingsFingerprint, withDevelopmentDefaults } from './env.mjs';
 
 export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    'npx', // --clear: the transform cache would keep the settings of the previous build
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error('The web preview did not build');
   // remembers which settings the preview carries, so a change of them rebuilds it
   writeFileSync(join(root, outDir, '.settings'), settingsFingerprint(env));

@@ -1,7 +1,10 @@
-// `npm start`: builds the web preview when needed and serves it on loopback.
-import { withDevelopmentDefaults } from './env.mjs';
+// `npm start`: builds the web preview when needed, then runs the dev service, which
+// serves the preview and the API on one origin.
+import { join } from 'node:path';
+
+import { startDevServiceProcess } from './dev-service.mjs';
+import { root, withDevelopmentDefaults } from './env.mjs';
 import { ensurePreview } from './preview.mjs';
-import { startPreviewServer } from './preview-server.mjs';
 
 const env = withDevelopmentDefaults();
 try {
@@ -10,6 +13,9 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-const port = Number(process.env.PORT ?? 8080);
-await startPreviewServer({ port });
-console.log(`Pelloria web preview: http://127.0.0.1:${port}/`);
+const port = Number(process.env.PORT || new URL(env.PELLORIA_SERVICE_BASE_URL).port || 8080);
+const service = await startDevServiceProcess({ env, port, previewDir: join(root, 'dist') });
+console.log(`\nOpen ${service.url}/ in a browser. Escape is the back key. Ctrl+C stops.`);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => void service.stop().then(() => process.exit(0)));
+}

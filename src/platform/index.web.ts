@@ -5,14 +5,18 @@ import { webAppExit, webExitChannel } from './web/appExit';
 import { webAppInfo, webDeviceInfo } from './web/device';
 import { webLocalNotifications } from './web/localNotifications';
 import { webPreferenceStorage } from './web/preferenceStorage';
-import { webPush } from './web/push';
+import { createWebPush } from './web/push';
 import { webSystemBack } from './web/systemBack';
 import { webToast } from './web/toast';
 
 export function createPlatform(): Platform {
+  const rawSettings = readRawSettings();
+  // the dev service that serves the preview also stands in for the push service
+  const service = rawSettings.PELLORIA_SERVICE_BASE_URL;
+  const pushStream = service ? new URL('/dev/push/stream', service).href : '/dev/push/stream';
   return {
     preferenceStorage: webPreferenceStorage,
-    push: webPush,
+    push: createWebPush(pushStream),
     localNotifications: webLocalNotifications,
     appExit: webAppExit,
     exitChannel: webExitChannel,
@@ -21,6 +25,6 @@ export function createPlatform(): Platform {
     appInfo: webAppInfo,
     toast: webToast,
     ui: reactNativeUi,
-    rawSettings: readRawSettings(),
+    rawSettings,
   };
 }

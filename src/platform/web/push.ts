@@ -1,4 +1,6 @@
-import type { AuthorizationStatus, PushMessaging } from '../push';
+import type { AuthorizationStatus, PushMessage, PushMessaging, Unsubscribe } from '../push';
+
+const TOKEN_WAIT_MS = 3000;
 
 function toStatus(permission: NotificationPermission): AuthorizationStatus {
   if (permission === 'granted') return 'authorized';
@@ -6,24 +8,88 @@ function toStatus(permission: NotificationPermission): AuthorizationStatus {
   return 'notDetermined';
 }
 
-// The preview has no push service of its own: no token, so start-up logs the push
-// set-up failure and goes on, as a phone without a registration would.
-export const webPush = {
-  async initializeApp() {},
-  async requestPermission() {
-    if (typeof Notification === 'undefined') return 'denied';
-    return toStatus(await Notification.requestPermission());
-  },
-  onMessage() {
-    return () => {};
-  },
-  onNotificationOpenedApp() {
-    return () => {};
-  },
-  async getToken() {
-    return null;
-  },
-  onTokenRefresh() {
-    return () => {};
-  },
-} satisfies PushMessaging;
+function toMessage(data: string): PushMessage | undefined {
+  try {
+    const parsed = JSON.parse(data) as {
+      notification?: { title?: unknown; body?: unknown };
+      data?: Record<string, unknown>;
+    };
+    const part = parsed.notification;
+    return {
+      data: Object.fromEntries(Object.entries(parsed.data ?? {}).map(([k, v]) => [k, String(v)])),
+      notification: part
+        ? {
+            title: typeof part.title === 'string' ? part.title : undefined,
+            body: typeof part.body === 'string' ? part.body : undefined,
+          }
+        : undefined,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The preview's push client: the dev service's event stream hands it a token and the
+ * messages sent to it. Without a stream (no dev service) there is no token, as on a phone
+ * without a registration, and start-up goes on without push.
+ */
+export function createWebPush(streamUrl: string) {
+  let source: EventSource | undefined;
+  let token: Promise<string | null> | undefined;
+  const messageHandlers = new Set<(message: PushMessage) => void>();
+
+  function connect(): EventSource | undefined {
+    if (source || typeof EventSource === 'undefined') return source;
+    source = new EventSource(streamUrl);
+    source.addEventListener('message', (event) => {
+      const message = toMessage((event as MessageEvent<string>).data);
+      if (message) for (const handler of messageHandlers) handler(message);
+    });
+    return source;
+  }
+
+  function subscribe<T>(set: Set<T>, handler: T): Unsubscribe {
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  return {
+    async initializeApp() {
+      connect();
+    },
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return 'denied';
+      return toStatus(await Notification.requestPermission());
+    },
+    onMessage(handler) {
+      connect();
+      return subscribe(messageHandlers, handler);
+    },
+    onNotificationOpenedApp() {
+      // a browser notification's click reaches the tap callback instead
+      return () => {};
+    },
+    getToken() {
+      token ??= new Promise<string | null>((resolve) => {
+        const stream = connect();
+        if (!stream) return resolve(null);
+        const timer = setTimeout(() => resolve(null), TOKEN_WAIT_MS);
+        stream.addEventListener('token', (event) => {
+          clearTimeout(timer);
+          resolve((event as MessageEvent<string>).data || null);
+        });
+        stream.addEventListener('error', () => {
+          if (stream.readyState === EventSource.CLOSED) {
+            clearTimeout(timer);
+            resolve(null);
+          }
+        });
+      });
+      return token;
+    },
+    onTokenRefresh() {
+      return () => {};
+    },
+  } satisfies PushMessaging;
+}

@@ -1,0 +1,27 @@
+// `npm run dev-service`: the stand-in company service and portals on loopback.
+import { loadConfig } from './config';
+import { loadSeed } from './state';
+import { startDevService } from './server';
+
+async function main() {
+  const config = loadConfig();
+  const service = await startDevService(config);
+  console.log(
+    `Pelloria dev service: ${service.url}/  (API under ${new URL(config.serviceBaseUrl).pathname})`,
+  );
+  console.log('Demo employees (employee ID / password / PIN):');
+  for (const employee of loadSeed().employees) {
+    console.log(
+      `  ${employee.empNo} / ${employee.password} / ${employee.pin ?? 'none yet'}  ${employee.empName}`,
+    );
+  }
+  console.log('OTPs are printed here as they are sent.');
+  const stop = () => void service.stop().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,367 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
+import { streamSSE } from 'hono/streaming';
+
+import type { DevConfig } from './config';
+import { Faults, type FaultScript } from './faults';
+import { makePdf } from './pdf';
+import { landingPage, signOnPage, storePage } from './portals';
+import { PushHub, type PushMessage } from './push';
+import { loadSeed, ServiceState, type Answer } from './state';
+import { checkJsonBody, field, RequestRejected, type BodyRules } from './strict';
+
+type Env = { Bindings: { incoming: IncomingMessage } };
+
+const { text, fixed, flagTrue } = field;
+const A = fixed('A');
+const IMEI = fixed('****************');
+
+interface Endpoint {
+  readonly path: string;
+  readonly rules: BodyRules;
+  readonly handle: (fields: Record<string, string>) => Promise<Response> | Response;
+}
+
+export interface Rejection {
+  readonly method: string;
+  readonly path: string;
+  readonly reason: string;
+}
+
+export interface DevService {
+  readonly state: () => ServiceState;
+  readonly rejections: Rejection[];
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+const json = (answer: Answer) =>
+  new Response(JSON.stringify(answer.json), {
+    status: answer.status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+export function createApp(config: DevConfig, print: (line: string) => void = console.log) {
+  const servicePath = new URL(config.serviceBaseUrl).pathname.replace(/\/+$/, '');
+  let state = new ServiceState(loadSeed(), config.credentialKey, config.portalBaseUrl, print);
+  const faults = new Faults();
+  const push = new PushHub();
+  const rejections: Rejection[] = [];
+  const app = new Hono<Env>();
+
+  const reject = (c: Context<Env>, reason: string) => {
+    rejections.push({ method: c.req.method, path: c.req.path, reason });
+    print(`REJECTED ${c.req.method} ${c.req.path}: ${reason}`);
+    return c.json({ error_message: reason }, 400);
+  };
+
+  /** Answers with the next scripted fault for this path, if any. */
+  async function faultFor(c: Context<Env>, path: string): Promise<Response | undefined> {
+    const fault = faults.take(path);
+    if (!fault) return undefined;
+    print(`FAULT ${c.req.method} ${path}`);
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      c.env.incoming.socket.destroy();
+      return new Response(null, { status: 500 });
+    }
+    const headers: Record<string, string> = {};
+    const contentType =
+      fault.contentType === undefined ? 'application/json; charset=utf-8' : fault.contentType;
+    if (contentType !== null) headers['content-type'] = contentType;
+    return new Response(fault.body ?? '', { status: fault.status ?? 200, headers });
+  }
+
+  const endpoints: Endpoint[] = [
+    {
+      path: '/rest/LoginNew/verifyUserVersionv2',
+      rules: [
+        ['empNo', text],
+        ['password', text],
+        ['deviceType', A],
+        ['fcmKey', text],
+        ['deviceId', text],
+        ['imei', IMEI],
+        ['version', text],
+        ['simNo', A],
+      ],
+      handle: (f) => json(state.login(f)),
+    },
+    {
+      path: '/rest/LoginNew/chkIsLoggedOutVersionv2',
+      rules: [
+        ['authToken', text],
+        ['deviceId', text],
+        ['empNo', text],
+        ['deviceType', A],
+        ['imei', IMEI],
+        ['empStatus', text],
+        ['version', text],
+        ['simNo', A],
+      ],
+      handle: (f) => json(state.checkLoggedOut(f)),
+    },
+    {
+      path: '/rest/LoginNew/verifyOTP',
+      rules: [
+        ['empNo', text],
+        ['mobileNo', text],
+        ['otp', text],
+      ],
+      handle: (f) => json(state.verifyOtp(f)),
+    },
+    {
+      path: '/rest/PinNew/createPinv2',
+      rules: [
+        ['authToken', text],
+        ['empNo', text],
+        ['forgotPin', flagTrue],
+        ['newPin', text],
+      ],
+      handle: (f) => json(state.createPin(f)),
+    },
+    {
+      path: '/rest/PinNew/verifyPinv2',
+      rules: [
+        ['empNo', text],
+        ['newPin', text],
+      ],
+      handle: (f) => json(state.verifyPin(f, false)),
+    },
+    {
+      path: '/rest/PinNew/verifyPinWithOTP',
+      rules: [
+        ['empNo', text],
+        ['newPin', text],
+      ],
+      handle: (f) => json(state.verifyPin(f, true)),
+    },
+    {
+      path: '/rest/Config/fetchEncrypAuthToken',
+      rules: [['empNo', text]],
+      handle: (f) => json(state.portalToken(f)),
+    },
+    {
+      path: '/rest/Logout/logoutUser',
+      rules: [
+        ['empNo', text],
+        ['deviceId', text],
+        ['simNo', A],
+      ],
+      handle: (f) =>
+        new Response(state.logout(f), { headers: { 'content-type': 'text/plain; charset=utf-8' } }),
+    },
+    {
+      path: '/rest/whatsnew/menulist',
+      rules: [
+        ['empNo', text],
+        ['authToken', text],
+        ['deviceId', text],
+        ['imei', IMEI],
+        ['empStatus', text],
+        ['simNo', A],
+      ],
+      handle: (f) => json(state.whatsNew(f)),
+    },
+    {
+      path: '/rest/whatsnew/menupdf',
+      rules: [
+        ['empNo', text],
+        ['authToken', text],
+        ['imei', IMEI],
+        ['simNo', IMEI],
+        ['deviceId', text],
+        ['fileName', text],
+        ['fileUrl', text],
+      ],
+      handle: async (f) => {
+        const found = state.whatsNewDocument(f);
+        if ('status' in found) return json(found);
+        const pdf = await makePdf(found.menu_name, [
+          'Issued by Human Resources.',
+          `Document: ${found.menu_url}`,
+          'This copy was generated by the Pelloria dev service.',
+        ]);
+        return new Response(Buffer.from(pdf), { headers: { 'content-type': 'application/pdf' } });
+      },
+    },
+  ];
+
+  for (const endpoint of endpoints) {
+    const path = servicePath + endpoint.path;
+    app.all(path, async (c) => {
+      if (c.req.method !== 'POST') return reject(c, `method must be POST, got ${c.req.method}`);
+      const raw = await c.req.text();
+      let fields: Record<string, string>;
+      try {
+        fields = checkJsonBody(c.req.header('content-type'), raw, endpoint.rules);
+      } catch (error) {
+        if (error instanceof RequestRejected) return reject(c, error.message);
+        throw error;
+      }
+      const scripted = await faultFor(c, endpoint.path);
+      if (scripted) return scripted;
+      const response = await endpoint.handle(fields);
+      print(`${c.req.method} ${endpoint.path} ${response.status}`);
+      return response;
+    });
+  }
+
+  app.all(servicePath + '/rest/LoginNew/resendOtp', async (c) => {
+    if (c.req.method !== 'GET') return reject(c, `method must be GET, got ${c.req.method}`);
+    const query = new URL(c.req.url).searchParams;
+    const keys = [...query.keys()];
+    if (keys.join(',') !== 'empNo,mobileNo') {
+      return reject(c, `query must be empNo then mobileNo, got [${keys.join(', ')}]`);
+    }
+    if ((await c.req.text()) !== '') return reject(c, 'the resend carries no body');
+    const scripted = await faultFor(c, '/rest/LoginNew/resendOtp');
+    if (scripted) return scripted;
+    print(`GET /rest/LoginNew/resendOtp`);
+    return json(state.resendOtp(query.get('empNo') ?? '', query.get('mobileNo') ?? ''));
+  });
+
+  // portals
+  app.get('/Alumni/pelloria/landing_pelloria.jsp', (c) => {
+    const { status, html } = landingPage(state, new URL(c.req.url).searchParams);
+    return c.html(html, status as 200);
+  });
+  for (const [portal, link] of [
+    ['HR Inbox', state.seed.portalLinks.HR_INBOX_URL],
+    ['Vendrix', state.seed.portalLinks.VENDRIX_URL],
+  ] as const) {
+    app.post(link, async (c) => {
+      const type = c.req.header('content-type') ?? '';
+      if (!type.startsWith('application/x-www-form-urlencoded')) {
+        return reject(c, 'sign-on must be a form post');
+      }
+      const raw = await c.req.text();
+      if (!/^authToken=[A-Za-z0-9\-_.!~*'()%]*$/.test(raw)) {
+        return reject(c, 'the form must hold the one field authToken, percent-encoded');
+      }
+      const { status, html } = signOnPage(state, portal, new URLSearchParams(raw));
+      return c.html(html, status as 200);
+    });
+  }
+  app.get('/Alumni/pelloria/reports/:name', async (c) => {
+    const pdf = await makePdf(c.req.param('name'), ['Monthly figures for the signed-on employee.']);
+    return new Response(Buffer.from(pdf), {
+      headers: { 'content-type': 'application/pdf', 'content-length': String(pdf.length) },
+    });
+  });
+  app.get('/Alumni/pelloria/report', async () => {
+    const pdf = await makePdf('Summary', ['A report sent without a length.']);
+    // a stream of unknown length: no content-length header
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(pdf);
+        controller.close();
+      },
+    });
+    return new Response(body, { headers: { 'content-type': 'application/pdf' } });
+  });
+  app.get('/Alumni/pelloria/about.html', (c) =>
+    c.html('<!DOCTYPE html><html><body><h1>About</h1></body></html>'),
+  );
+  app.get('/dev/store', (c) => c.html(storePage(c.req.query('id') ?? '')));
+
+  // development controls
+  app.post('/dev/faults', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as FaultScript | FaultScript[] | null;
+    const scripts = Array.isArray(body) ? body : body ? [body] : [];
+    if (scripts.length === 0)
+      return c.json({ error: 'send a fault script or a list of them' }, 400);
+    try {
+      for (const script of scripts) faults.add(script);
+    } catch (error) {
+      return c.json({ error: (error as Error).message }, 400);
+    }
+    return c.json({ scheduled: scripts.length });
+  });
+  app.get('/dev/otp', (c) => {
+    const otp = state.lastOtp(c.req.query('empNo') ?? '');
+    return otp ? c.json({ otp }) : c.json({ error: 'no OTP sent' }, 404);
+  });
+  app.post('/dev/logout-elsewhere', async (c) => {
+    const { empNo } = (await c.req.json().catch(() => ({}))) as { empNo?: string };
+    return c.json({ loggedOut: state.logOutElsewhere(empNo ?? '') });
+  });
+  app.get('/dev/rejections', (c) => c.json(rejections));
+  app.post('/dev/reset', (c) => {
+    state = new ServiceState(loadSeed(), config.credentialKey, config.portalBaseUrl, print);
+    faults.clear();
+    rejections.length = 0;
+    return c.json({ reset: true });
+  });
+  app.get('/dev/push/stream', (c) =>
+    streamSSE(c, async (stream) => {
+      const disconnect = push.connect({
+        send: (event, data) => void stream.writeSSE({ event, data }),
+      });
+      await new Promise<void>((resolve) => stream.onAbort(resolve));
+      disconnect();
+    }),
+  );
+  app.post('/dev/push', async (c) => {
+    const message = (await c.req.json().catch(() => null)) as PushMessage | null;
+    if (!message || typeof message !== 'object')
+      return c.json({ error: 'send a JSON message' }, 400);
+    return c.json({ delivered: push.broadcast(message) });
+  });
+
+  // the exported web preview, same origin as the service
+  app.get('*', (c) => {
+    const dir = config.previewDir;
+    if (!dir || !existsSync(join(dir, 'index.html'))) {
+      return c.text('The web preview is not built: run npm run build:web', 404);
+    }
+    let file = normalize(join(dir, decodeURIComponent(c.req.path)));
+    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    return new Response(readFileSync(file), {
+      headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' },
+    });
+  });
+
+  return { app, rejections, state: () => state };
+}
+
+export async function startDevService(
+  config: DevConfig,
+  print?: (line: string) => void,
+): Promise<DevService> {
+  const { app, rejections, state } = createApp(config, print);
+  const server: ServerType = await new Promise((resolve) => {
+    const started = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () =>
+      resolve(started),
+    );
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  return {
+    state,
+    rejections,
+    url: `http://${config.host}:${port}`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

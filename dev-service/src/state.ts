@@ -1,0 +1,293 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { decryptCredential, encryptCredential } from './credentials';
+
+export interface SeedEmployee {
+  readonly empNo: string;
+  readonly password: string;
+  readonly pin: string | null;
+  readonly empName: string;
+  readonly empStatus: string;
+  readonly mobileNo: string;
+  readonly photo: string;
+  readonly enableVendrix: string;
+  readonly enableHRInbox: string;
+  readonly additionalMenus: readonly string[];
+}
+
+export interface WhatsNewItem {
+  readonly menu_name: string;
+  readonly menu_url: string;
+  readonly menu_type: string;
+}
+
+export interface Seed {
+  readonly minVersion: number;
+  readonly employees: readonly SeedEmployee[];
+  readonly portalLinks: { readonly HR_INBOX_URL: string; readonly VENDRIX_URL: string };
+  readonly whatsNew: readonly WhatsNewItem[];
+}
+
+export function loadSeed(): Seed {
+  return JSON.parse(readFileSync(join(__dirname, '..', 'seed.json'), 'utf8')) as Seed;
+}
+
+interface Employee extends SeedEmployee {
+  pin: string | null;
+  /** The encrypted employee number the app keeps and sends to the PIN and portal endpoints. */
+  readonly encryptEmpno: string;
+}
+
+/** One signed-in device of an employee; a login elsewhere or a logout ends it. */
+interface Session {
+  readonly deviceId: string;
+  authToken: string;
+  loggedOut: boolean;
+}
+
+/** An answer of an endpoint: the status and the JSON value sent back. */
+export interface Answer {
+  readonly status: number;
+  readonly json: unknown;
+}
+
+const ok = (json: unknown): Answer => ({ status: 200, json });
+
+function newToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+/** The in-memory company service: employees, sessions, OTPs, PINs and portal tokens. */
+export class ServiceState {
+  private readonly _employees = new Map<string, Employee>();
+  private readonly _byEncrypted = new Map<string, Employee>();
+  private readonly _sessions = new Map<string, Session>();
+  private readonly _otps = new Map<string, string>();
+  private readonly _portalTokens = new Map<string, string>();
+
+  constructor(
+    private readonly _seed: Seed,
+    private readonly _key: Buffer,
+    private readonly _portalBaseUrl: string,
+    private readonly _print: (line: string) => void,
+  ) {
+    for (const seeded of _seed.employees) {
+      const employee = { ...seeded, encryptEmpno: encryptCredential(_key, seeded.empNo) };
+      this._employees.set(employee.empNo, employee);
+      this._byEncrypted.set(employee.encryptEmpno, employee);
+    }
+  }
+
+  get seed(): Seed {
+    return this._seed;
+  }
+
+  lastOtp(empNo: string): string | undefined {
+    return this._otps.get(empNo);
+  }
+
+  employeeByEncrypted(encryptEmpno: string): SeedEmployee | undefined {
+    return this._byEncrypted.get(encryptEmpno);
+  }
+
+  /** Whether a portal sign-on token was issued (and not yet replaced) for some employee. */
+  portalTokenOwner(token: string): SeedEmployee | undefined {
+    for (const [empNo, issued] of this._portalTokens) {
+      if (issued === token) return this._employees.get(empNo);
+    }
+    return undefined;
+  }
+
+  /** Ends the employee's session, as a logout from another device does. */
+  logOutElsewhere(empNo: string): boolean {
+    const session = this._sessions.get(empNo);
+    if (!session) return false;
+    session.loggedOut = true;
+    return true;
+  }
+
+  private _sendOtp(employee: Employee): void {
+    const otp = String(randomInt(0, 10000)).padStart(4, '0');
+    this._otps.set(employee.empNo, otp);
+    // the stand-in's SMS gateway is the terminal
+    this._print(`OTP for ${employee.empNo}: ${otp}`);
+  }
+
+  private _portalSettings(employee: Employee) {
+    return {
+      VENDRIX_URL: this._portalBaseUrl + this._seed.portalLinks.VENDRIX_URL,
+      HR_INBOX_URL: this._portalBaseUrl + this._seed.portalLinks.HR_INBOX_URL,
+      enableVendrix: employee.enableVendrix,
+      enableHRInbox: employee.enableHRInbox,
+    };
+  }
+
+  private _renewToken(employee: Employee): string {
+    const session = this._sessions.get(employee.empNo);
+    const token = newToken();
+    if (session) session.authToken = token;
+    return token;
+  }
+
+  private _tokenHolder(empNo: string, authToken: string): Employee | undefined {
+    const session = this._sessions.get(empNo);
+    if (!session || session.loggedOut || session.authToken !== authToken) return undefined;
+    return this._employees.get(empNo);
+  }
+
+  login(fields: Record<string, string>): Answer {
+    const employee = this._employees.get(fields.empNo ?? '');
+    const password = decryptCredential(this._key, fields.password ?? '');
+    if (!employee || password !== employee.password) {
+      return ok({ isValidUser: false, errorMessage: 'Invalid Employee ID or Password' });
+    }
+    if (Number(fields.version) < this._seed.minVersion) {
+      return ok({
+        isValidUser: false,
+        errorMessage: 'Please update Pelloria to the latest version',
+      });
+    }
+    const authToken = newToken();
+    // one device at a time: signing in here ends the session elsewhere
+    this._sessions.set(employee.empNo, {
+      deviceId: fields.deviceId ?? '',
+      authToken,
+      loggedOut: false,
+    });
+    this._sendOtp(employee);
+    return ok({
+      isValidUser: true,
+      isAllowMultipleAccess: false,
+      empNo: employee.empNo,
+      authToken,
+      empName: employee.empName,
+      empStatus: employee.empStatus,
+      encryptEmpno: employee.encryptEmpno,
+      isPinCreated: employee.pin !== null,
+      empPhotostr: employee.photo,
+      additionalMenus: employee.additionalMenus,
+      mytasksCount: 2,
+      errorMessage: null,
+      mobileNo: employee.mobileNo,
+    });
+  }
+
+  checkLoggedOut(fields: Record<string, string>): Answer {
+    if (Number(fields.version) < this._seed.minVersion) {
+      return ok({
+        errorMessage: 'A new version of Pelloria is available. Please update to continue.',
+      });
+    }
+    const session = this._sessions.get(fields.empNo ?? '');
+    const employee = this._employees.get(fields.empNo ?? '');
+    const stands =
+      employee !== undefined &&
+      session !== undefined &&
+      !session.loggedOut &&
+      session.deviceId === fields.deviceId &&
+      session.authToken === fields.authToken;
+    if (!stands || !employee) return ok({ isValidUser: false, isLoggedOut: true, ads_value: 'Y' });
+    return ok({
+      isValidUser: true,
+      isLoggedOut: false,
+      isPinCreated: employee.pin !== null,
+      ads_value: 'Y',
+      additionalMenus: employee.additionalMenus,
+    });
+  }
+
+  verifyOtp(fields: Record<string, string>): Answer {
+    const employee = this._employees.get(fields.empNo ?? '');
+    const expected = employee && this._otps.get(employee.empNo);
+    if (
+      !employee ||
+      fields.mobileNo !== employee.mobileNo ||
+      !expected ||
+      fields.otp !== expected
+    ) {
+      return { status: 400, json: { success: false, errorMessage: 'Invalid OTP' } };
+    }
+    this._otps.delete(employee.empNo);
+    return ok({
+      success: true,
+      authToken: this._renewToken(employee),
+      ...this._portalSettings(employee),
+    });
+  }
+
+  resendOtp(empNo: string, mobileNo: string): Answer {
+    const employee = this._employees.get(empNo);
+    if (!employee || employee.mobileNo !== mobileNo) {
+      return ok({ success: false, errorMessage: 'No employee with this mobile number' });
+    }
+    this._sendOtp(employee);
+    return ok({ success: true });
+  }
+
+  createPin(fields: Record<string, string>): Answer {
+    const employee = this._byEncrypted.get(fields.empNo ?? '');
+    if (!employee || !this._tokenHolder(employee.empNo, fields.authToken ?? '')) {
+      return ok({ isValidUser: false, errorMessage: 'Session expired, please sign in again' });
+    }
+    const pin = decryptCredential(this._key, fields.newPin ?? '');
+    if (!pin || !/^\d{5}$/.test(pin))
+      return ok({ isValidUser: false, errorMessage: 'PIN must be 5 digits' });
+    employee.pin = pin;
+    return ok({ isValidUser: true, authToken: this._renewToken(employee) });
+  }
+
+  verifyPin(fields: Record<string, string>, withOtp: boolean): Answer {
+    const employee = this._byEncrypted.get(fields.empNo ?? '');
+    const pin = decryptCredential(this._key, fields.newPin ?? '');
+    if (!employee || employee.pin === null || pin !== employee.pin) {
+      return ok({ isValidUser: false, errorMessage: 'Invalid PIN' });
+    }
+    const session = this._sessions.get(employee.empNo);
+    if (!session || session.loggedOut) {
+      return ok({ isValidUser: false, errorMessage: 'Session expired, please sign in again' });
+    }
+    if (withOtp) {
+      this._sendOtp(employee);
+      return ok({ isValidUser: true });
+    }
+    return ok({
+      isValidUser: true,
+      authToken: this._renewToken(employee),
+      ...this._portalSettings(employee),
+    });
+  }
+
+  portalToken(fields: Record<string, string>): Answer {
+    const employee = this._byEncrypted.get(fields.empNo ?? '');
+    if (!employee) return { status: 403, json: { error_message: 'Unknown employee' } };
+    // Base64 with "+", "/" and "=", as the portals' tokens are
+    const token = Buffer.concat([Buffer.from([0xfb, 0xff, 0xfe]), randomBytes(13)]).toString(
+      'base64',
+    );
+    this._portalTokens.set(employee.empNo, token);
+    return ok({ encrypAuthToken: token });
+  }
+
+  logout(fields: Record<string, string>): string {
+    const session = this._sessions.get(fields.empNo ?? '');
+    if (session && session.deviceId === fields.deviceId) session.loggedOut = true;
+    return 'Logged out successfully';
+  }
+
+  whatsNew(fields: Record<string, string>): Answer {
+    if (!this._tokenHolder(fields.empNo ?? '', fields.authToken ?? '')) {
+      return { status: 401, json: { error_message: 'Session expired' } };
+    }
+    return ok(this._seed.whatsNew);
+  }
+
+  whatsNewDocument(fields: Record<string, string>): WhatsNewItem | Answer {
+    if (!this._tokenHolder(fields.empNo ?? '', fields.authToken ?? '')) {
+      return { status: 401, json: { error_message: 'Session expired' } };
+    }
+    const item = this._seed.whatsNew.find((entry) => entry.menu_url === fields.fileUrl);
+    return item ?? { status: 404, json: { error_message: 'No such document' } };
+  }
+}

@@ -1,0 +1,72 @@
+// Each endpoint checks that the app sent exactly what the service expects, so a mistake
+// in the app shows at once instead of being papered over.
+
+export type FieldKind = 'string' | 'true';
+
+export interface FieldRule {
+  readonly kind: FieldKind;
+  /** The one value this field may carry. */
+  readonly fixed?: string;
+}
+
+export type BodyRules = readonly (readonly [string, FieldRule])[];
+
+export class RequestRejected extends Error {}
+
+const text: FieldRule = { kind: 'string' };
+export const field = {
+  text,
+  fixed: (value: string): FieldRule => ({ kind: 'string', fixed: value }),
+  flagTrue: { kind: 'true' } as FieldRule,
+};
+
+/** Checks the content type and a compact JSON object with exactly these keys, in order. */
+export function checkJsonBody(
+  contentType: string | undefined,
+  raw: string,
+  rules: BodyRules,
+): Record<string, string> {
+  const media = contentType?.split(';')[0]?.trim().toLowerCase();
+  if (media !== 'application/json') {
+    throw new RequestRejected(
+      `content type must be application/json, got ${JSON.stringify(contentType ?? null)}`,
+    );
+  }
+  const charset = /;\s*charset=([^;]+)/i
+    .exec(contentType ?? '')?.[1]
+    ?.trim()
+    .toLowerCase();
+  if (charset !== 'utf-8') throw new RequestRejected('content type must carry charset=utf-8');
+  let body: unknown;
+  try {
+    body = JSON.parse(raw);
+  } catch {
+    throw new RequestRejected('body is not JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new RequestRejected('body is not a JSON object');
+  }
+  if (JSON.stringify(body) !== raw)
+    throw new RequestRejected('body is not compact JSON (no blanks between tokens)');
+  const keys = Object.keys(body);
+  const expected = rules.map(([key]) => key);
+  if (keys.join(',') !== expected.join(',')) {
+    throw new RequestRejected(
+      `keys must be [${expected.join(', ')}] in this order, got [${keys.join(', ')}]`,
+    );
+  }
+  const values: Record<string, string> = {};
+  for (const [key, rule] of rules) {
+    const value = (body as Record<string, unknown>)[key];
+    if (rule.kind === 'true') {
+      if (value !== true) throw new RequestRejected(`"${key}" must be the JSON boolean true`);
+      continue;
+    }
+    if (typeof value !== 'string') throw new RequestRejected(`"${key}" must be a string`);
+    if (rule.fixed !== undefined && value !== rule.fixed) {
+      throw new RequestRejected(`"${key}" must be ${JSON.stringify(rule.fixed)}`);
+    }
+    values[key] = value;
+  }
+  return values;
+}
