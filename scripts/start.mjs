@@ -15,7 +15,6 @@ try {
 }
 const port = Number(process.env.PORT || new URL(env.PELLORIA_SERVICE_BASE_URL).port || 8080);
 const service = await startDevServiceProcess({ env, port, previewDir: join(root, 'dist') });
-console.log(`\nOpen ${service.url}/ in a browser. Escape is the back key. Ctrl+C stops.`);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => void service.stop().then(() => process.exit(0)));
 }

@@ -42,6 +42,8 @@ function jest(label, args, env) {
 
 if (!e2eOnly) {
   if (!run('type check', 'npx', ['tsc', '--noEmit'])) broken = true;
+  if (!run('type check (dev service)', 'npx', ['tsc', '-p', 'dev-service', '--noEmit']))
+    broken = true;
   if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) broken = true;
   if (!run('format', 'npx', ['prettier', '--check', '.', '--log-level=warn'])) broken = true;
   jest('unit', []);

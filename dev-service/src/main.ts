@@ -15,7 +15,7 @@ async function main() {
       `  ${employee.empNo} / ${employee.password} / ${employee.pin ?? 'none yet'}  ${employee.empName}`,
     );
   }
-  console.log('OTPs are printed here as they are sent.');
+  console.log('OTPs are printed here as they are sent. In the preview, Escape is the back key.');
   const stop = () => void service.stop().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

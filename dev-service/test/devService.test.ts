@@ -1,0 +1,380 @@
+import { createCipheriv } from 'node:crypto';
+import { get, type IncomingMessage } from 'node:http';
+
+import type { DevConfig } from '../src/config';
+import { startDevService, type DevService } from '../src/server';
+
+// The service is exercised the way the app speaks to it, with its own AES from node:crypto.
+const KEY = Buffer.from('ZGV2LWtleS0xNi1ieXRlcw==', 'base64');
+const encrypt = (text: string) => {
+  const cipher = createCipheriv('aes-128-ecb', KEY, null);
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+};
+
+let service: DevService;
+const printed: string[] = [];
+
+beforeAll(async () => {
+  const config: DevConfig = {
+    port: 0,
+    host: '127.0.0.1',
+    serviceBaseUrl: 'http://127.0.0.1:0/PelloriaWS',
+    portalBaseUrl: 'http://portal.test',
+    credentialKey: KEY,
+    storeListingUrl: 'http://127.0.0.1:0/dev/store',
+  };
+  service = await startDevService(config, (line) => printed.push(line));
+});
+afterAll(() => service.stop());
+beforeEach(async () => {
+  await fetch(service.url + '/dev/reset', { method: 'POST' });
+  printed.length = 0;
+});
+
+async function post(
+  path: string,
+  fields: Record<string, unknown>,
+  contentType = 'application/json; charset=utf-8',
+) {
+  const response = await fetch(service.url + '/PelloriaWS' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': contentType },
+    body: JSON.stringify(fields),
+  });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return {
+    status: response.status,
+    text,
+    json: json as Record<string, unknown>,
+    headers: response.headers,
+  };
+}
+
+const DEVICE = { deviceType: 'A', fcmKey: 'push-token' };
+const login = (empNo: string, password: string) =>
+  post('/rest/LoginNew/verifyUserVersionv2', {
+    empNo,
+    password: encrypt(password),
+    ...DEVICE,
+    deviceId: 'UP1A.231005.007',
+    imei: '****************',
+    version: '1',
+    simNo: 'A',
+  });
+const otpOf = async (empNo: string) =>
+  ((await (await fetch(`${service.url}/dev/otp?empNo=${empNo}`)).json()) as { otp: string }).otp;
+const check = (authToken: string, empNo = '12345678') =>
+  post('/rest/LoginNew/chkIsLoggedOutVersionv2', {
+    authToken,
+    deviceId: 'UP1A.231005.007',
+    empNo,
+    deviceType: 'A',
+    imei: '****************',
+    empStatus: 'A',
+    version: '1',
+    simNo: 'A',
+  });
+
+describe('a whole sign-in over HTTP', () => {
+  it('login → OTP → create PIN → logged-out check → verify PIN with OTP → OTP → logout', async () => {
+    const first = await login('12345678', 'Pelloria@1');
+    expect(first.json).toMatchObject({
+      isValidUser: true,
+      isPinCreated: false,
+      mobileNo: '9876543210',
+    });
+    expect(printed).toContainEqual(expect.stringMatching(/^OTP for 12345678: \d{4}$/));
+    const encryptEmpno = first.json.encryptEmpno as string;
+
+    const verified = await post('/rest/LoginNew/verifyOTP', {
+      empNo: '12345678',
+      mobileNo: '9876543210',
+      otp: await otpOf('12345678'),
+    });
+    expect(verified.json).toMatchObject({
+      success: true,
+      HR_INBOX_URL: 'http://portal.test/portal/hrinbox/sso',
+    });
+
+    const created = await post('/rest/PinNew/createPinv2', {
+      authToken: verified.json.authToken,
+      empNo: encryptEmpno,
+      forgotPin: true,
+      newPin: encrypt('24680'),
+    });
+    expect(created.json).toMatchObject({ isValidUser: true });
+    const token = created.json.authToken as string;
+
+    expect((await check(token)).json).toMatchObject({
+      isLoggedOut: false,
+      isPinCreated: true,
+      ads_value: 'Y',
+    });
+    expect((await check('stale-token')).json).toMatchObject({ isLoggedOut: true });
+
+    const wrongPin = await post('/rest/PinNew/verifyPinWithOTP', {
+      empNo: encryptEmpno,
+      newPin: encrypt('11111'),
+    });
+    expect(wrongPin.json).toEqual({ isValidUser: false, errorMessage: 'Invalid PIN' });
+    const pin = await post('/rest/PinNew/verifyPinWithOTP', {
+      empNo: encryptEmpno,
+      newPin: encrypt('24680'),
+    });
+    expect(pin.json).toEqual({ isValidUser: true });
+    const second = await post('/rest/LoginNew/verifyOTP', {
+      empNo: '12345678',
+      mobileNo: '9876543210',
+      otp: await otpOf('12345678'),
+    });
+    expect(second.status).toBe(200);
+
+    const logout = await post('/rest/Logout/logoutUser', {
+      empNo: '12345678',
+      deviceId: 'UP1A.231005.007',
+      simNo: 'A',
+    });
+    expect(logout.text).toBe('Logged out successfully');
+    expect((await check(second.json.authToken as string)).json).toMatchObject({
+      isLoggedOut: true,
+    });
+  });
+
+  it('refuses a wrong password and a wrong OTP', async () => {
+    expect((await login('12345678', 'nope')).json).toMatchObject({ isValidUser: false });
+    await login('12345678', 'Pelloria@1');
+    const wrong = await post('/rest/LoginNew/verifyOTP', {
+      empNo: '12345678',
+      mobileNo: '9876543210',
+      otp: '0000x',
+    });
+    expect(wrong).toMatchObject({
+      status: 400,
+      json: { success: false, errorMessage: 'Invalid OTP' },
+    });
+  });
+
+  it("serves the What's New list and a generated PDF to the signed-in employee", async () => {
+    const { json } = await login('23456789', 'Pelloria@2');
+    const fields = { empNo: '23456789', authToken: json.authToken as string };
+    const list = await post('/rest/whatsnew/menulist', {
+      ...fields,
+      deviceId: 'd',
+      imei: '****************',
+      empStatus: 'A',
+      simNo: 'A',
+    });
+    expect(list.json).toContainEqual(
+      expect.objectContaining({ menu_name: 'Circular No. 12/2024: Leave rules' }),
+    );
+    const pdf = await fetch(service.url + '/PelloriaWS/rest/whatsnew/menupdf', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json; charset=UTF-8',
+        Accept: 'application/octet-stream',
+      },
+      body: JSON.stringify({
+        ...fields,
+        imei: '****************',
+        simNo: '****************',
+        deviceId: 'd',
+        fileName: 'Circular No. 12/2024: Leave rules',
+        fileUrl: 'docs/circular-12-2024',
+      }),
+    });
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 4)
+        .toString('latin1'),
+    ).toBe('%PDF');
+  });
+
+  it('issues a portal token with "+", "/" and "=" that the sign-on form post accepts', async () => {
+    const { json } = await login('12345678', 'Pelloria@1');
+    const { json: tokenReply } = await post('/rest/Config/fetchEncrypAuthToken', {
+      empNo: json.encryptEmpno,
+    });
+    const token = tokenReply.encrypAuthToken as string;
+    expect(token).toMatch(/[+/]/);
+    expect(token).toMatch(/=$/);
+    const signOn = (body: string, type = 'application/x-www-form-urlencoded') =>
+      fetch(service.url + '/portal/hrinbox/sso', {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body,
+      });
+    const accepted = await signOn('authToken=' + encodeURIComponent(token));
+    expect(accepted.status).toBe(200);
+    expect(await accepted.text()).toContain('Welcome, Asha Rao');
+    expect((await signOn('authToken=forged')).status).toBe(401);
+    expect((await signOn('authToken=' + token)).status).toBe(400); // "+" unencoded
+  });
+
+  it('shows the landing page of the employee named by the encrypted number', async () => {
+    const { json } = await login('12345678', 'Pelloria@1');
+    const url = `${service.url}/Alumni/pelloria/landing_pelloria.jsp?empno=${encodeURIComponent(json.encryptEmpno as string)}&p=Health%20Index&t=A`;
+    const page = await (await fetch(url)).text();
+    expect(page).toContain('Signed on as Asha Rao (12345678), status A');
+    expect(page).toContain('.PDF?');
+    expect(
+      (await fetch(`${service.url}/Alumni/pelloria/landing_pelloria.jsp?empno=x&p=epay&t=A`))
+        .status,
+    ).toBe(403);
+  });
+});
+
+describe('strict requests', () => {
+  it.each([
+    [
+      'a blank between tokens',
+      () => raw('{"empNo": "12345678"}', '/rest/Config/fetchEncrypAuthToken'),
+      'compact',
+    ],
+    [
+      'keys out of order',
+      () => post('/rest/PinNew/verifyPinv2', { newPin: 'x', empNo: 'y' }),
+      'in this order',
+    ],
+    ['a missing key', () => post('/rest/PinNew/verifyPinv2', { empNo: 'y' }), 'keys must be'],
+    [
+      'a number for a text',
+      () => post('/rest/Config/fetchEncrypAuthToken', { empNo: 12345678 }),
+      'must be a string',
+    ],
+    [
+      'forgotPin as a string',
+      () =>
+        post('/rest/PinNew/createPinv2', {
+          authToken: 'a',
+          empNo: 'b',
+          forgotPin: 'true',
+          newPin: 'c',
+        }),
+      'JSON boolean true',
+    ],
+    [
+      'no charset',
+      () => post('/rest/Config/fetchEncrypAuthToken', { empNo: 'x' }, 'application/json'),
+      'charset',
+    ],
+    [
+      'a form body',
+      () => post('/rest/Config/fetchEncrypAuthToken', { empNo: 'x' }, 'text/plain; charset=utf-8'),
+      'application/json',
+    ],
+    [
+      'a real IMEI',
+      () =>
+        post('/rest/whatsnew/menulist', {
+          empNo: '1',
+          authToken: 'a',
+          deviceId: 'd',
+          imei: '356938035643809',
+          empStatus: 'A',
+          simNo: 'A',
+        }),
+      '"imei" must be',
+    ],
+  ])('answers 400 with the reason for %s, and prints it', async (_case, send, reason) => {
+    const reply = await send();
+    expect(reply.status).toBe(400);
+    expect(reply.json.error_message).toContain(reason);
+    expect(printed).toContainEqual(expect.stringContaining(reason));
+    expect(await (await fetch(service.url + '/dev/rejections')).json()).toHaveLength(1);
+  });
+
+  it('wants the resend as a GET with empNo then mobileNo', async () => {
+    const wrongOrder = await fetch(
+      `${service.url}/PelloriaWS/rest/LoginNew/resendOtp?mobileNo=1&empNo=2`,
+    );
+    expect(wrongOrder.status).toBe(400);
+    await login('12345678', 'Pelloria@1');
+    const resent = await fetch(
+      `${service.url}/PelloriaWS/rest/LoginNew/resendOtp?empNo=12345678&mobileNo=9876543210`,
+    );
+    expect(await resent.json()).toEqual({ success: true });
+  });
+
+  function raw(body: string, path: string) {
+    return fetch(service.url + '/PelloriaWS' + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body,
+    }).then(async (response) => ({
+      status: response.status,
+      json: (await response.json()) as Record<string, unknown>,
+    }));
+  }
+});
+
+describe('faults on demand', () => {
+  const fetchToken = () => post('/rest/Config/fetchEncrypAuthToken', { empNo: 'unknown' });
+
+  it('answers the next N requests of an endpoint as scripted, then normally again', async () => {
+    await fetch(service.url + '/dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/rest/Config/fetchEncrypAuthToken',
+        count: 2,
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body>down</body></html>',
+      }),
+    });
+    const replies = [await fetchToken(), await fetchToken(), await fetchToken()];
+    expect(replies.map((reply) => reply.status)).toEqual([500, 500, 403]);
+    expect(replies[0]?.headers.get('content-type')).toBe('text/html');
+  });
+
+  it('drops the connection when told to', async () => {
+    await fetch(service.url + '/dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/rest/Config/fetchEncrypAuthToken', drop: true }),
+    });
+    await expect(fetchToken()).rejects.toThrow();
+    expect((await fetchToken()).status).toBe(403);
+  });
+
+  it('refuses a script without a path', async () => {
+    const response = await fetch(service.url + '/dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status: 500 }),
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('the push stand-in', () => {
+  it('gives each stream a token and delivers every message to it', async () => {
+    const events: string[] = [];
+    const stream = await new Promise<IncomingMessage>((resolve) =>
+      get(service.url + '/dev/push/stream', (response) => resolve(response)),
+    );
+    stream.setEncoding('utf8');
+    stream.on('data', (chunk: string) => events.push(chunk));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const sent = await fetch(service.url + '/dev/push', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ notification: { title: 'A', body: 'B' }, data: { k: 'v' } }),
+    });
+    expect(await sent.json()).toEqual({ delivered: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    stream.destroy();
+    const text = events.join('');
+    expect(text).toMatch(/event: token\ndata: dev-push-[0-9a-f]+/);
+    expect(text).toContain(
+      'event: message\ndata: {"notification":{"title":"A","body":"B"},"data":{"k":"v"}}',
+    );
+  });
+});
