@@ -1,5 +1,8 @@
 import type { AppExit, ExitChannel } from './appExit';
 import type { AppInfo } from './appInfo';
+import type { Connectivity } from './connectivity';
+import type { Files } from './files';
+import type { Launcher } from './launcher';
 import type { DeviceInfo } from './deviceInfo';
 import type { LocalNotifications } from './localNotifications';
 import type { PreferenceStorage } from './preferenceStorage';
@@ -20,6 +23,9 @@ export interface Platform {
   readonly appInfo: AppInfo;
   readonly toast: Toast;
   readonly ui: UiFrame;
+  readonly connectivity: Connectivity;
+  readonly files: Files;
+  readonly launcher: Launcher;
   /** The raw PELLORIA_* values the app was built with. */
   readonly rawSettings: Readonly<Record<string, string | undefined>>;
 }

@@ -1,3 +1,6 @@
+import { nativeConnectivity } from './native/connectivity';
+import { nativeFiles } from './native/files';
+import { linkingLauncher } from './common/launcher';
 import { readRawSettings } from './common/rawSettings';
 import { reactNativeUi } from './common/ui';
 import { nativeAppExit, nativeExitChannel } from './native/appExit';
@@ -21,6 +24,9 @@ export function createPlatform(): Platform {
     appInfo: nativeAppInfo,
     toast: nativeToast,
     ui: reactNativeUi,
+    connectivity: nativeConnectivity,
+    files: nativeFiles,
+    launcher: linkingLauncher,
     rawSettings: readRawSettings(),
   };
 }

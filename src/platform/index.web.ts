@@ -1,3 +1,6 @@
+import { webConnectivity } from './web/connectivity';
+import { webFiles } from './web/files';
+import { linkingLauncher } from './common/launcher';
 import { readRawSettings } from './common/rawSettings';
 import { reactNativeUi } from './common/ui';
 import type { Platform } from './Platform';
@@ -25,6 +28,9 @@ export function createPlatform(): Platform {
     appInfo: webAppInfo,
     toast: webToast,
     ui: reactNativeUi,
+    connectivity: webConnectivity,
+    files: webFiles,
+    launcher: linkingLauncher,
     rawSettings,
   };
 }

@@ -1,17 +1,8 @@
 import { createContext, useContext } from 'react';
 
-import type { Settings } from '../config/settings';
-import type { Platform } from '../platform/Platform';
-import type { SharedPrefs } from '../utils/SharedPrefs';
-import type { ViewModelRegistry } from '../viewmodel/registry';
+import type { AppServices } from './AppServices';
 
-/** What every screen reaches: the registry, the preference store, settings and the ports. */
-export interface AppServices {
-  readonly registry: ViewModelRegistry;
-  readonly prefs: SharedPrefs;
-  readonly settings: Settings;
-  readonly platform: Platform;
-}
+export type { AppServices };
 
 const AppServicesContext = createContext<AppServices | null>(null);
 

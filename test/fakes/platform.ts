@@ -2,6 +2,7 @@ import type { Platform } from '../../src/platform/Platform';
 import type { SystemBack } from '../../src/platform/systemBack';
 import { FakeAppExit, FakeExitChannel } from './appExit';
 import { FakeAppInfo, FakeDeviceInfo } from './device';
+import { FakeConnectivity, FakeFiles, FakeLauncher } from './files';
 import { FakeLocalNotifications } from './localNotifications';
 import { FakePreferenceStorage } from './preferenceStorage';
 import { FakePushMessaging } from './push';
@@ -41,6 +42,9 @@ export function createFakePlatform() {
     appInfo: new FakeAppInfo(),
     toast: ui,
     ui,
+    connectivity: new FakeConnectivity(),
+    files: new FakeFiles(),
+    launcher: new FakeLauncher(),
     rawSettings: TEST_SETTINGS,
   } satisfies Platform;
   return platform;

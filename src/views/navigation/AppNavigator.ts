@@ -73,6 +73,11 @@ export class ScreenEntry implements ScreenHost {
   setBackHandler(handler: BackHandler | undefined): void {
     this.backHandler = handler;
   }
+
+  /** This screen's place on the stack, 1 at the bottom; 0 once it has left. */
+  get depth(): number {
+    return this._navigator.entries.indexOf(this) + 1;
+  }
 }
 
 /**

@@ -1,0 +1,11 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import type { Connectivity } from '../connectivity';
+
+export const nativeConnectivity = {
+  async isConnected() {
+    const state = await NetInfo.fetch();
+    // "unknown" is not "offline": only a definite no counts
+    return state.isConnected !== false;
+  },
+} satisfies Connectivity;

@@ -1,0 +1,81 @@
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { LoginViewModel } from '../../viewmodel/LoginViewModel';
+import { useAppServices } from '../AppContext';
+import type { ScreenProps } from '../navigation/screenProps';
+import { useScreenState } from '../screenHooks';
+import { FormField } from '../widgets/FormField';
+import { _LoginScreenState, EMPLOYEE_ID_LENGTH } from './LoginScreenState';
+
+export function LoginScreen({ entry, route }: ScreenProps<'LoginScreen'>) {
+  const services = useAppServices();
+  const state = useScreenState(() => new _LoginScreenState(entry, services, route.isForgotPin));
+  return (
+    <ImageBackground
+      source={require('../../../assets/images/login_bg.jpeg')}
+      style={styles.page}
+      resizeMode="cover"
+    >
+      <Pressable style={styles.page} onPress={() => entry.hideKeyboard()} accessible={false}>
+        <View style={styles.brand}>
+          <Image
+            source={require('../../../assets/images/dravenko_logo.png')}
+            style={styles.logo}
+            accessibilityLabel="Dravenko logo"
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            Pelloria
+          </Text>
+        </View>
+        <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+          <View style={styles.form}>
+            <FormField
+              value={state.employeeIdController.text}
+              onChangeText={(text) => state.setEmployeeId(text)}
+              hint="Enter Employee ID"
+              accessibilityLabel="Employee ID"
+              error={state.errors.employeeId}
+              maxLength={EMPLOYEE_ID_LENGTH}
+              showCounter
+              keyboardType="phone-pad"
+            />
+            <FormField
+              value={state.passwordController.text}
+              onChangeText={(text) => state.setPassword(text)}
+              hint="Enter Password"
+              accessibilityLabel="Password"
+              error={state.errors.password}
+              secure
+            />
+            <Button
+              mode="contained"
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              onPress={() => state.onLoginPressed(services.registry.get(LoginViewModel))}
+              accessibilityLabel="Login"
+            >
+              Login
+            </Button>
+          </View>
+        </ScrollView>
+      </Pressable>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  brand: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  logo: { width: 40, height: 40, marginRight: 10 },
+  title: { fontWeight: 'bold', fontSize: 20, color: '#0B3D6B' },
+  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  form: {
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 16,
+    padding: 20,
+    gap: 4,
+  },
+  button: { width: 150, alignSelf: 'center', marginTop: 8 },
+  buttonContent: { height: 48 },
+});

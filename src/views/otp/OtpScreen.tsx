@@ -1,0 +1,77 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { OtpViewModel } from '../../viewmodel/OtpViewModel';
+import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
+import { useAppServices } from '../AppContext';
+import type { ScreenProps } from '../navigation/screenProps';
+import { useScreenState } from '../screenHooks';
+import { FormField } from '../widgets/FormField';
+import { SignInLayout } from '../widgets/SignInLayout';
+import { _OtpScreenState, OTP_LENGTH } from './OtpScreenState';
+
+export function OtpScreen({ entry, route }: ScreenProps<'OtpScreen'>) {
+  const services = useAppServices();
+  const state = useScreenState(() => new _OtpScreenState(entry, services, route));
+  return (
+    <SignInLayout
+      title="OTP Verification"
+      onBack={() => state._handleBackPress()}
+      hideKeyboard={() => entry.hideKeyboard()}
+    >
+      <Text style={styles.centred}>OTP is sent to your registered mobile no.</Text>
+      <Text style={[styles.centred, styles.number]}>
+        {'Registered mobile no. '}
+        <Text style={styles.semiBold}>{state.maskedMobileNo}</Text>
+      </Text>
+      <View style={styles.row}>
+        <View style={styles.field}>
+          <FormField
+            value={state.otpController.text}
+            onChangeText={(text) => state.setOtp(text)}
+            label="Enter OTP"
+            accessibilityLabel="Enter OTP"
+            error={state.otpError}
+            maxLength={OTP_LENGTH}
+            secure
+            keyboardType="number-pad"
+            centered
+            onSubmitEditing={() => entry.hideKeyboard()}
+          />
+        </View>
+        <Button
+          mode="contained"
+          style={styles.verify}
+          contentStyle={styles.verifyContent}
+          onPress={() => state.onVerifyPressed(services.registry.get(OtpViewModel))}
+        >
+          Verify
+        </Button>
+      </View>
+      {state.canResend ? (
+        <Text
+          style={[styles.centred, styles.link]}
+          accessibilityRole="link"
+          onPress={() => state.onResendPressed(services.registry.get(ResendOtpViewModel))}
+        >
+          Resend OTP? Click here
+        </Text>
+      ) : (
+        <Text style={styles.centred} accessibilityLiveRegion="polite">
+          {`Verifying OTP in ${state.remainingSeconds} seconds`}
+        </Text>
+      )}
+    </SignInLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center', marginVertical: 6 },
+  number: { marginBottom: 20 },
+  semiBold: { fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  field: { flex: 1 },
+  verify: { minWidth: 120, marginTop: 6 },
+  verifyContent: { height: 56 },
+  link: { textDecorationLine: 'underline', color: '#1C8C8C' },
+});

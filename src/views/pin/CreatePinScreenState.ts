@@ -1,0 +1,92 @@
+import type { LoginResponse } from '../../data/model/LoginResponse';
+import { debugLog, errorText } from '../../utils/debugLog';
+import { PrefKeys } from '../../utils/SharedPrefs';
+import type { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
+import { SignInScreenState, TextController } from '../signin/SignInScreenState';
+
+export const PIN_LENGTH = 5;
+
+export interface CreatePinErrors {
+  readonly pin?: string;
+  readonly confirmPin?: string;
+}
+
+export function validateCreatePin(pin: string, confirmPin: string): CreatePinErrors {
+  const trimmed = pin.trim();
+  return {
+    pin: !trimmed ? 'Please enter pin' : trimmed.length !== PIN_LENGTH ? 'Invalid pin' : undefined,
+    confirmPin: !confirmPin
+      ? 'Please confirm pin'
+      : confirmPin.length !== 4 && confirmPin.length !== 5
+        ? 'Invalid pin'
+        : undefined,
+  };
+}
+
+/** The create-PIN screen's state. */
+export class _PinScreenState extends SignInScreenState {
+  // the screen's fields: shared by every instance, kept for the whole run
+  static readonly _pinController = new TextController();
+  static readonly _confirmPinController = new TextController();
+
+  errors: CreatePinErrors = {};
+
+  get pin(): string {
+    return _PinScreenState._pinController.text;
+  }
+
+  get confirmPin(): string {
+    return _PinScreenState._confirmPinController.text;
+  }
+
+  setPin(text: string): void {
+    this.setState(() => (_PinScreenState._pinController.text = text.slice(0, PIN_LENGTH)));
+  }
+
+  setConfirmPin(text: string): void {
+    this.setState(() => (_PinScreenState._confirmPinController.text = text.slice(0, PIN_LENGTH)));
+  }
+
+  private _validate(): boolean {
+    const errors = validateCreatePin(this.pin, this.confirmPin);
+    this.setState(() => (this.errors = errors));
+    return !errors.pin && !errors.confirmPin;
+  }
+
+  /** The "Generate Pin" button. */
+  onGeneratePressed(viewModel: CreatePinViewmodel): void {
+    if (this._validate()) void this._submit_form(viewModel);
+  }
+
+  async _submit_form(viewModel: CreatePinViewmodel): Promise<void> {
+    if (!this._validate()) return;
+    if (this.pin !== this.confirmPin) {
+      this.host.showMessageBar('Pins do not match');
+      return;
+    }
+    const { prefs } = this.services;
+    const empNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
+    const authToken = prefs.getString(PrefKeys.AUTH_TOKEN);
+    // only a store without a login lacks them: nothing to send
+    if (empNo === undefined || authToken === undefined) {
+      debugLog('Create PIN: no stored sign-in');
+      return;
+    }
+    const newPin = this.encrypt(this.pin);
+    const dialog = this._showLoadingDialog();
+    let response: LoginResponse | undefined;
+    try {
+      await viewModel.verify(authToken, empNo, newPin);
+      response = viewModel.loginResponse;
+    } catch (error) {
+      debugLog('Create PIN failed: ' + errorText(error));
+    }
+    dialog.close();
+    if (response?.isValidUser !== true) {
+      await this.showMessageAfterFrame(response?.errorMessage ?? 'Something went wrong');
+      return;
+    }
+    await prefs.setString(PrefKeys.AUTH_TOKEN, response.authToken ?? '');
+    this.host.push({ screen: 'HomeScreen' });
+  }
+}

@@ -1,0 +1,104 @@
+import type { LoginResponse } from '../../data/model/LoginResponse';
+import type { RouteOf, ScreenHost } from '../../platform/screenHost';
+import { debugLog, errorText } from '../../utils/debugLog';
+import { PrefKeys } from '../../utils/SharedPrefs';
+import type { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
+import type { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
+import type { AppServices } from '../AppServices';
+import { SignInScreenState, TextController } from '../signin/SignInScreenState';
+import { PIN_LENGTH } from './CreatePinScreenState';
+
+export function validateVerifyPin(pin: string): string | undefined {
+  const trimmed = pin.trim();
+  if (!trimmed) return 'Please enter pin';
+  if (trimmed.length !== 4 && trimmed.length !== 5) return 'Invalid pin';
+  return undefined;
+}
+
+/** The verify-PIN screen's state. */
+export class _PinScreenState extends SignInScreenState {
+  // the screen's field: shared by every instance, kept for the whole run
+  static readonly _pinController = new TextController();
+
+  pinError: string | undefined;
+
+  constructor(
+    host: ScreenHost,
+    services: AppServices,
+    readonly route: RouteOf<'VerifyPinScreen'>,
+  ) {
+    super(host, services);
+  }
+
+  get pin(): string {
+    return _PinScreenState._pinController.text;
+  }
+
+  setPin(text: string): void {
+    this.setState(() => (_PinScreenState._pinController.text = text.slice(0, PIN_LENGTH)));
+  }
+
+  private _validate(): boolean {
+    const error = validateVerifyPin(this.pin);
+    this.setState(() => (this.pinError = error));
+    return error === undefined;
+  }
+
+  /** "Verify", or the keyboard's done action. */
+  onVerifyPressed(withOtp: VerifyPinWithOtpViewmodel, plain: VerifyPinViewmodel): void {
+    if (this._validate()) void this._submit_form(withOtp, plain);
+  }
+
+  /** "Forgot Pin?": the login screen in its forgot-PIN role, this screen beneath it. */
+  onForgotPin(): void {
+    this.host.push({ screen: 'LoginScreen', isForgotPin: true });
+  }
+
+  async _submit_form(withOtp: VerifyPinWithOtpViewmodel, plain: VerifyPinViewmodel): Promise<void> {
+    if (!this._validate()) return;
+    const { prefs } = this.services;
+    const empNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
+    const mobileNo = prefs.getString(PrefKeys.SAVED_MOBILE_NO);
+    const withOtpRoad = this.route.mode === 'verifypin';
+    // only a store without a login lacks them: nothing to send
+    if (
+      empNo === undefined ||
+      (withOtpRoad && (mobileNo === undefined || !prefs.getString(PrefKeys.EMP_NO)))
+    ) {
+      debugLog('Verify PIN: no stored sign-in');
+      return;
+    }
+    const newPin = this.encrypt(this.pin.trim());
+    const viewModel = withOtpRoad ? withOtp : plain;
+    const dialog = this._showLoadingDialog();
+    let response: LoginResponse | undefined;
+    try {
+      await viewModel.verify(empNo, newPin);
+      response = viewModel.loginResponse;
+    } catch (error) {
+      debugLog('Verify PIN failed: ' + errorText(error));
+    }
+    dialog.close();
+    if (response?.isValidUser !== true) {
+      await this.showMessageAfterFrame(response?.errorMessage ?? 'Something went wrong');
+      return;
+    }
+    if (withOtpRoad) {
+      this.host.push({
+        screen: 'OtpScreen',
+        mobileNo: mobileNo ?? '',
+        otpType: 'verifyOtp',
+        isForgotPin: false,
+      });
+      return;
+    }
+    await this.writeInOrder([
+      [PrefKeys.AUTH_TOKEN, response.authToken],
+      [PrefKeys.VENDRIX_URL, response.vendrixUrl],
+      [PrefKeys.HR_INBOX_URL, response.hrInboxUrl],
+      [PrefKeys.ENABLE_VENDRIX, response.enableVendrix],
+      [PrefKeys.ENABLE_HR_INBOX, response.enableHRInbox],
+    ]);
+    this.host.push({ screen: 'HomeScreen' });
+  }
+}

@@ -1,0 +1,55 @@
+import { AESEncryption } from '../../data/service/AESEncryption';
+import type { DialogHandle, ScreenHost } from '../../platform/screenHost';
+import { debugLog, errorText } from '../../utils/debugLog';
+import type { AppServices } from '../AppServices';
+import { ScreenState } from '../ScreenState';
+
+/** A text field's content, kept apart from the screen so it can outlive one instance. */
+export class TextController {
+  text = '';
+}
+
+/** What the four sign-in screens share: the back policy, the progress dialog, messages. */
+export abstract class SignInScreenState extends ScreenState {
+  constructor(
+    host: ScreenHost,
+    protected readonly services: AppServices,
+  ) {
+    super(host);
+    host.setBackHandler(() => this.handleBackPress());
+  }
+
+  /** The back key leaves the app at once; the stack is never popped. */
+  handleBackPress(): boolean {
+    this.services.platform.appExit.leaveApp();
+    return false;
+  }
+
+  _showLoadingDialog(): DialogHandle {
+    return this.host.showDialog({ message: 'Logging in...', progress: true, dismissible: false });
+  }
+
+  /** A message bar once the current frame is drawn, with the keyboard out of the way. */
+  protected async showMessageAfterFrame(text: string): Promise<void> {
+    await this.host.afterNextFrame();
+    this.host.hideKeyboard();
+    this.host.showMessageBar(text);
+  }
+
+  /** The encrypted form of a password or PIN; a failure is logged and sends the empty text. */
+  protected encrypt(text: string): string {
+    try {
+      return AESEncryption.encryptPassword(text);
+    } catch (error) {
+      debugLog(errorText(error));
+      return '';
+    }
+  }
+
+  /** Writes the texts in order, each after the previous one has been stored. */
+  protected async writeInOrder(
+    entries: readonly (readonly [string, string | undefined])[],
+  ): Promise<void> {
+    for (const [key, value] of entries) await this.services.prefs.setString(key, value ?? '');
+  }
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { brand } from '../theme';
+
+const logo = require('../../../assets/images/dravenko_logo.png');
+
+interface SignInLayoutProps {
+  readonly title: string;
+  /** Shown when another screen lies beneath; it does what the back key does. */
+  readonly onBack?: () => void;
+  readonly hideKeyboard: () => void;
+  readonly children: ReactNode;
+}
+
+/** App bar with the logo and title, the larger logo, and a body that scrolls clear of the keyboard. */
+export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLayoutProps) {
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" color="#FFFFFF" />}
+        <Image source={logo} style={styles.barLogo} accessibilityLabel="Dravenko logo" />
+        <Appbar.Content title={title} color="#FFFFFF" />
+      </Appbar.Header>
+      {/* the window resizes for the keyboard; the scroll view keeps the fields reachable */}
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable style={styles.body} onPress={hideKeyboard} accessible={false}>
+          <Image
+            source={logo}
+            style={styles.bigLogo}
+            resizeMode="contain"
+            accessibilityLabel="Dravenko logo"
+          />
+          {children}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: brand.navy },
+  barLogo: { width: 32, height: 32, marginLeft: 8 },
+  scroll: { flexGrow: 1 },
+  body: { flex: 1, padding: 24, alignItems: 'stretch' },
+  bigLogo: { width: 110, height: 110, alignSelf: 'center', marginVertical: 20 },
+});
