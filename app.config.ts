@@ -64,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-notifications', { icon: './assets/images/ic_notification.png' }],
       ...firebasePlugins,
     ],
-    extra: { settings },
+    // the preview has no package information of its own: it reads these
+    extra: { settings, versionCode: VERSION_CODE, androidPackage: PACKAGE },
   };
 };

@@ -6,11 +6,13 @@ export function readRawSettings(): Readonly<Record<string, string | undefined>> 
   return extra?.settings ?? {};
 }
 
-/** The version code the app config set, for targets without package information. */
+/** The version code and package the app config set, for targets without package information. */
 export function configuredBuild(): { buildNumber: string; packageName: string } {
-  const android = Constants.expoConfig?.android;
+  const extra = Constants.expoConfig?.extra as
+    | { versionCode?: number; androidPackage?: string }
+    | undefined;
   return {
-    buildNumber: android?.versionCode !== undefined ? String(android.versionCode) : '',
-    packageName: android?.package ?? '',
+    buildNumber: extra?.versionCode !== undefined ? String(extra.versionCode) : '',
+    packageName: extra?.androidPackage ?? '',
   };
 }

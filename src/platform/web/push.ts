@@ -37,11 +37,16 @@ function toMessage(data: string): PushMessage | undefined {
 export function createWebPush(streamUrl: string) {
   let source: EventSource | undefined;
   let token: Promise<string | null> | undefined;
+  // the stream may hand out its token before anyone asks for it
+  let received: string | undefined;
   const messageHandlers = new Set<(message: PushMessage) => void>();
 
   function connect(): EventSource | undefined {
     if (source || typeof EventSource === 'undefined') return source;
     source = new EventSource(streamUrl);
+    source.addEventListener('token', (event) => {
+      received = (event as MessageEvent<string>).data || undefined;
+    });
     source.addEventListener('message', (event) => {
       const message = toMessage((event as MessageEvent<string>).data);
       if (message) for (const handler of messageHandlers) handler(message);
@@ -74,6 +79,7 @@ export function createWebPush(streamUrl: string) {
       token ??= new Promise<string | null>((resolve) => {
         const stream = connect();
         if (!stream) return resolve(null);
+        if (received) return resolve(received);
         const timer = setTimeout(() => resolve(null), TOKEN_WAIT_MS);
         stream.addEventListener('token', (event) => {
           clearTimeout(timer);
