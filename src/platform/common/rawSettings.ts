@@ -9,8 +9,7 @@ export function readRawSettings(): Readonly<Record<string, string | undefined>> 
 /** The version code and package the app config set, for targets without package information. */
 export function configuredBuild(): { buildNumber: string; packageName: string } {
   const extra = Constants.expoConfig?.extra as
-    | { versionCode?: number; androidPackage?: string }
-    | undefined;
+    { versionCode?: number; androidPackage?: string } | undefined;
   return {
     buildNumber: extra?.versionCode !== undefined ? String(extra.versionCode) : '',
     packageName: extra?.androidPackage ?? '',

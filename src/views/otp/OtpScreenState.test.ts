@@ -1,0 +1,247 @@
+import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
+import { OtpResponse, OtpResult } from '../../data/model/OtpResponse';
+import type { OtpRepository } from '../../data/repository/OtpRepository';
+import type { ResendOtpRepository } from '../../data/repository/ResendOtpRepository';
+import { captureDebugLog } from '../../utils/debugLog';
+import { OtpViewModel } from '../../viewmodel/OtpViewModel';
+import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
+import { _OtpScreenState, validateOtp } from './OtpScreenState';
+
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = captureDebugLog();
+});
+afterEach(() => {
+  log.stop();
+  jest.useRealTimers();
+});
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+const ACCEPTED = OtpResponse.fromJson({
+  success: true,
+  authToken: 'auth-2',
+  VENDRIX_URL: 'https://v/sso',
+  HR_INBOX_URL: 'https://h/sso',
+  enableVendrix: 'N',
+  enableHRInbox: 'Y',
+});
+
+async function openOtp(
+  route: { otpType?: string; isForgotPin?: boolean; mobileNo?: string } = {},
+  stored: Stored = {},
+) {
+  const fullRoute = {
+    screen: 'OtpScreen' as const,
+    mobileNo: route.mobileNo ?? '9876543210',
+    otpType: route.otpType ?? 'Otp',
+    isForgotPin: route.isForgotPin ?? false,
+  };
+  const harness = await createScreenHarness(fullRoute, { EMP_NO: '12345678', ...stored });
+  const otp = jest.fn(async () => new OtpResult(200, ACCEPTED));
+  const resend = jest.fn(async () => OtpResponse.fromJson({ success: true }));
+  const otpViewModel = new OtpViewModel({ otp } as unknown as OtpRepository);
+  const resendViewModel = new ResendOtpViewModel({ otp: resend } as unknown as ResendOtpRepository);
+  const state = new _OtpScreenState(harness.host, harness.services, fullRoute);
+  state.initState();
+  harness.writes.length = 0;
+  const verify = async (text = '4821') => {
+    state.setOtp(text);
+    state.onVerifyPressed(otpViewModel);
+    await settle();
+  };
+  return { ...harness, state, otp, resend, resendViewModel, verify };
+}
+
+describe('_maskMobileNo', () => {
+  it.each([
+    ['9876543210', '******3210'],
+    ['98765', '*8765'],
+    ['9876', '9876'],
+    ['987', '987'],
+    ['', ''],
+  ])('%j shows as %j', (number, masked) => {
+    expect(_OtpScreenState._maskMobileNo(number)).toBe(masked);
+  });
+});
+
+describe('validateOtp', () => {
+  it.each([
+    ['', 'Please enter OTP'],
+    ['482', 'OTP must be 4 digits'],
+    [' 482', undefined],
+    ['4821', undefined],
+  ])('%j → %j', (text, error) => {
+    expect(validateOtp(text)).toBe(error);
+  });
+});
+
+describe('the countdown', () => {
+  it('counts 30 down to 0 and shows the link at the 31st tick', async () => {
+    const { state } = await openOtp();
+    expect([state.remainingSeconds, state.canResend]).toEqual([30, false]);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect([state.remainingSeconds, state.canResend]).toEqual([0, false]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(state.canResend).toBe(true);
+  });
+
+  it('starts again at 30 when the resend is pressed, before the reply arrives', async () => {
+    const { state, resend, resendViewModel, messageBar } = await openOtp();
+    await jest.advanceTimersByTimeAsync(31_000);
+    let answer: (response: OtpResponse) => void = () => undefined;
+    resend.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    state.onResendPressed(resendViewModel);
+    expect([state.remainingSeconds, state.canResend]).toEqual([30, false]);
+    expect(resend).toHaveBeenCalledWith('12345678', '9876543210');
+    answer(OtpResponse.fromJson({ success: true }));
+    await settle();
+    expect(messageBar()).toBe('OTP Sent');
+  });
+
+  it('stops ticking once the screen is gone', async () => {
+    const { state } = await openOtp();
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state.remainingSeconds).toBe(30);
+  });
+});
+
+describe('_resendOtp', () => {
+  it.each<[string, () => Promise<OtpResponse>, string]>([
+    [
+      'a refusal with a message',
+      async () => OtpResponse.fromJson({ success: false, errorMessage: 'Too many requests' }),
+      'Too many requests',
+    ],
+    [
+      'a refusal without one',
+      async () => OtpResponse.fromJson({ success: false }),
+      'Failed to send OTP',
+    ],
+    ['a failed request', async () => Promise.reject(new Error('offline')), 'something went wrong'],
+  ])('shows %s', async (_case, reply, message) => {
+    const { state, resend, resendViewModel, messageBar } = await openOtp();
+    resend.mockImplementation(reply);
+    state.onResendPressed(resendViewModel);
+    await settle();
+    expect(messageBar()).toBe(message);
+  });
+});
+
+describe('_submitOtp', () => {
+  it('sends nothing for a short OTP', async () => {
+    const { otp, verify, state } = await openOtp();
+    await verify('482');
+    expect(otp).not.toHaveBeenCalled();
+    expect(state.otpError).toBe('OTP must be 4 digits');
+  });
+
+  it('sends the stored employee number, the unmasked number and the trimmed OTP', async () => {
+    const { otp, verify } = await openOtp({}, { IS_PIN_CREATED: true });
+    await verify(' 482');
+    expect(otp).toHaveBeenCalledWith('12345678', '9876543210', '482');
+    expect(log.lines).toContain('employee12345678');
+  });
+
+  it('on the "verifyOtp" road writes five keys in order, then opens the home screen', async () => {
+    const { verify, writes, routes } = await openOtp({ otpType: 'verifyOtp' });
+    await verify();
+    expect(writes).toEqual([
+      'AUTH_TOKEN=auth-2',
+      'VENDRIX_URL=https://v/sso',
+      'HR_INBOX_URL=https://h/sso',
+      'enableVendrix=N',
+      'enableHRInbox=Y',
+    ]);
+    expect(routes().at(-1)).toEqual({ screen: 'HomeScreen' });
+    expect(routes()).toHaveLength(2);
+  });
+
+  it.each([
+    ['no PIN yet', false, false],
+    ['a PIN, through "Forgot Pin?"', true, true],
+  ])(
+    'with %s pushes the create-PIN screen, then writes four keys (not enableVendrix)',
+    async (_case, pin, forgot) => {
+      const { verify, writes, routes } = await openOtp(
+        { isForgotPin: forgot },
+        { IS_PIN_CREATED: pin },
+      );
+      await verify();
+      expect(routes().at(-1)).toEqual({ screen: 'CreatePinScreen' });
+      expect(writes).toEqual([
+        'AUTH_TOKEN=auth-2',
+        'VENDRIX_URL=https://v/sso',
+        'HR_INBOX_URL=https://h/sso',
+        'enableHRInbox=Y',
+      ]);
+    },
+  );
+
+  it('with a PIN pushes the verify-PIN screen in its "otp" role and writes nothing', async () => {
+    const { verify, writes, routes } = await openOtp({}, { IS_PIN_CREATED: true });
+    await verify();
+    expect(routes().at(-1)).toEqual({ screen: 'VerifyPinScreen', mode: 'otp' });
+    expect(writes).toEqual([]);
+  });
+
+  it('counts status 200 as accepted even when success is false', async () => {
+    const { verify, otp, routes } = await openOtp({}, { IS_PIN_CREATED: true });
+    otp.mockResolvedValue(new OtpResult(200, OtpResponse.fromJson({ success: false })));
+    await verify();
+    expect(routes().at(-1)).toEqual({ screen: 'VerifyPinScreen', mode: 'otp' });
+  });
+
+  it.each([
+    [
+      'a refusal',
+      new OtpResult(400, OtpResponse.fromJson({ success: false, errorMessage: 'Invalid OTP' })),
+      'Invalid OTP',
+    ],
+    ['an error page', new OtpResult(500, OtpResponse.withError()), 'Something went wrong'],
+    [
+      'a reply without a message',
+      new OtpResult(401, OtpResponse.fromJson({})),
+      'something went wrong',
+    ],
+  ])('shows %s in the message bar and stays', async (_case, result, message) => {
+    const { verify, otp, routes, messageBar, writes, dialogs, state } = await openOtp(
+      {},
+      { IS_PIN_CREATED: true },
+    );
+    otp.mockResolvedValue(result);
+    await verify();
+    expect(messageBar()).toBe(message);
+    expect(routes()).toHaveLength(1);
+    expect(writes).toEqual([]);
+    expect(dialogs()).toEqual([]);
+    expect(state.otpController.text).toBe('4821');
+  });
+
+  it('closes the progress dialog when the request fails without a reply', async () => {
+    const { verify, otp, dialogs, messageBar } = await openOtp({}, { IS_PIN_CREATED: true });
+    otp.mockRejectedValue(new Error('connection reset'));
+    await verify();
+    expect(log.lines).toContain('Something went wrong');
+    expect(dialogs()).toEqual([]);
+    expect(messageBar()).toBe('Something went wrong');
+  });
+
+  it('goes nowhere on the "Otp" road when IS_PIN_CREATED is missing', async () => {
+    const { verify, routes, dialogs } = await openOtp();
+    await verify();
+    expect(routes()).toHaveLength(1);
+    expect(dialogs()).toEqual([]);
+  });
+});
+
+describe('the back key', () => {
+  it('leaves the app, also from the app bar arrow', async () => {
+    const { navigator, state, platform, routes } = await openOtp();
+    await navigator.handleBack();
+    state._handleBackPress();
+    expect(platform.appExit.leaveCount).toBe(2);
+    expect(routes()).toHaveLength(1);
+  });
+});
