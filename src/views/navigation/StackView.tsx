@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Route, ScreenName } from '../../platform/screenHost';
 import type { AppNavigator, ScreenEntry } from './AppNavigator';
@@ -37,7 +38,18 @@ function EntryScreen({ navigator, entryKey }: { navigator: AppNavigator; entryKe
     entry: ScreenEntry;
     route: Route;
   }>;
-  return <Component entry={entry} route={entry.route} />;
+  // screens beneath the top one stay mounted; readers and tests should not find them
+  const isTop = navigator.entries.at(-1) === entry;
+  return (
+    <View
+      style={styles.screen}
+      aria-hidden={!isTop}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      testID={isTop ? 'top-screen' : undefined}
+    >
+      <Component entry={entry} route={entry.route} />
+    </View>
+  );
 }
 
 /**
@@ -66,3 +78,7 @@ export function StackView({ navigator }: { navigator: AppNavigator }) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

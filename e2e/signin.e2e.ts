@@ -1,0 +1,177 @@
+import type { Page } from 'playwright-core';
+
+import { openSession, origin, type Session } from './browser';
+import { devService } from './devService';
+
+let session: Session | undefined;
+const otpsSeen: string[] = [];
+
+beforeEach(async () => {
+  await devService.reset();
+  otpsSeen.length = 0;
+});
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** The screen on top of the stack; those beneath stay in the page, hidden. */
+function top(page: Page) {
+  return page.getByTestId('top-screen');
+}
+
+async function start(): Promise<Page> {
+  session = await openSession();
+  await session.page.goto(origin + '/');
+  return session.page;
+}
+
+async function login(page: Page, empNo: string, password: string) {
+  await top(page).getByPlaceholder('Enter Employee ID').fill(empNo);
+  await top(page).getByPlaceholder('Enter Password').fill(password);
+  await top(page).getByRole('button', { name: 'Login' }).click();
+  await top(page).getByText('OTP Verification').first().waitFor();
+}
+
+async function enterOtp(page: Page, empNo: string) {
+  await top(page).getByText('OTP is sent to your registered mobile no.').waitFor();
+  const otp = await devService.otp(empNo);
+  otpsSeen.push(otp);
+  await top(page).getByLabel('Enter OTP').fill(otp);
+  await top(page).getByRole('button', { name: 'Verify' }).click();
+}
+
+async function createPin(page: Page, pin: string) {
+  await top(page).getByText('Create a PIN to use when you are accessing the app').waitFor();
+  await top(page).getByLabel('Enter Pin').fill(pin);
+  await top(page).getByLabel('Confirm Pin').fill(pin);
+  await top(page).getByRole('button', { name: 'Generate Pin' }).click();
+}
+
+async function verifyPin(page: Page, pin: string) {
+  await top(page).getByText('Forgot Pin?').waitFor();
+  await top(page).getByLabel('Enter Pin').fill(pin);
+  await top(page).getByRole('button', { name: 'Verify' }).click();
+}
+
+async function home(page: Page) {
+  // the home screen is still a plain page with the app title
+  await top(page).getByText('Pelloria', { exact: true }).waitFor();
+}
+
+/** The values of the stored sign-in that must never reach the console. */
+async function storedSecrets(page: Page): Promise<string[]> {
+  const prefs = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('pelloria.prefs'))) ?? '{}',
+  ) as Record<string, string>;
+  return [prefs.AUTH_TOKEN, prefs.ENCRYPT_EMPNO].filter((value): value is string => Boolean(value));
+}
+
+async function expectCleanRun(page: Page, typed: string[]) {
+  expect(await devService.rejections()).toEqual([]);
+  const consoleText = session?.console.join('\n') ?? '';
+  for (const secret of [...typed, ...otpsSeen, ...(await storedSecrets(page))]) {
+    expect(consoleText).not.toContain(secret);
+  }
+}
+
+describe('sign-in roads in the web preview', () => {
+  it('road 1: first sign-in → OTP → create PIN → home', async () => {
+    const page = await start();
+    await login(page, '12345678', 'Pelloria@1');
+    await top(page).getByText('Registered mobile no. ******3210').waitFor();
+    await enterOtp(page, '12345678');
+    await createPin(page, '24680');
+    await home(page);
+    await expectCleanRun(page, ['Pelloria@1', '24680']);
+  });
+
+  it('road 2: a later launch → start-up check → verify PIN → OTP → home', async () => {
+    const page = await start();
+    await login(page, '23456789', 'Pelloria@2');
+    await enterOtp(page, '23456789');
+    await verifyPin(page, '24680');
+    await home(page);
+
+    await page.reload();
+    await verifyPin(page, '24680');
+    await top(page).getByText('Registered mobile no. ******6780').waitFor();
+    await enterOtp(page, '23456789');
+    await home(page);
+    await expectCleanRun(page, ['Pelloria@2', '24680']);
+  });
+
+  it('road 3: "Forgot Pin?" → login → OTP → create PIN → home, and the new PIN works', async () => {
+    const page = await start();
+    await login(page, '34567890', 'Pelloria@3');
+    await enterOtp(page, '34567890');
+    await verifyPin(page, '13579');
+    await home(page);
+
+    await page.reload();
+    await top(page).getByText('Forgot Pin?').click();
+    await login(page, '34567890', 'Pelloria@3');
+    await enterOtp(page, '34567890');
+    await createPin(page, '97531');
+    await home(page);
+
+    await page.reload();
+    await verifyPin(page, '97531');
+    await enterOtp(page, '34567890');
+    await home(page);
+    await expectCleanRun(page, ['Pelloria@3', '13579', '97531']);
+  });
+
+  it('shows a refused password in the message bar and stays', async () => {
+    const page = await start();
+    await top(page).getByPlaceholder('Enter Employee ID').fill('12345678');
+    await top(page).getByPlaceholder('Enter Password').fill('wrong');
+    await top(page).getByRole('button', { name: 'Login' }).click();
+    await page.getByText('Invalid Employee ID or Password').waitFor();
+    await expect(top(page).getByPlaceholder('Enter Employee ID').inputValue()).resolves.toBe(
+      '12345678',
+    );
+  });
+
+  it('meets a version demand of the start-up check with "Update Required"', async () => {
+    const page = await start();
+    await login(page, '23456789', 'Pelloria@2');
+    await enterOtp(page, '23456789');
+    await verifyPin(page, '24680');
+    await home(page);
+
+    await devService.fault({
+      path: '/rest/LoginNew/chkIsLoggedOutVersionv2',
+      body: '{"errorMessage":"Please update to the latest version of Pelloria"}',
+    });
+    await page.reload();
+    await page.getByText('Update Required').waitFor();
+    await page.getByText('Please update to the latest version of Pelloria').waitFor();
+    const listing = session?.context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Update' }).click();
+    const store = await listing;
+    await store?.waitForLoadState();
+    expect(store?.url()).toBe(origin + '/dev/store?id=com.dravenko.mydravenko');
+  });
+
+  it('wipes the stored sign-in when the service reports a logout from another device', async () => {
+    const page = await start();
+    await login(page, '23456789', 'Pelloria@2');
+    await enterOtp(page, '23456789');
+    await verifyPin(page, '24680');
+    await home(page);
+
+    await fetch(origin + '/dev/logout-elsewhere', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ empNo: '23456789' }),
+    });
+    await page.reload();
+    await top(page).getByPlaceholder('Enter Employee ID').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => localStorage.getItem('pelloria.prefs'))).not.toContain(
+      '23456789',
+    );
+    await expect(page.getByText('Pin Verification').count()).resolves.toBe(0);
+  });
+});
