@@ -1,7 +1,9 @@
 import { parseSettings } from '../../src/config/settings';
 import { AESEncryption } from '../../src/data/service/AESEncryption';
 import type { Route } from '../../src/platform/screenHost';
+import { FetchHttpClient } from '../../src/platform/common/fetchHttpClient';
 import { SharedPrefs } from '../../src/utils/SharedPrefs';
+import { registerViewModels } from '../../src/viewmodel/registerViewModels';
 import type { ChangeNotifier } from '../../src/viewmodel/ChangeNotifier';
 import { ViewModelRegistry, type ViewModelType } from '../../src/viewmodel/registry';
 import type { AppServices } from '../../src/views/AppServices';
@@ -29,6 +31,11 @@ export async function createScreenHarness(initial: Route, stored: Stored = {}) {
 
   AESEncryption.setCredentialKey(TEST_SETTINGS.PELLORIA_CREDENTIAL_KEY);
   const registry = new ViewModelRegistry();
+  // the real view models, pointed at a port where nothing listens; tests replace the ones they drive
+  registerViewModels(registry, {
+    serviceBaseUrl: TEST_SETTINGS.PELLORIA_SERVICE_BASE_URL,
+    createHttpClient: () => new FetchHttpClient(),
+  });
   const navigator = new AppNavigator(initial, {
     ui: platform.ui,
     toast: platform.ui,
