@@ -1,7 +1,9 @@
 import type { AppExit, ExitChannel } from './appExit';
 import type { AppInfo } from './appInfo';
 import type { Connectivity } from './connectivity';
+import type { Downloads } from './downloads';
 import type { Files } from './files';
+import type { FileViewer } from './fileViewer';
 import type { Launcher } from './launcher';
 import type { DeviceInfo } from './deviceInfo';
 import type { LocalNotifications } from './localNotifications';
@@ -26,6 +28,8 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly files: Files;
   readonly launcher: Launcher;
+  readonly downloads: Downloads;
+  readonly fileViewer: FileViewer;
   /** The raw PELLORIA_* values the app was built with. */
   readonly rawSettings: Readonly<Record<string, string | undefined>>;
 }

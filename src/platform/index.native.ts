@@ -1,3 +1,5 @@
+import { nativeDownloads } from './native/downloads';
+import { nativeFileViewer } from './native/fileViewer';
 import { nativeConnectivity } from './native/connectivity';
 import { nativeFiles } from './native/files';
 import { linkingLauncher } from './common/launcher';
@@ -27,6 +29,8 @@ export function createPlatform(): Platform {
     connectivity: nativeConnectivity,
     files: nativeFiles,
     launcher: linkingLauncher,
+    downloads: nativeDownloads,
+    fileViewer: nativeFileViewer,
     rawSettings: readRawSettings(),
   };
 }

@@ -1,3 +1,5 @@
+import { webDownloads } from './web/downloads';
+import { webFileViewer } from './web/fileViewer';
 import { webConnectivity } from './web/connectivity';
 import { webFiles } from './web/files';
 import { linkingLauncher } from './common/launcher';
@@ -31,6 +33,8 @@ export function createPlatform(): Platform {
     connectivity: webConnectivity,
     files: webFiles,
     launcher: linkingLauncher,
+    downloads: webDownloads,
+    fileViewer: webFileViewer,
     rawSettings,
   };
 }

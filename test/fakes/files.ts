@@ -1,5 +1,7 @@
 import type { Connectivity } from '../../src/platform/connectivity';
+import type { Downloads } from '../../src/platform/downloads';
 import type { Files } from '../../src/platform/files';
+import type { FileViewer, OpenResult } from '../../src/platform/fileViewer';
 import type { Launcher } from '../../src/platform/launcher';
 
 export class FakeFiles implements Files {
@@ -15,8 +17,56 @@ export class FakeFiles implements Files {
     this.written.set(path, bytes);
   }
 
+  externalStorage: string | undefined =
+    '/storage/emulated/0/Android/data/com.dravenko.mydravenko/files';
+
+  async cacheDirectory(): Promise<string> {
+    return '/data/user/0/com.dravenko.mydravenko/cache';
+  }
+
+  async externalStorageDirectory(): Promise<string | undefined> {
+    return this.externalStorage;
+  }
+
+  async writeSharedDownload(name: string, bytes: Uint8Array): Promise<string> {
+    const path = '/storage/emulated/0/Download/' + name;
+    await this.writeFile(path, bytes);
+    return path;
+  }
+
   async displayUri(path: string): Promise<string | undefined> {
     return this.written.has(path) ? 'file://' + path : undefined;
+  }
+}
+
+/** Downloads that the test finishes or fails by hand, with progress reports in between. */
+export class FakeDownloads implements Downloads {
+  readonly started: {
+    url: string;
+    path: string;
+    progress: (received: number, total: number | undefined) => void;
+    finish: () => void;
+    fail: (error: Error) => void;
+  }[] = [];
+
+  download(
+    url: string,
+    path: string,
+    onProgress: (received: number, total: number | undefined) => void,
+  ): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.started.push({ url, path, progress: onProgress, finish: resolve, fail: reject });
+    });
+  }
+}
+
+export class FakeFileViewer implements FileViewer {
+  opened: string[] = [];
+  answer: OpenResult = { type: 'done', message: 'done' };
+
+  async open(path: string): Promise<OpenResult> {
+    this.opened.push(path);
+    return this.answer;
   }
 }
 

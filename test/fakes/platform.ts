@@ -2,7 +2,7 @@ import type { Platform } from '../../src/platform/Platform';
 import type { SystemBack } from '../../src/platform/systemBack';
 import { FakeAppExit, FakeExitChannel } from './appExit';
 import { FakeAppInfo, FakeDeviceInfo } from './device';
-import { FakeConnectivity, FakeFiles, FakeLauncher } from './files';
+import { FakeConnectivity, FakeDownloads, FakeFiles, FakeFileViewer, FakeLauncher } from './files';
 import { FakeLocalNotifications } from './localNotifications';
 import { FakePreferenceStorage } from './preferenceStorage';
 import { FakePushMessaging } from './push';
@@ -45,6 +45,8 @@ export function createFakePlatform() {
     connectivity: new FakeConnectivity(),
     files: new FakeFiles(),
     launcher: new FakeLauncher(),
+    downloads: new FakeDownloads(),
+    fileViewer: new FakeFileViewer(),
     rawSettings: TEST_SETTINGS,
   } satisfies Platform;
   return platform;

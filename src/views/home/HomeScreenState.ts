@@ -1,0 +1,240 @@
+import type { Route } from '../../platform/screenHost';
+import { AppUtils } from '../../utils/backpress';
+import { debugLog, errorText } from '../../utils/debugLog';
+import { PrefKeys } from '../../utils/SharedPrefs';
+import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
+import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
+import type { AppServices } from '../AppServices';
+import { ScreenState } from '../ScreenState';
+import type { ScreenHost } from '../../platform/screenHost';
+
+export const BACK_PRESS_WINDOW_MS = 2000;
+
+export const MENU_TITLES = [
+  'Employee Search',
+  'Employee \n Birthday',
+  'Tulmera',
+  'HR Inbox',
+  'e-Payment',
+  'PME',
+  "What's New",
+  'Vendrix',
+] as const;
+
+export const MENU_ICONS = [
+  'search',
+  'birthday',
+  'visiting_card',
+  'leave',
+  'file',
+  'medical_sos',
+  'whats_new',
+  'dashboard',
+] as const;
+
+export type MenuIcon = (typeof MENU_ICONS)[number];
+
+export interface Tile {
+  readonly title: string;
+  readonly icon: MenuIcon;
+}
+
+interface WebViewTarget {
+  readonly urlName: string;
+  readonly menuTitle: string;
+}
+
+const WEB_VIEW_TITLES: readonly (readonly [string, WebViewTarget])[] = [
+  ['Employee Search', { urlName: 'contacts', menuTitle: 'Employee Search' }],
+  ['PME', { urlName: 'Health Index', menuTitle: 'PME' }],
+  ['Tulmera', { urlName: 'empmedpassbk', menuTitle: 'Tulmera' }],
+  ['Employee \n Birthday', { urlName: 'empbday', menuTitle: 'Employee Birthday' }],
+  ['e-Payment', { urlName: 'epay', menuTitle: 'e-Payment' }],
+];
+
+function webView(urlName: string, menuTitle: string): Route {
+  return { screen: 'WebViewScreen', urlName, menuTitle };
+}
+
+export class _HomeScreenState extends ScreenState {
+  empName = '';
+  empNo = '';
+  deviceId = '';
+  encryptEmpNo: string | undefined = '';
+  enableVendrix: string | undefined = '';
+  enableHRInbox: string | undefined = '';
+  isBackPressedOnce = false;
+  /** Opens the side menu; the view sets it. */
+  scaffoldKey: { openDrawer(): void } = { openDrawer: () => undefined };
+  selectedIndex = 0;
+  readonly menuTitles: readonly string[] = MENU_TITLES;
+  versionCode: string | undefined;
+  drawerMenus: string[] = [];
+  readonly menuIcons: readonly MenuIcon[] = MENU_ICONS;
+  /** The photo saved at sign-in, as an address an image can show; undefined shows the logo. */
+  photoUri: string | undefined;
+  photoLoading = true;
+
+  constructor(
+    host: ScreenHost,
+    private readonly _services: AppServices,
+  ) {
+    super(host);
+    host.setBackHandler(() => this.handleBackPress());
+  }
+
+  override initState(): void {
+    void this.loadMenus();
+    this._services.platform.appInfo
+      .getPackageInfo()
+      .then((info) => this.setState(() => (this.versionCode = info.buildNumber)))
+      .catch((error: unknown) => debugLog('Package information failed: ' + errorText(error)));
+    void this._loadPhoto();
+  }
+
+  async loadMenus(): Promise<void> {
+    const { prefs } = this._services;
+    // the three required keys: without one, everything after keeps its initial value
+    const empName = prefs.getString(PrefKeys.EMP_NAME);
+    if (empName === undefined) return;
+    this.empName = empName;
+    const empNo = prefs.getString(PrefKeys.EMP_NO);
+    if (empNo === undefined) return;
+    this.empNo = empNo;
+    const deviceId = prefs.getString(PrefKeys.DEVICE_ID);
+    if (deviceId === undefined) return;
+    this.deviceId = deviceId;
+    this.encryptEmpNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
+    this.enableVendrix = prefs.getString(PrefKeys.ENABLE_VENDRIX);
+    this.enableHRInbox = prefs.getString(PrefKeys.ENABLE_HR_INBOX);
+    const menuList = prefs.getString(PrefKeys.MENU_LIST);
+    debugLog('Menu from sharedprefs: ' + String(menuList));
+    if (menuList === undefined) return;
+    try {
+      const parsed: unknown = JSON.parse(menuList);
+      if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) {
+        throw new Error('not a list of texts');
+      }
+      this.setState(() => (this.drawerMenus = parsed as string[]));
+    } catch (error) {
+      debugLog('Stored menu list unreadable: ' + errorText(error));
+    }
+  }
+
+  private async _loadPhoto(): Promise<void> {
+    try {
+      const path = this._services.prefs.getString(PrefKeys.EMP_PHOTOSTR);
+      const uri = path ? await this._services.platform.files.displayUri(path) : undefined;
+      this.setState(() => (this.photoUri = uri));
+    } catch (error) {
+      debugLog('Profile photo unreadable: ' + errorText(error));
+    } finally {
+      this.setState(() => (this.photoLoading = false));
+    }
+  }
+
+  /** The tiles to draw: the fixed eight less the ones the flags hide. */
+  get tiles(): Tile[] {
+    const tiles = this.menuTitles.map((title, index) => ({
+      title,
+      icon: this.menuIcons[index] ?? 'file',
+    }));
+    return tiles.filter(
+      (tile) =>
+        !(tile.title === 'Vendrix' && this.enableVendrix === 'N') &&
+        !(tile.title === 'HR Inbox' && this.enableHRInbox === 'N'),
+    );
+  }
+
+  getWebViewTitle(title: string): { urlName: string; menuTitle: string } {
+    return WEB_VIEW_TITLES.find(([tile]) => tile === title)?.[1] ?? { urlName: '', menuTitle: '' };
+  }
+
+  async handleMenuTap(title: string): Promise<void> {
+    if (title.includes("What's New")) {
+      this.host.push({ screen: 'WhatsNewScreen' });
+      return;
+    }
+    if (title.includes('HR Inbox')) return this._tokenRoad('HR Inbox', false);
+    if (title.includes('Vendrix')) return this._tokenRoad('Vendrix', true);
+    const { urlName, menuTitle } = this.getWebViewTitle(title);
+    this.host.push(webView(urlName, menuTitle));
+  }
+
+  /** Fetches a fresh portal token and opens the portal that takes it by form post. */
+  private async _tokenRoad(menuTitle: 'HR Inbox' | 'Vendrix', timed: boolean): Promise<void> {
+    const started = Date.now();
+    try {
+      const viewModel = this._services.registry.get(EncryptAuthTokenViewModel);
+      if (timed) debugLog('⏱ Token API START');
+      if (this.encryptEmpNo === undefined) throw new Error('No stored encrypted employee number');
+      const token = await viewModel.fetchAuthToken(this.encryptEmpNo);
+      if (timed) debugLog('⏱ Token API END: ' + Math.trunc((Date.now() - started) / 1000) + ' sec');
+      if (!this.mounted) throw new Error('Home screen has gone');
+      if (!token) {
+        this.host.showMessageBar('Invalid token');
+        return;
+      }
+      this.host.push(webView(token, menuTitle));
+      if (timed) debugLog('🔥 Token API total time: ' + Math.trunc(Date.now() - started) + ' ms');
+    } catch (error) {
+      debugLog('Portal token failed: ' + errorText(error));
+    }
+  }
+
+  _onBottomNavTapped(index: number): void {
+    this.setState(() => (this.selectedIndex = index));
+    if (index === 1) this.host.push(webView('contacts', 'Employee Search'));
+    if (index === 2) this.scaffoldKey.openDrawer();
+  }
+
+  /** A side-menu entry sent by the service: its text is both page code and title. */
+  onDrawerMenuTapped(menu: string): void {
+    this.host.push(webView(menu, menu));
+  }
+
+  onBirthdayTapped(): void {
+    this.host.push(webView('empbday', 'Employee Birthday'));
+  }
+
+  onFeedbackTapped(): void {
+    this.host.push(webView('feedback', 'Pelloria Feedback'));
+  }
+
+  onLogoutTapped(): void {
+    const dialog = this.host.showDialog({
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+      dismissible: true,
+      actions: [
+        { label: 'Cancel', onPress: () => dialog.close() },
+        { label: 'OK', onPress: () => void this._logout() },
+      ],
+    });
+  }
+
+  private async _logout(): Promise<void> {
+    try {
+      await this._services.registry.get(Logoutviewmodel).logout(this.empNo, this.deviceId);
+      await this._services.prefs.clearAll();
+      await AppUtils.finishAffinity();
+    } catch (error) {
+      // the dialog stays open; the store keeps what the failed step left
+      this.host.showMessageBar('Logout failed: ' + errorText(error));
+    }
+  }
+
+  async handleBackPress(): Promise<boolean> {
+    if (this.isBackPressedOnce) {
+      await AppUtils.finishAffinity();
+      return false;
+    }
+    this.isBackPressedOnce = true;
+    this.host.showToast('Press back again to exit');
+    setTimeout(() => {
+      // a reset after the screen has gone changes nothing anyone reads
+      this.isBackPressedOnce = false;
+    }, BACK_PRESS_WINDOW_MS);
+    return false;
+  }
+}
