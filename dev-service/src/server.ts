@@ -238,7 +238,16 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
 
   // portals
   app.get('/Alumni/pelloria/landing_pelloria.jsp', (c) => {
-    const { status, html } = landingPage(state, new URL(c.req.url).searchParams);
+    // the app joins the values in unencoded: a "+" of the Base64 number stays a "+"
+    const raw = new URL(c.req.url).search.slice(1);
+    const query = new URLSearchParams();
+    for (const pair of raw.split('&')) {
+      const equals = pair.indexOf('=');
+      const name = equals < 0 ? pair : pair.slice(0, equals);
+      const value = equals < 0 ? '' : pair.slice(equals + 1);
+      query.append(decodeURIComponent(name), decodeURIComponent(value));
+    }
+    const { status, html } = landingPage(state, query);
     return c.html(html, status as 200);
   });
   for (const [portal, link] of [

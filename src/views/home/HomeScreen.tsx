@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -57,11 +56,9 @@ function DrawerItem({
 
 export function HomeScreen({ entry }: ScreenProps<'HomeScreen'>) {
   const services = useAppServices();
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const state = useScreenState(() => new _HomeScreenState(entry, services));
-  state.scaffoldKey = { openDrawer: () => setDrawerOpen(true) };
   const closeThen = (action: () => void) => () => {
-    setDrawerOpen(false);
+    state.scaffoldKey.closeDrawer();
     action();
   };
 
@@ -115,11 +112,11 @@ export function HomeScreen({ entry }: ScreenProps<'HomeScreen'>) {
           );
         })}
       </View>
-      {drawerOpen && (
+      {state.drawerOpen && (
         <View style={StyleSheet.absoluteFill}>
           <Pressable
             style={styles.backdrop}
-            onPress={() => setDrawerOpen(false)}
+            onPress={() => state.scaffoldKey.closeDrawer()}
             accessibilityLabel="Close menu"
           />
           <View style={styles.drawer} accessibilityViewIsModal>

@@ -64,8 +64,12 @@ export class _HomeScreenState extends ScreenState {
   enableVendrix: string | undefined = '';
   enableHRInbox: string | undefined = '';
   isBackPressedOnce = false;
-  /** Opens the side menu; the view sets it. */
-  scaffoldKey: { openDrawer(): void } = { openDrawer: () => undefined };
+  /** The side menu, which the bottom bar's "More" opens. */
+  readonly scaffoldKey = {
+    openDrawer: () => this.setState(() => (this.drawerOpen = true)),
+    closeDrawer: () => this.setState(() => (this.drawerOpen = false)),
+  };
+  drawerOpen = false;
   selectedIndex = 0;
   readonly menuTitles: readonly string[] = MENU_TITLES;
   versionCode: string | undefined;

@@ -1,12 +1,14 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenName } from '../../platform/screenHost';
+import { HomeScreen } from '../home/HomeScreen';
 import { LoginScreen } from '../login/LoginScreen';
 import { OtpScreen } from '../otp/OtpScreen';
 import { CreatePinScreen } from '../pin/CreatePinScreen';
 import { VerifyPinScreen } from '../pin/VerifyPinScreen';
 import { SplashScreen } from '../splash/splash_screen';
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { WebViewScreen } from '../webview/WebviewScreen';
+import { WhatsNewScreen } from '../whatsnew/WhatsNewScreen';
 import type { ScreenProps } from './screenProps';
 
 type ScreenTable = { [S in ScreenName]: ComponentType<ScreenProps<S>> };
@@ -17,7 +19,7 @@ export const screens: ScreenTable = {
   OtpScreen,
   CreatePinScreen,
   VerifyPinScreen,
-  HomeScreen: PlaceholderScreen,
-  WebViewScreen: PlaceholderScreen,
-  WhatsNewScreen: PlaceholderScreen,
+  HomeScreen,
+  WebViewScreen,
+  WhatsNewScreen,
 };

@@ -1,0 +1,1 @@
+export { WebViewHost } from './web/WebViewHost';

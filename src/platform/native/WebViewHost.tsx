@@ -1,0 +1,85 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import type { WebViewController } from '../webView';
+
+/** Named channels as small page objects that forward to the app with a channel tag. */
+function channelScript(names: readonly string[]): string {
+  return (
+    names
+      .map(
+        (name) =>
+          `window[${JSON.stringify(name)}] = { postMessage: function (m) { ` +
+          `window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(name)}, message: String(m) })); } };`,
+      )
+      .join('\n') + '\ntrue;'
+  );
+}
+
+export function WebViewHost({ controller }: { controller: WebViewController }) {
+  const ref = useRef<WebView>(null);
+  useSyncExternalStore(controller.subscribe, () => controller.loadId);
+  const request = controller.request;
+  const firstLoad = useRef(true);
+
+  useEffect(() => {
+    const run = () => {
+      for (const script of controller.takeScripts())
+        ref.current?.injectJavaScript(script + '\ntrue;');
+    };
+    controller.addListener(run);
+    run();
+    return () => controller.removeListener(run);
+  }, [controller]);
+
+  useEffect(() => {
+    firstLoad.current = true;
+  }, [controller.loadId]);
+
+  if (!request) return null;
+  const source =
+    request.method === 'POST'
+      ? { uri: request.url, method: 'POST' as const, body: request.body, headers: request.headers }
+      : { uri: request.url, headers: request.headers };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    try {
+      const { channel, message } = JSON.parse(event.nativeEvent.data) as {
+        channel: string;
+        message: string;
+      };
+      controller.channelMessage(channel, message);
+    } catch {
+      // a page's own message without our channel tag: not for us
+    }
+  };
+
+  return (
+    <WebView
+      // the same source again is ignored: a new key reloads
+      key={controller.loadId}
+      ref={ref}
+      style={styles.fill}
+      source={source}
+      javaScriptEnabled={controller.javaScriptEnabled}
+      injectedJavaScriptBeforeContentLoaded={channelScript(controller.channelNames)}
+      onMessage={onMessage}
+      onLoadStart={(event) => controller.pageStarted(event.nativeEvent.url)}
+      onLoadEnd={(event) => controller.pageFinished(event.nativeEvent.url)}
+      onShouldStartLoadWithRequest={(event) => {
+        // not asked for the first load of a source
+        if (firstLoad.current) {
+          firstLoad.current = false;
+          if (event.url === request.url) return true;
+        }
+        return controller.navigationRequested(event.url) === 'navigate';
+      }}
+      allowFileAccess={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

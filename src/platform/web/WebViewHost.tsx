@@ -1,0 +1,106 @@
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+
+import type { WebViewController } from '../webView';
+
+/**
+ * The preview's web view: an iframe. A POST load is a form post into it. Same-origin pages
+ * get the named channels, the controller's scripts and link interception; other origins
+ * just show.
+ */
+export function WebViewHost({ controller }: { controller: WebViewController }) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const frameName = 'pelloria-web-view-' + useId().replace(/[^\w-]/g, '');
+  useSyncExternalStore(controller.subscribe, () => controller.loadId);
+  const request = controller.request;
+
+  // load: a GET sets the address, a POST submits a form into the frame
+  useEffect(() => {
+    const target = frame.current;
+    if (!request || !target) return;
+    controller.pageStarted(request.url);
+    if (request.method === 'GET') {
+      target.src = request.url;
+      return;
+    }
+    const form = document.createElement('form');
+    form.method = 'POST';
+    form.action = request.url;
+    form.target = frameName;
+    form.enctype = 'application/x-www-form-urlencoded';
+    form.style.display = 'none';
+    for (const [name, value] of new URLSearchParams(request.body ?? '')) {
+      const input = document.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = value;
+      form.appendChild(input);
+    }
+    document.body.appendChild(form);
+    form.submit();
+    form.remove();
+  }, [controller, request, controller.loadId, frameName]);
+
+  // scripts the controller asks for, once the frame's page can take them
+  useEffect(() => {
+    const run = () => {
+      const page = sameOriginWindow(frame.current);
+      if (!page) {
+        controller.takeScripts();
+        return;
+      }
+      for (const script of controller.takeScripts()) {
+        try {
+          (page as unknown as { eval(code: string): unknown }).eval(script);
+        } catch {
+          // a failing page script is the page's business
+        }
+      }
+    };
+    controller.addListener(run);
+    return () => controller.removeListener(run);
+  }, [controller]);
+
+  const onLoad = () => {
+    const page = sameOriginWindow(frame.current);
+    if (page) {
+      for (const name of controller.channelNames) {
+        (page as unknown as Record<string, unknown>)[name] = {
+          postMessage: (message: unknown) => controller.channelMessage(name, String(message)),
+        };
+      }
+      page.document.addEventListener(
+        'click',
+        (event) => {
+          const link = (event.target as Element | null)?.closest?.(
+            'a[href]',
+          ) as HTMLAnchorElement | null;
+          if (!link) return;
+          if (controller.navigationRequested(link.href) === 'prevent') event.preventDefault();
+        },
+        true,
+      );
+    }
+    controller.pageFinished(page?.location.href ?? request?.url ?? '');
+  };
+
+  if (!request) return null;
+  return (
+    <iframe
+      ref={frame}
+      name={frameName}
+      title="Portal"
+      onLoad={onLoad}
+      style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+    />
+  );
+}
+
+function sameOriginWindow(element: HTMLIFrameElement | null): Window | undefined {
+  try {
+    const page = element?.contentWindow;
+    // reading the document throws for another origin
+    return page && page.document ? page : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,51 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, List, Text } from 'react-native-paper';
+
+import { useAppServices } from '../AppContext';
+import type { ScreenProps } from '../navigation/screenProps';
+import { useScreenState } from '../screenHooks';
+import { brand } from '../theme';
+import { _WhatsNewScreenState } from './WhatsNewScreenState';
+
+export function WhatsNewScreen({ entry }: ScreenProps<'WhatsNewScreen'>) {
+  const services = useAppServices();
+  const state = useScreenState(() => new _WhatsNewScreenState(entry, services));
+  const { isLoading, errorMessage, menuList } = state.viewModel;
+  let body;
+  if (isLoading) body = <ActivityIndicator style={styles.centre} accessibilityLabel="Loading" />;
+  else if (errorMessage !== undefined) body = <Text style={styles.message}>{errorMessage}</Text>;
+  else if (menuList.length === 0) body = <Text style={styles.message}>No data available</Text>;
+  else {
+    body = (
+      <FlatList
+        data={menuList}
+        keyExtractor={(item, index) => `${index}-${item.menuUrl}`}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => (
+          <List.Item
+            title={item.menuName}
+            titleNumberOfLines={3}
+            onPress={() => state.onItemTapped(item)}
+            accessibilityRole="button"
+          />
+        )}
+      />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction onPress={() => entry.pop()} color="#FFFFFF" accessibilityLabel="Back" />
+        <Appbar.Content title="What's New" color="#FFFFFF" />
+      </Appbar.Header>
+      <View style={styles.page}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: brand.navy },
+  centre: { flex: 1 },
+  message: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 40 },
+});

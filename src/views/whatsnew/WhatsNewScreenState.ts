@@ -1,0 +1,121 @@
+import type { ScreenHost } from '../../platform/screenHost';
+import { debugLog, errorText } from '../../utils/debugLog';
+import { PrefKeys } from '../../utils/SharedPrefs';
+import type { Whatsnewmenulist } from '../../data/model/Whatsnewmenulist';
+import { WhatsNewViewmodel } from '../../viewmodel/WhatsNewViewmodel';
+import type { AppServices } from '../AppServices';
+import { ScreenState } from '../ScreenState';
+import { fetchWhatsNewPdf, type PdfRequestBody } from './whatsNewPdf';
+
+const IMEI = '****************';
+const SHARED_DOWNLOAD_API_LEVEL = 30;
+
+export class WhatsNewFailure extends Error {}
+
+/** The stored name of a document: its title made safe, at most 40 characters, ".pdf". */
+export function pdfFileName(fileName: string | undefined): string {
+  const safe = (fileName ?? 'downloaded_pdf').replace(/[^\w\s-]/g, '_').replace(/ /g, '_');
+  return safe.slice(0, 40) + '.pdf';
+}
+
+export class _WhatsNewScreenState extends ScreenState {
+  authToken: string | undefined;
+  empNo: string | undefined;
+  deviceId: string | undefined;
+  private _unsubscribe: (() => void) | undefined;
+
+  constructor(
+    host: ScreenHost,
+    private readonly _services: AppServices,
+  ) {
+    super(host);
+  }
+
+  get viewModel(): WhatsNewViewmodel {
+    return this._services.registry.get(WhatsNewViewmodel);
+  }
+
+  override initState(): void {
+    // redraw whenever the list's view model notifies
+    this._unsubscribe = this.viewModel.subscribe(() => this.setState());
+    void this.host
+      .afterNextFrame()
+      .then(() => this.fetchData())
+      .catch((error: unknown) => debugLog("What's New start failed: " + errorText(error)));
+    this.authToken = this._services.prefs.getString(PrefKeys.AUTH_TOKEN);
+    this.deviceId = this._services.prefs.getString(PrefKeys.DEVICE_ID);
+  }
+
+  override dispose(): void {
+    this._unsubscribe?.();
+  }
+
+  async fetchData(): Promise<void> {
+    const { prefs } = this._services;
+    const viewModel = this.viewModel;
+    this.empNo = prefs.getString(PrefKeys.EMP_NO);
+    this.authToken = prefs.getString(PrefKeys.AUTH_TOKEN);
+    const empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);
+    if (this.empNo === undefined || this.authToken === undefined || empStatus === undefined) return;
+    debugLog('EmpNo:' + this.empNo + ' \n ' + empStatus);
+    const dialog = this._showLoadingDialog();
+    await viewModel.getMenuList(this.empNo, this.authToken, this.deviceId ?? '', empStatus);
+    dialog.close();
+  }
+
+  _showLoadingDialog() {
+    return this.host.showDialog({ message: 'Loading...', progress: true, dismissible: false });
+  }
+
+  /** A tap on an entry. */
+  onItemTapped(item: Whatsnewmenulist): void {
+    const body: PdfRequestBody = {
+      empNo: this.empNo ?? '',
+      authToken: this.authToken ?? '',
+      imei: IMEI,
+      simNo: IMEI,
+      deviceId: this.deviceId ?? '',
+      fileName: item.menuName,
+      fileUrl: item.menuUrl,
+    };
+    const { authToken: _left, ...logged } = body;
+    debugLog('Complete JSON Data: ' + JSON.stringify(logged));
+    void this.downloadAndOpenPDF(undefined, body);
+  }
+
+  /** `context` is where the tapped entry sits; the host's dialogs and bars need no anchor. */
+  async downloadAndOpenPDF(_context: unknown, body: PdfRequestBody): Promise<void> {
+    const { files, deviceInfo, fileViewer } = this._services.platform;
+    const indicator = this.host.showDialog({ message: '', progress: true, dismissible: false });
+    try {
+      const reply = await fetchWhatsNewPdf(this._services.settings.serviceBaseUrl, body);
+      debugLog('Status Code: ' + reply.status);
+      debugLog('Content-Length (header): ' + String(reply.headers['content-length'] ?? 'null'));
+      // eslint-disable-next-line pelloria/no-secrets-in-debug-log -- the length only
+      debugLog('Received bytes: ' + reply.body.length);
+      indicator.close();
+      if (reply.status !== 200 || reply.body.length === 0)
+        throw new WhatsNewFailure('Invalid server response');
+      const magic = String.fromCharCode(...reply.body.subarray(0, 4));
+      if (magic !== '%PDF') throw new WhatsNewFailure('Not a valid PDF');
+      const name = pdfFileName(body.fileName);
+      const { sdkInt } = await deviceInfo.getAndroidInfo();
+      const external = await files.externalStorageDirectory();
+      if (external === undefined) throw new WhatsNewFailure('Storage not accessible');
+      if (sdkInt >= SHARED_DOWNLOAD_API_LEVEL) {
+        const saved = await files.writeSharedDownload(name, reply.body, 'application/pdf');
+        const opened = await fileViewer.open(saved, 'application/pdf');
+        if (opened.type !== 'done') this.host.showMessageBar('PDF saved to Downloads');
+      } else {
+        const path = external + '/' + name;
+        await files.writeFile(path, reply.body);
+        const opened = await fileViewer.open(path, 'application/pdf');
+        if (opened.type !== 'done') this.host.showMessageBar('Open failed: ' + opened.message);
+      }
+    } catch (error) {
+      indicator.close();
+      debugLog('exception' + errorText(error));
+      this.host.showMessageBar('Something went wrong');
+    }
+  }
+}
