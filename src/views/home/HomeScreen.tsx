@@ -118,6 +118,7 @@ export function HomeScreen({ entry }: ScreenProps<'HomeScreen'>) {
             style={styles.backdrop}
             onPress={() => state.scaffoldKey.closeDrawer()}
             accessibilityLabel="Close menu"
+            accessibilityRole="button"
           />
           <View style={styles.drawer} accessibilityViewIsModal>
             <ImageBackground
@@ -211,7 +212,13 @@ const styles = StyleSheet.create({
     width: '78%',
     backgroundColor: '#FFFFFF',
   },
-  drawerHeader: { height: 150, flexDirection: 'row', alignItems: 'center', padding: 16 },
+  drawerHeader: {
+    height: 150,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    overflow: 'hidden',
+  },
   photo: { width: 64, height: 64, borderRadius: 32 },
   photoLogo: { width: 64, height: 64 },
   headerText: { marginLeft: 14, flex: 1 },
