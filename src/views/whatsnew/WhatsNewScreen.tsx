@@ -10,15 +10,15 @@ import { _WhatsNewScreenState } from './WhatsNewScreenState';
 export function WhatsNewScreen({ entry }: ScreenProps<'WhatsNewScreen'>) {
   const services = useAppServices();
   const state = useScreenState(() => new _WhatsNewScreenState(entry, services));
-  const { isLoading, errorMessage, menuList } = state.viewModel;
+  const area = state.listArea;
   let body;
-  if (isLoading) body = <ActivityIndicator style={styles.centre} accessibilityLabel="Loading" />;
-  else if (errorMessage !== undefined) body = <Text style={styles.message}>{errorMessage}</Text>;
-  else if (menuList.length === 0) body = <Text style={styles.message}>No data available</Text>;
+  if (area.kind === 'loading')
+    body = <ActivityIndicator style={styles.centre} accessibilityLabel="Loading" />;
+  else if (area.kind === 'message') body = <Text style={styles.message}>{area.text}</Text>;
   else {
     body = (
       <FlatList
-        data={menuList}
+        data={area.items}
         keyExtractor={(item, index) => `${index}-${item.menuUrl}`}
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => (

@@ -12,6 +12,11 @@ const SHARED_DOWNLOAD_API_LEVEL = 30;
 
 export class WhatsNewFailure extends Error {}
 
+export type ListArea =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'message'; readonly text: string }
+  | { readonly kind: 'items'; readonly items: readonly Whatsnewmenulist[] };
+
 /** The stored name of a document: its title made safe, at most 40 characters, ".pdf". */
 export function pdfFileName(fileName: string | undefined): string {
   const safe = (fileName ?? 'downloaded_pdf').replace(/[^\w\s-]/g, '_').replace(/ /g, '_');
@@ -48,6 +53,15 @@ export class _WhatsNewScreenState extends ScreenState {
 
   override dispose(): void {
     this._unsubscribe?.();
+  }
+
+  /** What the list area shows for the view model's current state. */
+  get listArea(): ListArea {
+    const { isLoading, errorMessage, menuList } = this.viewModel;
+    if (isLoading) return { kind: 'loading' };
+    if (errorMessage !== undefined) return { kind: 'message', text: errorMessage };
+    if (menuList.length === 0) return { kind: 'message', text: 'No data available' };
+    return { kind: 'items', items: menuList };
   }
 
   async fetchData(): Promise<void> {

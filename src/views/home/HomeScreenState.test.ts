@@ -1,0 +1,285 @@
+import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
+import type { EncryptAuthTokenRepository } from '../../data/repository/EncryptAuthTokenRepository';
+import type { LogoutRepository } from '../../data/repository/LogoutRepository';
+import { AppUtils } from '../../utils/backpress';
+import { captureDebugLog } from '../../utils/debugLog';
+import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
+import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
+import { _HomeScreenState } from './HomeScreenState';
+
+const SIGNED_IN: Stored = {
+  EMP_NAME: 'Asha Rao',
+  EMP_NO: '12345678',
+  'device Id': 'UP1A.231005.007',
+  ENCRYPT_EMPNO: 'ENC+/=',
+  AUTH_TOKEN: 'auth',
+};
+
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = captureDebugLog();
+});
+afterEach(() => {
+  log.stop();
+  jest.useRealTimers();
+});
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+async function openHome(stored: Stored = SIGNED_IN) {
+  const harness = await createScreenHarness({ screen: 'HomeScreen' }, stored);
+  const fetchAuthToken = jest.fn(async (_empNo: string) => 'a+b/c==');
+  const logout = jest.fn(async () => 'Logged out');
+  harness.provide(
+    EncryptAuthTokenViewModel,
+    new EncryptAuthTokenViewModel({ fetchAuthToken } as unknown as EncryptAuthTokenRepository),
+  );
+  harness.provide(Logoutviewmodel, new Logoutviewmodel({ logout } as unknown as LogoutRepository));
+  AppUtils.setChannel(harness.platform.exitChannel);
+  const state = new _HomeScreenState(harness.host, harness.services);
+  state.initState();
+  await settle();
+  return { ...harness, state, fetchAuthToken, logout };
+}
+
+const titles = (state: _HomeScreenState) => state.tiles.map((tile) => tile.title);
+const ALL = [
+  'Employee Search',
+  'Employee \n Birthday',
+  'Tulmera',
+  'HR Inbox',
+  'e-Payment',
+  'PME',
+  "What's New",
+  'Vendrix',
+];
+
+describe('tiles', () => {
+  it.each<[string, Stored, string[]]>([
+    [
+      'both flags "N"',
+      { enableHRInbox: 'N', enableVendrix: 'N' },
+      ALL.filter((t) => t !== 'HR Inbox' && t !== 'Vendrix'),
+    ],
+    [
+      'HR Inbox "N"',
+      { enableHRInbox: 'N', enableVendrix: 'Y' },
+      ALL.filter((t) => t !== 'HR Inbox'),
+    ],
+    ['Vendrix "N"', { enableVendrix: 'N' }, ALL.filter((t) => t !== 'Vendrix')],
+    ['lower-case "n"', { enableHRInbox: 'n', enableVendrix: 'n' }, ALL],
+    ['empty flags', { enableHRInbox: '', enableVendrix: '' }, ALL],
+    ['no flags', {}, ALL],
+  ])('with %s', async (_case, flags, expected) => {
+    const { state } = await openHome({ ...SIGNED_IN, ...flags });
+    expect(titles(state)).toEqual(expected);
+  });
+
+  it('keeps all eight tiles and no side-menu entries when a required key is missing', async () => {
+    const { state } = await openHome({
+      EMP_NO: '1',
+      'device Id': 'd',
+      enableVendrix: 'N',
+      menu_list: '["A"]',
+    });
+    expect(titles(state)).toEqual(ALL);
+    expect(state.drawerMenus).toEqual([]);
+  });
+});
+
+describe('side menu', () => {
+  it.each<[string, Stored, string[]]>([
+    [
+      'the stored entries',
+      { menu_list: '["Canteen Menu","Health Index"]' },
+      ['Canteen Menu', 'Health Index'],
+    ],
+    ['an empty list', { menu_list: '[]' }, []],
+    ['no list', {}, []],
+  ])('shows %s', async (_case, stored, menus) => {
+    const { state } = await openHome({ ...SIGNED_IN, ...stored });
+    expect(state.drawerMenus).toEqual(menus);
+  });
+
+  it('opens an entry with its text as page code and title; shows the build number', async () => {
+    const { state, routes } = await openHome({ ...SIGNED_IN, menu_list: '["Canteen Menu"]' });
+    state.onDrawerMenuTapped('Canteen Menu');
+    state.onBirthdayTapped();
+    state.onFeedbackTapped();
+    expect(routes().slice(1)).toEqual([
+      { screen: 'WebViewScreen', urlName: 'Canteen Menu', menuTitle: 'Canteen Menu' },
+      { screen: 'WebViewScreen', urlName: 'empbday', menuTitle: 'Employee Birthday' },
+      { screen: 'WebViewScreen', urlName: 'feedback', menuTitle: 'Pelloria Feedback' },
+    ]);
+    expect(state.versionCode).toBe('7');
+  });
+
+  it('shows the stored photo, or the logo when its file is gone', async () => {
+    const path = '/data/user/0/com.dravenko.mydravenko/files/profile.png';
+    const withPhoto = await createScreenHarness(
+      { screen: 'HomeScreen' },
+      { ...SIGNED_IN, EMP_PHOTOSTR: path },
+    );
+    await withPhoto.platform.files.writeFile(path, Uint8Array.of(1));
+    const state = new _HomeScreenState(withPhoto.host, withPhoto.services);
+    state.initState();
+    await settle();
+    expect(state.photoUri).toBe('file://' + path);
+    const { state: missing } = await openHome({ ...SIGNED_IN, EMP_PHOTOSTR: path });
+    expect(missing.photoUri).toBeUndefined();
+    expect(missing.photoLoading).toBe(false);
+  });
+});
+
+describe('handleMenuTap', () => {
+  it.each([
+    ['Employee Search', 'contacts', 'Employee Search'],
+    ['Employee \n Birthday', 'empbday', 'Employee Birthday'],
+    ['Tulmera', 'empmedpassbk', 'Tulmera'],
+    ['e-Payment', 'epay', 'e-Payment'],
+    ['PME', 'Health Index', 'PME'],
+    ['Something else', '', ''],
+  ])('opens "%s" as %j titled %j', async (title, urlName, menuTitle) => {
+    const { state, routes } = await openHome();
+    await state.handleMenuTap(title);
+    expect(routes().at(-1)).toEqual({ screen: 'WebViewScreen', urlName, menuTitle });
+  });
+
+  it("opens What's New", async () => {
+    const { state, routes } = await openHome();
+    await state.handleMenuTap("What's New");
+    expect(routes().at(-1)).toEqual({ screen: 'WhatsNewScreen' });
+  });
+
+  it.each([['HR Inbox'], ['Vendrix']])(
+    'fetches a token for %s and opens the portal with it',
+    async (title) => {
+      const { state, routes, fetchAuthToken } = await openHome();
+      await state.handleMenuTap(title);
+      expect(fetchAuthToken).toHaveBeenCalledWith('ENC+/=');
+      expect(routes().at(-1)).toEqual({
+        screen: 'WebViewScreen',
+        urlName: 'a+b/c==',
+        menuTitle: title,
+      });
+    },
+  );
+
+  it('times the Vendrix road without logging the token', async () => {
+    const { state } = await openHome();
+    await state.handleMenuTap('Vendrix');
+    expect(log.lines).toEqual(
+      expect.arrayContaining([
+        '⏱ Token API START',
+        expect.stringMatching(/^⏱ Token API END: \d+ sec$/),
+        expect.stringMatching(/^🔥 Token API total time: \d+ ms$/),
+      ]),
+    );
+    expect(log.lines.join('\n')).not.toContain('a+b/c==');
+    expect(log.lines.join('\n')).not.toContain('ENC+/=');
+  });
+
+  it('shows "Invalid token" for an empty token and opens nothing', async () => {
+    const { state, routes, fetchAuthToken, messageBar } = await openHome();
+    fetchAuthToken.mockResolvedValue('');
+    await state.handleMenuTap('HR Inbox');
+    expect(messageBar()).toBe('Invalid token');
+    expect(routes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed request', SIGNED_IN, true],
+    ['no stored encrypted number', { ...SIGNED_IN, ENCRYPT_EMPNO: undefined }, false],
+  ])('only logs %s', async (_case, stored, sends) => {
+    const { state, routes, fetchAuthToken, messageBar } = await openHome(
+      Object.fromEntries(Object.entries(stored).filter(([, v]) => v !== undefined)) as Stored,
+    );
+    fetchAuthToken.mockRejectedValue(new Error('Session expired'));
+    await state.handleMenuTap('HR Inbox');
+    expect(fetchAuthToken).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(routes()).toHaveLength(1);
+    expect(messageBar()).toBeUndefined();
+    expect(log.lines.some((line) => line.startsWith('Portal token failed: '))).toBe(true);
+  });
+});
+
+describe('bottom bar', () => {
+  it('Search opens the employee search and stays highlighted; More opens the side menu', async () => {
+    const { state, routes } = await openHome();
+    state._onBottomNavTapped(1);
+    expect(routes().at(-1)).toEqual({
+      screen: 'WebViewScreen',
+      urlName: 'contacts',
+      menuTitle: 'Employee Search',
+    });
+    expect(state.selectedIndex).toBe(1);
+    state._onBottomNavTapped(2);
+    expect(state.drawerOpen).toBe(true);
+    state._onBottomNavTapped(0);
+    expect(state.selectedIndex).toBe(0);
+  });
+});
+
+describe('logout', () => {
+  it('logs out, empties the store and closes the task, with the dialog left open', async () => {
+    const { state, press, logout, prefs, platform, dialogs } = await openHome();
+    state.onLogoutTapped();
+    expect(dialogs()).toMatchObject([
+      { title: 'Logout', message: 'Are you sure you want to logout?' },
+    ]);
+    press('OK');
+    await settle();
+    expect(logout).toHaveBeenCalledWith('12345678', 'UP1A.231005.007');
+    expect(prefs.getString('EMP_NO')).toBeUndefined();
+    expect(platform.exitChannel.calls).toEqual(['finishAffinity']);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('Cancel closes the dialog and changes nothing', async () => {
+    const { state, press, logout, dialogs } = await openHome();
+    state.onLogoutTapped();
+    press('Cancel');
+    expect(dialogs()).toEqual([]);
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the request', 'request', 'Logout failed: offline'],
+    [
+      'closing the task',
+      'exit',
+      'Logout failed: No implementation found for method finishAffinity on channel com.dravenko.mydravenko/exit',
+    ],
+  ])('reports a failure of %s and keeps the dialog', async (_case, failing, message) => {
+    const { state, press, logout, platform, messageBar, dialogs, prefs } = await openHome();
+    if (failing === 'request') logout.mockRejectedValue(new Error('offline'));
+    else platform.exitChannel.answer = 'noHandler';
+    state.onLogoutTapped();
+    press('OK');
+    await settle();
+    expect(messageBar()).toBe(message);
+    expect(dialogs()).toHaveLength(1);
+    expect(prefs.getString('EMP_NO')).toBe(failing === 'request' ? '12345678' : undefined);
+  });
+});
+
+describe('the back key', () => {
+  it('closes the task on a second press within 2 seconds', async () => {
+    const { navigator, platform } = await openHome();
+    await navigator.handleBack();
+    expect(platform.ui.toasts).toEqual(['Press back again to exit']);
+    await jest.advanceTimersByTimeAsync(1500);
+    await navigator.handleBack();
+    expect(platform.exitChannel.calls).toEqual(['finishAffinity']);
+  });
+
+  it('shows the toast twice and closes nothing when the presses are 2.5 seconds apart', async () => {
+    const { navigator, platform, routes } = await openHome();
+    await navigator.handleBack();
+    await jest.advanceTimersByTimeAsync(2500);
+    await navigator.handleBack();
+    expect(platform.ui.toasts).toEqual(['Press back again to exit', 'Press back again to exit']);
+    expect(platform.exitChannel.calls).toEqual([]);
+    expect(routes()).toHaveLength(1);
+  });
+});

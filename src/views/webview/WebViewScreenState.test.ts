@@ -1,0 +1,205 @@
+import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
+import { captureDebugLog } from '../../utils/debugLog';
+import { _WebViewScreenState, READINESS_SCRIPT } from './WebViewScreenState';
+
+const STORED: Stored = {
+  ENCRYPT_EMPNO: 'ENC+/=',
+  EMP_ERP_STATUS: 'A',
+  HR_INBOX_URL: 'https://hr.example/sso',
+  VENDRIX_URL: 'https://vendrix.example/sso',
+};
+
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2026-12-20T10:00:00Z'));
+  log = captureDebugLog();
+});
+afterEach(() => {
+  log.stop();
+  jest.useRealTimers();
+});
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+async function openWebView(urlName: string, menuTitle: string, stored: Stored = STORED) {
+  const route = { screen: 'WebViewScreen' as const, urlName, menuTitle };
+  const harness = await createScreenHarness(route, stored);
+  const state = new _WebViewScreenState(harness.host, harness.services, route);
+  state.initState();
+  await settle();
+  return { ...harness, state, controller: () => state._controller };
+}
+
+describe('the GET road', () => {
+  it.each([['contacts'], ['empbday'], ['epay'], ['feedback']])(
+    'loads "%s" at once',
+    async (code) => {
+      const { controller, dialogs, state } = await openWebView(code, 'T');
+      expect(dialogs()).toEqual([]);
+      expect(controller()?.request).toEqual({
+        url: `http://127.0.0.1:9/Alumni/pelloria/landing_pelloria.jsp?empno=ENC+/=&p=${code}&t=A`,
+        method: 'GET',
+      });
+      expect([state.isWebViewReady, state.isPageLoading]).toEqual([true, true]);
+    },
+  );
+
+  it('warns first for other codes, then loads 200 ms after OK, with a blank as %20', async () => {
+    const { controller, dialogs, press } = await openWebView('Health Index', 'PME');
+    expect(dialogs()).toMatchObject([
+      { title: 'Alert', message: 'This link will open only on VPN or Lumora WIFI' },
+    ]);
+    press('OK');
+    expect(dialogs()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(199);
+    expect(controller()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(controller()?.request?.url).toBe(
+      'http://127.0.0.1:9/Alumni/pelloria/landing_pelloria.jsp?empno=ENC+/=&p=Health%20Index&t=A',
+    );
+  });
+
+  it('loads nothing when the warning is closed another way', async () => {
+    const { navigator, controller, state } = await openWebView('empmedpassbk', 'Tulmera');
+    await navigator.handleBack();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(controller()).toBeUndefined();
+    expect(state.isWebViewReady).toBe(false);
+  });
+
+  it('sends an empty page code as "&p=" followed directly by "&t="', async () => {
+    const { controller, press } = await openWebView('', '');
+    press('OK');
+    await jest.advanceTimersByTimeAsync(200);
+    expect(controller()?.request?.url).toMatch(/&p=&t=A$/);
+  });
+
+  it.each([
+    ['https://portal.example/reports/Report.PDF?month=11', 'prevent'],
+    ['https://portal.example/report?file=a.pdf', 'prevent'],
+    ['https://portal.example/about.html', 'navigate'],
+  ])('answers a request for %s with %s', async (url, decision) => {
+    const { controller, platform } = await openWebView('contacts', 'Employee Search');
+    expect(controller()?.navigationRequested(url)).toBe(decision);
+    await settle();
+    expect(platform.downloads.started.map((download) => download.url)).toEqual(
+      decision === 'prevent' ? [url] : [],
+    );
+  });
+
+  it('downloads into the cache with progress and opens the file; the card goes afterwards', async () => {
+    const { controller, platform, state } = await openWebView('contacts', 'Employee Search');
+    controller()?.navigationRequested('https://portal.example/r.pdf');
+    await settle();
+    expect(state.isDownloading).toBe(true);
+    const download = platform.downloads.started[0];
+    expect(download?.path).toBe(
+      `/data/user/0/com.dravenko.mydravenko/cache/PME_Report_${Date.now()}.pdf`,
+    );
+    download?.progress(250, 1000);
+    expect(state.downloadProgress).toBe(0.25);
+    download?.finish();
+    await settle();
+    expect(platform.fileViewer.opened).toEqual([download?.path]);
+    expect([state.isDownloading, state.downloadProgress]).toEqual([false, 0]);
+  });
+
+  it('stays at 0 % without a length, and still opens the file', async () => {
+    const { controller, platform, state } = await openWebView('contacts', 'Employee Search');
+    controller()?.navigationRequested('https://portal.example/r.pdf');
+    await settle();
+    platform.downloads.started[0]?.progress(5000, undefined);
+    expect(state.downloadProgress).toBe(0);
+    platform.downloads.started[0]?.finish();
+    await settle();
+    expect(platform.fileViewer.opened).toHaveLength(1);
+  });
+
+  it('logs a failed download and only hides the card', async () => {
+    const { controller, platform, state, messageBar } = await openWebView(
+      'contacts',
+      'Employee Search',
+    );
+    controller()?.navigationRequested('https://portal.example/r.pdf');
+    await settle();
+    platform.downloads.started[0]?.fail(new Error('Download failed with status 404'));
+    await settle();
+    expect(log.lines).toContain('PDF Download Error : Download failed with status 404');
+    expect(platform.fileViewer.opened).toEqual([]);
+    expect(state.isDownloading).toBe(false);
+    expect(messageBar()).toBeUndefined();
+  });
+
+  it('still opens the file when the screen was left during the download', async () => {
+    const { controller, platform, navigator, state } = await openWebView(
+      'contacts',
+      'Employee Search',
+    );
+    controller()?.navigationRequested('https://portal.example/r.pdf');
+    await settle();
+    navigator.closeAll();
+    platform.downloads.started[0]?.finish();
+    await settle();
+    expect(platform.fileViewer.opened).toHaveLength(1);
+    expect(state.isDownloading).toBe(true);
+  });
+
+  it('never logs the composed landing address or the encrypted number', async () => {
+    await openWebView('contacts', 'Employee Search');
+    expect(log.lines.join('\n')).not.toContain('ENC+/=');
+    expect(log.lines.join('\n')).not.toContain('landing_pelloria');
+  });
+});
+
+describe('the POST road', () => {
+  it.each([
+    ['HR Inbox', 'https://hr.example/sso'],
+    ['Vendrix', 'https://vendrix.example/sso'],
+  ])('posts the percent-encoded token to the %s link', async (title, url) => {
+    const { controller } = await openWebView('a+b/c==', title);
+    expect(controller()?.request).toEqual({
+      url,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: '*/*' },
+      body: 'authToken=a%2Bb%2Fc%3D%3D',
+    });
+  });
+
+  it('lets PDF links through', async () => {
+    const { controller, platform } = await openWebView('t', 'HR Inbox');
+    expect(controller()?.navigationRequested('https://hr.example/a.pdf')).toBe('navigate');
+    expect(platform.downloads.started).toEqual([]);
+  });
+
+  it('hides the indicator when the page reports ready, and runs the readiness script after each finish', async () => {
+    const { controller, state } = await openWebView('t', 'HR Inbox');
+    const web = controller();
+    web?.pageStarted('https://hr.example/sso');
+    web?.pageFinished('https://hr.example/sso');
+    expect(web?.takeScripts()).toEqual([READINESS_SCRIPT]);
+    expect(state.isPageLoading).toBe(true);
+    web?.channelMessage('PageReady', 'ready');
+    expect([state.isPageReady, state.isPageLoading]).toEqual([true, false]);
+  });
+
+  it('hides the indicator 800 ms after the start when the page stays empty', async () => {
+    const { controller, state } = await openWebView('t', 'Vendrix');
+    controller()?.pageStarted('https://vendrix.example/sso?session=secret');
+    await jest.advanceTimersByTimeAsync(799);
+    expect(state.isPageLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.isPageLoading).toBe(false);
+    expect(log.lines).toEqual(['🌐 START: https://vendrix.example', '⚡ Early UI → HIDE LOADER']);
+  });
+
+  it.each([[undefined], [''], ['not a url']])(
+    'loads nothing for a stored link of %j',
+    async (link) => {
+      const stored = { ...STORED, HR_INBOX_URL: link } as Stored;
+      if (link === undefined) delete stored.HR_INBOX_URL;
+      const { controller, state } = await openWebView('t', 'HR Inbox', stored);
+      expect(controller()).toBeUndefined();
+      expect(state.isWebViewReady).toBe(false);
+    },
+  );
+});

@@ -1,0 +1,172 @@
+import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
+import { type ScriptedReply, withReplyServer } from '../../../test/support/replyServer';
+import { Whatsnewmenulist } from '../../data/model/Whatsnewmenulist';
+import type { WhatsNewRepository } from '../../data/repository/WhatsNewRepository';
+import { WhatsNewViewmodel } from '../../viewmodel/WhatsNewViewmodel';
+import { _WhatsNewScreenState, pdfFileName } from './WhatsNewScreenState';
+
+const t = withReplyServer();
+
+const STORED: Stored = {
+  EMP_NO: '12345678',
+  AUTH_TOKEN: 'auth-secret',
+  'device Id': 'dev',
+  EMP_ERP_STATUS: 'A',
+};
+const CIRCULAR = new Whatsnewmenulist(
+  'Circular No. 12/2024: Leave rules',
+  'docs/circular-12-2024',
+  'pdf',
+);
+const PDF = '%PDF-1.7\n%fake document\n';
+
+describe('pdfFileName', () => {
+  it.each([
+    ['Circular No. 12/2024: Leave rules', 'Circular_No__12_2024__Leave_rules.pdf'],
+    ['report.pdf', 'report_pdf.pdf'],
+    ['a'.repeat(50), 'a'.repeat(40) + '.pdf'],
+    ['Годовой отчёт', '_'.repeat(13) + '.pdf'],
+    ['', '.pdf'],
+    [undefined, 'downloaded_pdf.pdf'],
+    ['tab\tand-hyphen', 'tab\tand-hyphen.pdf'],
+  ])('%j is stored as %j', (title, name) => {
+    expect(pdfFileName(title)).toBe(name);
+  });
+});
+
+async function openWhatsNew(stored: Stored = STORED, items: Whatsnewmenulist[] = [CIRCULAR]) {
+  const harness = await createScreenHarness({ screen: 'WhatsNewScreen' }, stored);
+  const getMenuList = jest.fn(async () => items);
+  const viewModel = harness.provide(
+    WhatsNewViewmodel,
+    new WhatsNewViewmodel({ getMenuList } as unknown as WhatsNewRepository),
+  );
+  const services = {
+    ...harness.services,
+    settings: { ...harness.services.settings, serviceBaseUrl: t.server.baseUrl },
+  };
+  const state = new _WhatsNewScreenState(harness.host, services);
+  state.initState();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { ...harness, state, getMenuList, viewModel };
+}
+
+describe('the list', () => {
+  it('loads once after the first draw with the stored values, under a "Loading..." dialog', async () => {
+    const { getMenuList, state, dialogs } = await openWhatsNew();
+    expect(getMenuList).toHaveBeenCalledWith('12345678', 'auth-secret', 'dev', 'A');
+    expect(state.listArea).toEqual({ kind: 'items', items: [CIRCULAR] });
+    expect(dialogs()).toEqual([]);
+    expect(t.log.lines).toContain('EmpNo:12345678 \n A');
+  });
+
+  it('says "No data available" for an empty list', async () => {
+    const { state } = await openWhatsNew(STORED, []);
+    expect(state.listArea).toEqual({ kind: 'message', text: 'No data available' });
+  });
+
+  it('sends nothing and opens no dialog without a stored sign-in', async () => {
+    const { getMenuList, dialogs } = await openWhatsNew({ EMP_NO: '1', 'device Id': 'd' });
+    expect(getMenuList).not.toHaveBeenCalled();
+    expect(dialogs()).toEqual([]);
+  });
+});
+
+describe('downloadAndOpenPDF', () => {
+  async function tap(
+    reply: ScriptedReply,
+    setUp: (h: Awaited<ReturnType<typeof openWhatsNew>>) => void = () => undefined,
+  ) {
+    const harness = await openWhatsNew();
+    setUp(harness);
+    t.server.reply(reply);
+    harness.state.onItemTapped(CIRCULAR);
+    // the request is real: wait until the screen has opened the file or said something
+    const done = () =>
+      harness.messageBar() !== undefined || harness.platform.fileViewer.opened.length > 0;
+    for (let i = 0; i < 200 && !done(); i++)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return harness;
+  }
+
+  it('posts the members in order with the PDF headers, and logs them without the auth token', async () => {
+    await tap({ contentType: 'application/pdf', body: PDF });
+    expect(t.server.last.url).toBe('/PelloriaWS/rest/whatsnew/menupdf');
+    expect(t.server.last.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(t.server.last.headers.accept).toBe('application/octet-stream');
+    expect(t.server.last.body).toBe(
+      '{"empNo":"12345678","authToken":"auth-secret","imei":"****************","simNo":"****************","deviceId":"dev","fileName":"Circular No. 12/2024: Leave rules","fileUrl":"docs/circular-12-2024"}',
+    );
+    expect(t.log.lines.join('\n')).not.toContain('auth-secret');
+    expect(t.log.lines).toContain(
+      'Complete JSON Data: {"empNo":"12345678","imei":"****************","simNo":"****************","deviceId":"dev","fileName":"Circular No. 12/2024: Leave rules","fileUrl":"docs/circular-12-2024"}',
+    );
+  });
+
+  it('saves into the shared Download folder on API level 30 and opens it', async () => {
+    const { platform, messageBar, dialogs } = await tap({
+      contentType: 'application/pdf',
+      body: PDF,
+    });
+    const path = '/storage/emulated/0/Download/Circular_No__12_2024__Leave_rules.pdf';
+    expect(new TextDecoder().decode(platform.files.written.get(path))).toBe(PDF);
+    expect(platform.fileViewer.opened).toEqual([path]);
+    expect(messageBar()).toBeUndefined();
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('says "PDF saved to Downloads" when no viewer opens it', async () => {
+    const { messageBar } = await tap({ contentType: 'application/pdf', body: PDF }, (h) => {
+      h.platform.fileViewer.answer = { type: 'noAppToOpen', message: 'No app' };
+    });
+    expect(messageBar()).toBe('PDF saved to Downloads');
+  });
+
+  it('saves into the external storage folder below API level 30', async () => {
+    const { platform, messageBar } = await tap(
+      { contentType: 'application/pdf', body: PDF },
+      (h) => {
+        h.platform.deviceInfo.info = { id: 'QQ3A', sdkInt: 29 };
+        h.platform.fileViewer.answer = { type: 'noAppToOpen', message: 'No app to open it' };
+      },
+    );
+    const path =
+      '/storage/emulated/0/Android/data/com.dravenko.mydravenko/files/Circular_No__12_2024__Leave_rules.pdf';
+    expect(platform.files.written.has(path)).toBe(true);
+    expect(messageBar()).toBe('Open failed: No app to open it');
+  });
+
+  it.each<
+    [
+      string,
+      ScriptedReply,
+      ((h: Awaited<ReturnType<typeof openWhatsNew>>) => void) | undefined,
+      string,
+    ]
+  >([
+    ['an error status', { status: 500, body: PDF }, undefined, 'Invalid server response'],
+    ['an empty body', { body: '' }, undefined, 'Invalid server response'],
+    [
+      'an HTML page',
+      { contentType: 'text/html', body: '<html><body>oops</body></html>' },
+      undefined,
+      'Not a valid PDF',
+    ],
+    ['three bytes', { body: '%PD' }, undefined, 'Not a valid PDF'],
+    [
+      'no external storage',
+      { body: PDF },
+      (h) => (h.platform.files.externalStorage = undefined),
+      'Storage not accessible',
+    ],
+    ['a dropped connection', { drop: true }, undefined, ''],
+  ])('shows "Something went wrong" for %s and stays', async (_case, reply, setUp, logged) => {
+    const { messageBar, dialogs, routes, platform } = await tap(reply, setUp);
+    expect(messageBar()).toBe('Something went wrong');
+    expect(dialogs()).toEqual([]);
+    expect(routes()).toEqual([{ screen: 'WhatsNewScreen' }]);
+    expect(platform.fileViewer.opened).toEqual([]);
+    expect(t.log.lines.some((line) => line.startsWith('exception' + logged))).toBe(true);
+  });
+});
