@@ -2,9 +2,18 @@ import type { Page } from 'playwright-core';
 
 import { openSession, origin, type Session } from './browser';
 import { devService } from './devService';
+import {
+  createPin,
+  enterOtp,
+  expectCleanRun,
+  home,
+  login,
+  otpsSeen,
+  top,
+  verifyPin,
+} from './steps';
 
 let session: Session | undefined;
-const otpsSeen: string[] = [];
 
 beforeEach(async () => {
   await devService.reset();
@@ -15,64 +24,10 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** The screen on top of the stack; those beneath stay in the page, hidden. */
-function top(page: Page) {
-  return page.getByTestId('top-screen');
-}
-
 async function start(): Promise<Page> {
   session = await openSession();
   await session.page.goto(origin + '/');
   return session.page;
-}
-
-async function login(page: Page, empNo: string, password: string) {
-  await top(page).getByPlaceholder('Enter Employee ID').fill(empNo);
-  await top(page).getByPlaceholder('Enter Password').fill(password);
-  await top(page).getByRole('button', { name: 'Login' }).click();
-  await top(page).getByText('OTP Verification').first().waitFor();
-}
-
-async function enterOtp(page: Page, empNo: string) {
-  await top(page).getByText('OTP is sent to your registered mobile no.').waitFor();
-  const otp = await devService.otp(empNo);
-  otpsSeen.push(otp);
-  await top(page).getByLabel('Enter OTP').fill(otp);
-  await top(page).getByRole('button', { name: 'Verify' }).click();
-}
-
-async function createPin(page: Page, pin: string) {
-  await top(page).getByText('Create a PIN to use when you are accessing the app').waitFor();
-  await top(page).getByLabel('Enter Pin').fill(pin);
-  await top(page).getByLabel('Confirm Pin').fill(pin);
-  await top(page).getByRole('button', { name: 'Generate Pin' }).click();
-}
-
-async function verifyPin(page: Page, pin: string) {
-  await top(page).getByText('Forgot Pin?').waitFor();
-  await top(page).getByLabel('Enter Pin').fill(pin);
-  await top(page).getByRole('button', { name: 'Verify' }).click();
-}
-
-async function home(page: Page) {
-  // the home screen is still a plain page with the app title
-  await top(page).getByText('Pelloria', { exact: true }).waitFor();
-}
-
-/** The values of the stored sign-in that must never reach the console. */
-async function storedSecrets(page: Page): Promise<string[]> {
-  const prefs = JSON.parse(
-    (await page.evaluate(() => localStorage.getItem('pelloria.prefs'))) ?? '{}',
-  ) as Record<string, string>;
-  return [prefs.AUTH_TOKEN, prefs.ENCRYPT_EMPNO].filter((value): value is string => Boolean(value));
-}
-
-async function expectCleanRun(page: Page, typed: string[]) {
-  expect(await devService.rejections()).toEqual([]);
-  const consoleText = session?.console.join('\n') ?? '';
-  for (const secret of [...typed, ...otpsSeen, ...(await storedSecrets(page))]) {
-    expect(consoleText).not.toContain(secret);
-  }
 }
 
 describe('sign-in roads in the web preview', () => {
@@ -83,7 +38,7 @@ describe('sign-in roads in the web preview', () => {
     await enterOtp(page, '12345678');
     await createPin(page, '24680');
     await home(page);
-    await expectCleanRun(page, ['Pelloria@1', '24680']);
+    await expectCleanRun(session, page, ['Pelloria@1', '24680']);
   });
 
   it('road 2: a later launch → start-up check → verify PIN → OTP → home', async () => {
@@ -98,7 +53,7 @@ describe('sign-in roads in the web preview', () => {
     await top(page).getByText('Registered mobile no. ******6780').waitFor();
     await enterOtp(page, '23456789');
     await home(page);
-    await expectCleanRun(page, ['Pelloria@2', '24680']);
+    await expectCleanRun(session, page, ['Pelloria@2', '24680']);
   });
 
   it('road 3: "Forgot Pin?" → login → OTP → create PIN → home, and the new PIN works', async () => {
@@ -119,7 +74,7 @@ describe('sign-in roads in the web preview', () => {
     await verifyPin(page, '97531');
     await enterOtp(page, '34567890');
     await home(page);
-    await expectCleanRun(page, ['Pelloria@3', '13579', '97531']);
+    await expectCleanRun(session, page, ['Pelloria@3', '13579', '97531']);
   });
 
   it('shows a refused password in the message bar and stays', async () => {

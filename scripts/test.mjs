@@ -32,9 +32,9 @@ function jest(label, args, env) {
   try {
     const summary = JSON.parse(readFileSync(report, 'utf8'));
     passed += summary.numPassedTests;
-    failed += summary.numFailedTests;
-    // a suite that fails to load counts no test but is a failure all the same
-    if (!ok && summary.numFailedTests === 0) broken = true;
+    // a suite that fails to load runs no test but counts as a failure all the same
+    failed += summary.numFailedTests + summary.numRuntimeErrorTestSuites;
+    if (!ok && failed === 0) broken = true;
   } catch {
     broken = true;
   }

@@ -12,6 +12,10 @@ import type { PushMessaging } from './push';
 import type { SystemBack } from './systemBack';
 import type { Toast } from './toast';
 import type { UiFrame } from './ui';
+import type { WebViewController } from './webView';
+
+/** The platform's web-view component; it renders a controller (typed here without React). */
+export type WebViewHostComponent = (props: { readonly controller: WebViewController }) => unknown;
 
 /** Every platform service the app uses, chosen once per target. */
 export interface Platform {
@@ -30,6 +34,7 @@ export interface Platform {
   readonly launcher: Launcher;
   readonly downloads: Downloads;
   readonly fileViewer: FileViewer;
+  readonly WebViewHost: WebViewHostComponent;
   /** The raw PELLORIA_* values the app was built with. */
   readonly rawSettings: Readonly<Record<string, string | undefined>>;
 }

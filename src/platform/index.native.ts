@@ -1,3 +1,4 @@
+import { WebViewHost } from './native/WebViewHost';
 import { nativeDownloads } from './native/downloads';
 import { nativeFileViewer } from './native/fileViewer';
 import { nativeConnectivity } from './native/connectivity';
@@ -31,6 +32,7 @@ export function createPlatform(): Platform {
     launcher: linkingLauncher,
     downloads: nativeDownloads,
     fileViewer: nativeFileViewer,
+    WebViewHost,
     rawSettings: readRawSettings(),
   };
 }

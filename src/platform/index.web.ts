@@ -1,3 +1,4 @@
+import { WebViewHost } from './web/WebViewHost';
 import { webDownloads } from './web/downloads';
 import { webFileViewer } from './web/fileViewer';
 import { webConnectivity } from './web/connectivity';
@@ -35,6 +36,7 @@ export function createPlatform(): Platform {
     launcher: linkingLauncher,
     downloads: webDownloads,
     fileViewer: webFileViewer,
+    WebViewHost,
     rawSettings,
   };
 }

@@ -47,6 +47,8 @@ export function createFakePlatform() {
     launcher: new FakeLauncher(),
     downloads: new FakeDownloads(),
     fileViewer: new FakeFileViewer(),
+    // tests drive the controller directly; nothing is drawn
+    WebViewHost: () => null,
     rawSettings: TEST_SETTINGS,
   } satisfies Platform;
   return platform;

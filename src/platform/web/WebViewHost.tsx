@@ -68,6 +68,11 @@ export function WebViewHost({ controller }: { controller: WebViewController }) {
           postMessage: (message: unknown) => controller.channelMessage(name, String(message)),
         };
       }
+      // Escape is the back key also while the portal has the focus
+      page.document.addEventListener('keydown', (event) => {
+        if (event.key === 'Escape')
+          window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      });
       page.document.addEventListener(
         'click',
         (event) => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, ProgressBar, Text } from 'react-native-paper';
 
-import { WebViewHost } from '../../platform/WebViewHost';
+import type { WebViewController } from '../../platform/webView';
 import { useAppServices } from '../AppContext';
 import type { ScreenProps } from '../navigation/screenProps';
 import { useScreenState } from '../screenHooks';
@@ -11,6 +11,9 @@ import { _WebViewScreenState } from './WebViewScreenState';
 export function WebViewScreen({ entry, route }: ScreenProps<'WebViewScreen'>) {
   const services = useAppServices();
   const state = useScreenState(() => new _WebViewScreenState(entry, services, route));
+  const WebViewHost = services.platform.WebViewHost as React.ComponentType<{
+    controller: WebViewController;
+  }>;
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+
+import { openSession, origin, type Session } from './browser';
+import { devService } from './devService';
+import { expectCleanRun, otpsSeen, signInWithPin, top } from './steps';
+
+let session: Session | undefined;
+
+beforeEach(async () => {
+  await devService.reset();
+  otpsSeen.length = 0;
+});
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function signedIn(): Promise<Page> {
+  session = await openSession({ permissions: ['notifications'] });
+  await session.page.goto(origin + '/');
+  await signInWithPin(session.page);
+  return session.page;
+}
+
+function portal(page: Page) {
+  return top(page).frameLocator('iframe[title="Portal"]');
+}
+
+describe('home and portals in the web preview', () => {
+  it('opens a landing-page portal and downloads a PDF from it into a new tab', async () => {
+    const page = await signedIn();
+    await top(page).getByRole('button', { name: 'Employee Search' }).click();
+    await portal(page).getByText('Signed on as Ravi Menon (23456789), status A').waitFor();
+    const viewer = session?.context.waitForEvent('page');
+    await portal(page).getByText('Monthly report (PDF)').click();
+    const opened = await viewer;
+    expect(opened?.url()).toMatch(/^blob:/);
+    await opened?.close();
+    await page.bringToFront();
+    await page.keyboard.press('Escape');
+    await top(page).getByRole('button', { name: 'PME' }).click();
+    await page.getByText('This link will open only on VPN or Lumora WIFI').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await portal(page).getByText('Portal code: Health Index').waitFor();
+    await expectCleanRun(session, page, ['Pelloria@2', '24680']);
+  });
+
+  it('signs on to HR Inbox with a fresh token by form post', async () => {
+    const page = await signedIn();
+    await top(page).getByRole('button', { name: 'HR Inbox' }).click();
+    await portal(page).getByText('Welcome, Ravi Menon').waitFor();
+    await expectCleanRun(session, page, []);
+    const consoleText = session?.console.join('\n') ?? '';
+    expect(consoleText).not.toContain('landing_pelloria');
+    expect(consoleText).not.toContain('authToken=');
+  });
+
+  it("downloads a What's New document under its sanitised name", async () => {
+    const page = await signedIn();
+    await top(page).getByRole('button', { name: "What's New" }).click();
+    const item = top(page).getByText('Circular No. 12/2024: Leave rules');
+    await item.waitFor();
+    const download = page.waitForEvent('download');
+    await item.click();
+    expect((await download).suggestedFilename()).toBe('Circular_No__12_2024__Leave_rules.pdf');
+    await expectCleanRun(session, page, []);
+  });
+
+  it('logs out to "The app is closed."; a reload shows the login page with no start-up check', async () => {
+    const page = await signedIn();
+    await top(page).getByRole('tab', { name: 'More' }).click();
+    await top(page).getByRole('button', { name: 'Logout' }).click();
+    await page.getByText('Are you sure you want to logout?').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('The app is closed.').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('pelloria.prefs'))).toBe('{}');
+    session?.console.splice(0);
+    await page.reload();
+    await top(page).getByPlaceholder('Enter Employee ID').waitFor();
+    await page.waitForTimeout(500);
+    expect(session?.console.some((line) => line.includes('chkIsLoggedOutVersionv2'))).toBe(false);
+  });
+
+  it('asks for a second back press within 2 seconds before closing', async () => {
+    const page = await signedIn();
+    await page.keyboard.press('Escape');
+    await page.getByText('Press back again to exit').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('The app is closed.').waitFor();
+  });
+});

@@ -1,1 +1,0 @@
-export { WebViewHost } from './native/WebViewHost';
