@@ -1,4 +1,5 @@
 import type { ScreenHost } from '../platform/screenHost';
+import { debugLog, errorText } from '../utils/debugLog';
 
 /**
  * Base of every screen controller: holds the state fields, and tells the view to redraw
@@ -26,6 +27,11 @@ export abstract class ScreenState {
     if (!this.mounted) return;
     this._version++;
     for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Starts a handler without waiting for it; a failure nobody foresaw is logged, not lost. */
+  protected launch(task: Promise<unknown>): void {
+    task.catch((error: unknown) => debugLog('Unexpected failure: ' + errorText(error)));
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -83,7 +83,7 @@ export function HomeScreen({ entry }: ScreenProps<'HomeScreen'>) {
             <Pressable
               key={tile.title}
               style={styles.tile}
-              onPress={() => void state.handleMenuTap(tile.title)}
+              onPress={() => state.onTileTapped(tile.title)}
               accessibilityRole="button"
               accessibilityLabel={tile.title.replace(' \n ', ' ')}
             >

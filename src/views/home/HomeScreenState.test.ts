@@ -1,8 +1,8 @@
+import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import type { EncryptAuthTokenRepository } from '../../data/repository/EncryptAuthTokenRepository';
 import type { LogoutRepository } from '../../data/repository/LogoutRepository';
 import { AppUtils } from '../../utils/backpress';
-import { captureDebugLog } from '../../utils/debugLog';
 import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
 import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
 import { _HomeScreenState } from './HomeScreenState';
@@ -15,15 +15,7 @@ const SIGNED_IN: Stored = {
   AUTH_TOKEN: 'auth',
 };
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+const t = withFakeTimersAndDebugLog();
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 async function openHome(stored: Stored = SIGNED_IN) {
@@ -168,15 +160,15 @@ describe('handleMenuTap', () => {
   it('times the Vendrix road without logging the token', async () => {
     const { state } = await openHome();
     await state.handleMenuTap('Vendrix');
-    expect(log.lines).toEqual(
+    expect(t.log.lines).toEqual(
       expect.arrayContaining([
         '⏱ Token API START',
         expect.stringMatching(/^⏱ Token API END: \d+ sec$/),
         expect.stringMatching(/^🔥 Token API total time: \d+ ms$/),
       ]),
     );
-    expect(log.lines.join('\n')).not.toContain('a+b/c==');
-    expect(log.lines.join('\n')).not.toContain('ENC+/=');
+    expect(t.log.lines.join('\n')).not.toContain('a+b/c==');
+    expect(t.log.lines.join('\n')).not.toContain('ENC+/=');
   });
 
   it('shows "Invalid token" for an empty token and opens nothing', async () => {
@@ -199,7 +191,7 @@ describe('handleMenuTap', () => {
     expect(fetchAuthToken).toHaveBeenCalledTimes(sends ? 1 : 0);
     expect(routes()).toHaveLength(1);
     expect(messageBar()).toBeUndefined();
-    expect(log.lines.some((line) => line.startsWith('Portal token failed: '))).toBe(true);
+    expect(t.log.lines.some((line) => line.startsWith('Portal token failed: '))).toBe(true);
   });
 });
 

@@ -88,12 +88,12 @@ export class _HomeScreenState extends ScreenState {
   }
 
   override initState(): void {
-    void this.loadMenus();
+    this.launch(this.loadMenus());
     this._services.platform.appInfo
       .getPackageInfo()
       .then((info) => this.setState(() => (this.versionCode = info.buildNumber)))
       .catch((error: unknown) => debugLog('Package information failed: ' + errorText(error)));
-    void this._loadPhoto();
+    this.launch(this._loadPhoto());
   }
 
   async loadMenus(): Promise<void> {
@@ -154,6 +154,11 @@ export class _HomeScreenState extends ScreenState {
     return WEB_VIEW_TITLES.find(([tile]) => tile === title)?.[1] ?? { urlName: '', menuTitle: '' };
   }
 
+  /** A tap on a grid tile. */
+  onTileTapped(title: string): void {
+    this.launch(this.handleMenuTap(title));
+  }
+
   async handleMenuTap(title: string): Promise<void> {
     if (title.includes("What's New")) {
       this.host.push({ screen: 'WhatsNewScreen' });
@@ -212,7 +217,7 @@ export class _HomeScreenState extends ScreenState {
       dismissible: true,
       actions: [
         { label: 'Cancel', onPress: () => dialog.close() },
-        { label: 'OK', onPress: () => void this._logout() },
+        { label: 'OK', onPress: () => this.launch(this._logout()) },
       ],
     });
   }

@@ -1,10 +1,10 @@
+import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { createCipheriv } from 'node:crypto';
 
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { LoginResponse } from '../../data/model/LoginResponse';
 import type { CheckIsLoggedOutRepository } from '../../data/repository/CheckIsLoggedOutRepository';
 import type { LoginRepository } from '../../data/repository/LoginRepository';
-import { captureDebugLog } from '../../utils/debugLog';
 import { CheckIsLoggedOutViewmodel } from '../../viewmodel/CheckIsLoggedOutViewmodel';
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
 import { _LoginScreenState, validateLogin } from './LoginScreenState';
@@ -18,15 +18,7 @@ const SIGNED_IN: Stored = {
 
 const PHOTO = Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString('base64');
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+const t = withFakeTimersAndDebugLog();
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
@@ -73,7 +65,7 @@ describe('start-up', () => {
     expect(state.deviceId).toBe('UP1A.231005.007');
     expect(state.version).toBe('7');
     expect(prefs.getString('device Id')).toBe('UP1A.231005.007');
-    expect(log.lines).toContain('device ID UP1A.231005.007');
+    expect(t.log.lines).toContain('device ID UP1A.231005.007');
   });
 
   it('sends nothing and shows no dialog on a fresh install', async () => {
@@ -297,7 +289,7 @@ describe('_submitLogin', () => {
   it('goes on without the photo when it cannot be decoded', async () => {
     const { routes, writes } = await submit(accepted({ empPhotostr: 'not base64!' }));
     expect(writes.some((write) => write.startsWith('EMP_PHOTOSTR'))).toBe(false);
-    expect(log.lines.some((line) => line.startsWith('Error saving profile image: '))).toBe(true);
+    expect(t.log.lines.some((line) => line.startsWith('Error saving profile image: '))).toBe(true);
     expect(routes()).toHaveLength(2);
   });
 

@@ -207,7 +207,7 @@ export class _LoginScreenState extends SignInScreenState {
   /** The "Login" button. */
   onLoginPressed(viewModel: LoginViewModel): void {
     this.host.hideKeyboard();
-    void this._submitLogin(viewModel);
+    this.launch(this._submitLogin(viewModel));
   }
 
   async _submitLogin(viewModel: LoginViewModel): Promise<void> {

@@ -1,21 +1,13 @@
+import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { OtpResponse, OtpResult } from '../../data/model/OtpResponse';
 import type { OtpRepository } from '../../data/repository/OtpRepository';
 import type { ResendOtpRepository } from '../../data/repository/ResendOtpRepository';
-import { captureDebugLog } from '../../utils/debugLog';
 import { OtpViewModel } from '../../viewmodel/OtpViewModel';
 import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
 import { _OtpScreenState, validateOtp } from './OtpScreenState';
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+const t = withFakeTimersAndDebugLog();
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 const ACCEPTED = OtpResponse.fromJson({
@@ -141,7 +133,7 @@ describe('_submitOtp', () => {
     const { otp, verify } = await openOtp({}, { IS_PIN_CREATED: true });
     await verify(' 482');
     expect(otp).toHaveBeenCalledWith('12345678', '9876543210', '482');
-    expect(log.lines).toContain('employee12345678');
+    expect(t.log.lines).toContain('employee12345678');
   });
 
   it('on the "verifyOtp" road writes five keys in order, then opens the home screen', async () => {
@@ -223,7 +215,7 @@ describe('_submitOtp', () => {
     const { verify, otp, dialogs, messageBar } = await openOtp({}, { IS_PIN_CREATED: true });
     otp.mockRejectedValue(new Error('connection reset'));
     await verify();
-    expect(log.lines).toContain('Something went wrong');
+    expect(t.log.lines).toContain('Something went wrong');
     expect(dialogs()).toEqual([]);
     expect(messageBar()).toBe('Something went wrong');
   });

@@ -103,7 +103,7 @@ export class _OtpScreenState extends SignInScreenState {
 
   /** The "Verify" button. */
   onVerifyPressed(viewModel: OtpViewModel): void {
-    if (this._validate()) void this._submitOtp(viewModel);
+    if (this._validate()) this.launch(this._submitOtp(viewModel));
   }
 
   async _submitOtp(viewModel: OtpViewModel): Promise<void> {
@@ -163,7 +163,7 @@ export class _OtpScreenState extends SignInScreenState {
 
   /** The "Resend OTP? Click here" link. */
   onResendPressed(viewModel: ResendOtpViewModel): void {
-    void this._resendOtp(viewModel);
+    this.launch(this._resendOtp(viewModel));
   }
 
   async _resendOtp(viewModel: ResendOtpViewModel): Promise<void> {

@@ -55,7 +55,7 @@ export class _PinScreenState extends SignInScreenState {
 
   /** The "Generate Pin" button. */
   onGeneratePressed(viewModel: CreatePinViewmodel): void {
-    if (this._validate()) void this._submit_form(viewModel);
+    if (this._validate()) this.launch(this._submit_form(viewModel));
   }
 
   async _submit_form(viewModel: CreatePinViewmodel): Promise<void> {

@@ -46,7 +46,7 @@ export class _PinScreenState extends SignInScreenState {
 
   /** "Verify", or the keyboard's done action. */
   onVerifyPressed(withOtp: VerifyPinWithOtpViewmodel, plain: VerifyPinViewmodel): void {
-    if (this._validate()) void this._submit_form(withOtp, plain);
+    if (this._validate()) this.launch(this._submit_form(withOtp, plain));
   }
 
   /** "Forgot Pin?": the login screen in its forgot-PIN role, this screen beneath it. */

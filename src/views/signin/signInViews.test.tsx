@@ -1,9 +1,9 @@
+import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { createScreenHarness } from '../../../test/support/screenHarness';
 import type { Route } from '../../platform/screenHost';
-import { captureDebugLog } from '../../utils/debugLog';
 import { AppServicesProvider } from '../AppContext';
 import { LoginScreen } from '../login/LoginScreen';
 import { OtpScreen } from '../otp/OtpScreen';
@@ -23,15 +23,7 @@ async function renderScreen(route: Route, Screen: typeof LoginScreen | typeof Ot
   return harness;
 }
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+withFakeTimersAndDebugLog();
 
 describe('login view', () => {
   it('counts typed characters out of 8 and shows the messages beneath the fields on submit', async () => {

@@ -1,9 +1,9 @@
+import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { FakeLocalNotifications } from '../../../test/fakes/localNotifications';
 import { createTestNavigator } from '../../../test/fakes/navigator';
 import { FakePreferenceStorage } from '../../../test/fakes/preferenceStorage';
 import { FakePushMessaging } from '../../../test/fakes/push';
 import { NotificationService } from '../../data/service/NotificationServices';
-import { captureDebugLog } from '../../utils/debugLog';
 import { SharedPrefs } from '../../utils/SharedPrefs';
 import { _SplashScreenState } from './SplashScreenState';
 
@@ -21,15 +21,7 @@ function setUp(storage = new FakePreferenceStorage()) {
   return { ...test, push, local, prefs, splash };
 }
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+const t = withFakeTimersAndDebugLog();
 
 describe('_startApp', () => {
   it('replaces the splash with LoginScreen(isForgotPin: false) after 2 seconds', async () => {
@@ -46,7 +38,7 @@ describe('_startApp', () => {
     push.token = null;
     splash.initState();
     await jest.advanceTimersByTimeAsync(2000);
-    expect(log.lines.filter((line) => line.startsWith('FCM init failed: '))).toEqual([
+    expect(t.log.lines.filter((line) => line.startsWith('FCM init failed: '))).toEqual([
       'FCM init failed: No push registration token',
     ]);
     expect(routes()).toEqual([{ screen: 'LoginScreen', isForgotPin: false }]);
@@ -64,19 +56,19 @@ describe('_startApp', () => {
   it.each([
     [
       'the messaging core',
-      (t: ReturnType<typeof setUp>) => (t.push.initError = new Error('no core')),
+      (world: ReturnType<typeof setUp>) => (world.push.initError = new Error('no core')),
     ],
     [
       'the preference store',
-      (t: ReturnType<typeof setUp>) =>
-        jest.spyOn(t.prefs, 'init').mockRejectedValue(new Error('no store')),
+      (world: ReturnType<typeof setUp>) =>
+        jest.spyOn(world.prefs, 'init').mockRejectedValue(new Error('no store')),
     ],
   ])('stays on the splash when %s fails', async (_what, breakIt) => {
-    const t = setUp();
-    breakIt(t);
-    t.splash.initState();
+    const world = setUp();
+    breakIt(world);
+    world.splash.initState();
     await jest.advanceTimersByTimeAsync(5000);
-    expect(t.routes()).toEqual([{ screen: 'SplashScreen' }]);
-    expect(log.lines.filter((line) => line.startsWith('Splash init error: '))).toHaveLength(1);
+    expect(world.routes()).toEqual([{ screen: 'SplashScreen' }]);
+    expect(t.log.lines.filter((line) => line.startsWith('Splash init error: '))).toHaveLength(1);
   });
 });

@@ -121,7 +121,7 @@ export class _WebViewScreenState extends ScreenState {
       onNavigationRequest: (requested) => {
         if (!requested.toLowerCase().includes('.pdf')) return 'navigate';
         this.setState(() => (this.isDownloading = true));
-        void this._downloadAndOpenPDF(requested);
+        this.launch(this._downloadAndOpenPDF(requested));
         return 'prevent';
       },
     });

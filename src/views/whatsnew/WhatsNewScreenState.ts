@@ -94,7 +94,7 @@ export class _WhatsNewScreenState extends ScreenState {
     };
     const { authToken: _left, ...logged } = body;
     debugLog('Complete JSON Data: ' + JSON.stringify(logged));
-    void this.downloadAndOpenPDF(undefined, body);
+    this.launch(this.downloadAndOpenPDF(undefined, body));
   }
 
   /** `context` is where the tapped entry sits; the host's dialogs and bars need no anchor. */
