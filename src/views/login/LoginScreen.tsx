@@ -1,4 +1,4 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
@@ -12,11 +12,14 @@ export function LoginScreen({ entry, route }: ScreenProps<'LoginScreen'>) {
   const services = useAppServices();
   const state = useScreenState(() => new _LoginScreenState(entry, services, route.isForgotPin));
   return (
-    <ImageBackground
-      source={require('../../../assets/images/login_bg.jpeg')}
-      style={styles.page}
-      resizeMode="cover"
-    >
+    <View style={styles.page}>
+      {/* absolutely placed, so the picture fills the screen rather than sizing it */}
+      <Image
+        source={require('../../../assets/images/login_bg.jpeg')}
+        style={styles.background}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
       <Pressable style={styles.page} onPress={() => entry.hideKeyboard()} accessible={false}>
         <View style={styles.brand}>
           <Image
@@ -60,12 +63,21 @@ export function LoginScreen({ entry, route }: ScreenProps<'LoginScreen'>) {
           </View>
         </ScrollView>
       </Pressable>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
+  background: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+  },
   brand: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   logo: { width: 40, height: 40, marginRight: 10 },
   title: { fontWeight: 'bold', fontSize: 20, color: '#0B3D6B' },
