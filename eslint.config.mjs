@@ -98,11 +98,11 @@ export default tseslint.config(
       'src/viewmodel/**/*.ts',
       'src/utils/**/*.ts',
       'src/config/**/*.ts',
-      'src/views/**/*State.ts',
-      'src/views/navigation/AppNavigator.ts',
+      // screen controllers, the navigator and their helpers: every .ts file of the views
+      'src/views/**/*.ts',
       'src/platform/*.ts',
     ],
-    ignores: ['src/platform/index*.ts'],
+    ignores: ['src/platform/index*.ts', 'src/views/screenHooks.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
