@@ -102,7 +102,7 @@ export default tseslint.config(
       'src/views/**/*.ts',
       'src/platform/*.ts',
     ],
-    ignores: ['src/platform/index*.ts', 'src/views/screenHooks.ts'],
+    ignores: ['src/platform/index*.ts', 'src/views/screenHooks.ts', 'src/views/theme.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -52,7 +52,10 @@ try {
     ['no backup of app data', manifest.includes('android:allowBackup="false"')],
     ['no cleartext traffic', manifest.includes('android:usesCleartextTraffic="false"')],
     ['exit module linked', linked.includes('com.dravenko.mydravenko.exit.ExitChannelModule')],
-    ['storage module linked', linked.includes('com.dravenko.mydravenko.storage.SharedStorageModule')],
+    [
+      'storage module linked',
+      linked.includes('com.dravenko.mydravenko.storage.SharedStorageModule'),
+    ],
   ];
   for (const [what, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
