@@ -61,7 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-secure-store',
-      ['expo-notifications', { icon: './assets/images/ic_notification.png' }],
+      // no icon of its own: notifications carry the launcher icon
+      'expo-notifications',
       ...firebasePlugins,
     ],
     // the preview has no package information of its own: it reads these
