@@ -221,17 +221,12 @@ export class _LoginScreenState extends SignInScreenState {
     const empNo = this.employeeIdController.text.trim();
     const password = this.passwordController.text.trim();
     const fcmKey = prefs.getString(PrefKeys.FCM_KEY) ?? '';
-    const dialog = this._showLoadingDialog();
-    let response: LoginResponse | undefined;
-    try {
+    const response = await this.underLoadingDialog('Login', async () => {
       const encrypted = this.encrypt(password);
       const { version, deviceId } = await this._identity();
       await viewModel.login(empNo, encrypted, fcmKey, deviceId, version);
-      response = viewModel.loginResponse;
-    } catch (error) {
-      debugLog('Login failed: ' + errorText(error));
-    }
-    dialog.close();
+      return viewModel.loginResponse;
+    });
     if (!response || response.isValidUser !== true) {
       await this.showMessageAfterFrame(response?.errorMessage ?? 'something went wrong');
       return;

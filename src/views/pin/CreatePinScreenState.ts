@@ -1,5 +1,4 @@
-import type { LoginResponse } from '../../data/model/LoginResponse';
-import { debugLog, errorText } from '../../utils/debugLog';
+import { debugLog } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import type { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
 import { SignInScreenState, TextController } from '../signin/SignInScreenState';
@@ -73,15 +72,10 @@ export class _PinScreenState extends SignInScreenState {
       return;
     }
     const newPin = this.encrypt(this.pin);
-    const dialog = this._showLoadingDialog();
-    let response: LoginResponse | undefined;
-    try {
+    const response = await this.underLoadingDialog('Create PIN', async () => {
       await viewModel.verify(authToken, empNo, newPin);
-      response = viewModel.loginResponse;
-    } catch (error) {
-      debugLog('Create PIN failed: ' + errorText(error));
-    }
-    dialog.close();
+      return viewModel.loginResponse;
+    });
     if (response?.isValidUser !== true) {
       await this.showMessageAfterFrame(response?.errorMessage ?? 'Something went wrong');
       return;

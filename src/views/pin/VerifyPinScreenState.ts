@@ -1,6 +1,5 @@
-import type { LoginResponse } from '../../data/model/LoginResponse';
 import type { RouteOf, ScreenHost } from '../../platform/screenHost';
-import { debugLog, errorText } from '../../utils/debugLog';
+import { debugLog } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import type { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
 import type { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
@@ -70,15 +69,10 @@ export class _PinScreenState extends SignInScreenState {
     }
     const newPin = this.encrypt(this.pin.trim());
     const viewModel = withOtpRoad ? withOtp : plain;
-    const dialog = this._showLoadingDialog();
-    let response: LoginResponse | undefined;
-    try {
+    const response = await this.underLoadingDialog('Verify PIN', async () => {
       await viewModel.verify(empNo, newPin);
-      response = viewModel.loginResponse;
-    } catch (error) {
-      debugLog('Verify PIN failed: ' + errorText(error));
-    }
-    dialog.close();
+      return viewModel.loginResponse;
+    });
     if (response?.isValidUser !== true) {
       await this.showMessageAfterFrame(response?.errorMessage ?? 'Something went wrong');
       return;

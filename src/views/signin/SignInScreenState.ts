@@ -29,6 +29,25 @@ export abstract class SignInScreenState extends ScreenState {
     return this.host.showDialog({ message: 'Logging in...', progress: true, dismissible: false });
   }
 
+  /**
+   * Runs a request under the "Logging in..." dialog, which closes on every path. A failure
+   * is logged and gives no result.
+   */
+  protected async underLoadingDialog<T>(
+    what: string,
+    call: () => Promise<T>,
+  ): Promise<T | undefined> {
+    const dialog = this._showLoadingDialog();
+    try {
+      return await call();
+    } catch (error) {
+      debugLog(what + ' failed: ' + errorText(error));
+      return undefined;
+    } finally {
+      dialog.close();
+    }
+  }
+
   /** A message bar once the current frame is drawn, with the keyboard out of the way. */
   protected async showMessageAfterFrame(text: string): Promise<void> {
     await this.host.afterNextFrame();
