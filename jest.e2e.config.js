@@ -6,4 +6,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.mjs',
   globalTeardown: '<rootDir>/e2e/globalTeardown.mjs',
   testTimeout: 60000,
+  // one dev service serves every file: never two at once
+  maxWorkers: 1,
 };

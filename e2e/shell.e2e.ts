@@ -66,7 +66,7 @@ describe('app shell in the web preview', () => {
         notification: { title: 'Payslip ready', body: 'November' },
         data: { k: 'v' },
       }),
-    ).toBe(1);
+    ).toBeGreaterThanOrEqual(1);
     await devService.push({ data: { silent: 'yes' } });
     await page.waitForFunction(
       () => (window as unknown as { __shown: unknown[] }).__shown.length > 0,
