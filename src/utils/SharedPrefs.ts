@@ -20,8 +20,6 @@ export const PrefKeys = {
   ENABLE_HR_INBOX: 'enableHRInbox',
 } as const;
 
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
-
 type Value = string | boolean;
 
 export class PreferenceKindError extends Error {
