@@ -1,25 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { openSession, origin, type Session } from './browser';
-import { devService } from './devService';
-import { expectCleanRun, otpsSeen, signInWithPin, top } from './steps';
+import { expectCleanRun, signInWithPin, top, withFreshService } from './steps';
 
-let session: Session | undefined;
-
-beforeEach(async () => {
-  await devService.reset();
-  otpsSeen.length = 0;
-});
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const world = withFreshService();
 
 async function signedIn(): Promise<Page> {
-  session = await openSession({ permissions: ['notifications'] });
-  await session.page.goto(origin + '/');
-  await signInWithPin(session.page);
-  return session.page;
+  const page = await world.open({ permissions: ['notifications'] });
+  await signInWithPin(page);
+  return page;
 }
 
 function portal(page: Page) {
@@ -31,7 +19,7 @@ describe('home and portals in the web preview', () => {
     const page = await signedIn();
     await top(page).getByRole('button', { name: 'Employee Search' }).click();
     await portal(page).getByText('Signed on as Ravi Menon (23456789), status A').waitFor();
-    const viewer = session?.context.waitForEvent('page');
+    const viewer = world.session?.context.waitForEvent('page');
     await portal(page).getByText('Monthly report (PDF)').click();
     const opened = await viewer;
     expect(opened?.url()).toMatch(/^blob:/);
@@ -42,15 +30,15 @@ describe('home and portals in the web preview', () => {
     await page.getByText('This link will open only on VPN or Lumora WIFI').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     await portal(page).getByText('Portal code: Health Index').waitFor();
-    await expectCleanRun(session, page, ['Pelloria@2', '24680']);
+    await expectCleanRun(world.session, page, ['Pelloria@2', '24680']);
   });
 
   it('signs on to HR Inbox with a fresh token by form post', async () => {
     const page = await signedIn();
     await top(page).getByRole('button', { name: 'HR Inbox' }).click();
     await portal(page).getByText('Welcome, Ravi Menon').waitFor();
-    await expectCleanRun(session, page, []);
-    const consoleText = session?.console.join('\n') ?? '';
+    await expectCleanRun(world.session, page, []);
+    const consoleText = world.session?.console.join('\n') ?? '';
     expect(consoleText).not.toContain('landing_pelloria');
     expect(consoleText).not.toContain('authToken=');
   });
@@ -63,7 +51,7 @@ describe('home and portals in the web preview', () => {
     const download = page.waitForEvent('download');
     await item.click();
     expect((await download).suggestedFilename()).toBe('Circular_No__12_2024__Leave_rules.pdf');
-    await expectCleanRun(session, page, []);
+    await expectCleanRun(world.session, page, []);
   });
 
   it('logs out to "The app is closed."; a reload shows the login page with no start-up check', async () => {
@@ -74,11 +62,13 @@ describe('home and portals in the web preview', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('The app is closed.').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('pelloria.prefs'))).toBe('{}');
-    session?.console.splice(0);
+    world.session?.console.splice(0);
     await page.reload();
     await top(page).getByPlaceholder('Enter Employee ID').waitFor();
     await page.waitForTimeout(500);
-    expect(session?.console.some((line) => line.includes('chkIsLoggedOutVersionv2'))).toBe(false);
+    expect(world.session?.console.some((line) => line.includes('chkIsLoggedOutVersionv2'))).toBe(
+      false,
+    );
   });
 
   it('asks for a second back press within 2 seconds before closing', async () => {

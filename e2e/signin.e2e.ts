@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { openSession, origin, type Session } from './browser';
+import { origin } from './browser';
 import { devService } from './devService';
 import {
   createPin,
@@ -8,27 +6,14 @@ import {
   expectCleanRun,
   home,
   login,
-  otpsSeen,
   top,
   verifyPin,
+  withFreshService,
 } from './steps';
 
-let session: Session | undefined;
+const world = withFreshService();
 
-beforeEach(async () => {
-  await devService.reset();
-  otpsSeen.length = 0;
-});
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-
-async function start(): Promise<Page> {
-  session = await openSession();
-  await session.page.goto(origin + '/');
-  return session.page;
-}
+const start = () => world.open();
 
 describe('sign-in roads in the web preview', () => {
   it('road 1: first sign-in → OTP → create PIN → home', async () => {
@@ -38,7 +23,7 @@ describe('sign-in roads in the web preview', () => {
     await enterOtp(page, '12345678');
     await createPin(page, '24680');
     await home(page);
-    await expectCleanRun(session, page, ['Pelloria@1', '24680']);
+    await expectCleanRun(world.session, page, ['Pelloria@1', '24680']);
   });
 
   it('road 2: a later launch → start-up check → verify PIN → OTP → home', async () => {
@@ -53,7 +38,7 @@ describe('sign-in roads in the web preview', () => {
     await top(page).getByText('Registered mobile no. ******6780').waitFor();
     await enterOtp(page, '23456789');
     await home(page);
-    await expectCleanRun(session, page, ['Pelloria@2', '24680']);
+    await expectCleanRun(world.session, page, ['Pelloria@2', '24680']);
   });
 
   it('road 3: "Forgot Pin?" → login → OTP → create PIN → home, and the new PIN works', async () => {
@@ -74,7 +59,7 @@ describe('sign-in roads in the web preview', () => {
     await verifyPin(page, '97531');
     await enterOtp(page, '34567890');
     await home(page);
-    await expectCleanRun(session, page, ['Pelloria@3', '13579', '97531']);
+    await expectCleanRun(world.session, page, ['Pelloria@3', '13579', '97531']);
   });
 
   it('shows a refused password in the message bar and stays', async () => {
@@ -102,7 +87,7 @@ describe('sign-in roads in the web preview', () => {
     await page.reload();
     await page.getByText('Update Required').waitFor();
     await page.getByText('Please update to the latest version of Pelloria').waitFor();
-    const listing = session?.context.waitForEvent('page');
+    const listing = world.session?.context.waitForEvent('page');
     await page.getByRole('button', { name: 'Update' }).click();
     const store = await listing;
     await store?.waitForLoadState();

@@ -1,10 +1,34 @@
 import type { Page } from 'playwright-core';
 
-import type { Session } from './browser';
+import { openSession, origin, type Session } from './browser';
 import { devService } from './devService';
 
 /** The OTPs the service sent during a test, which must never reach the console. */
 export const otpsSeen: string[] = [];
+
+/**
+ * A freshly reset dev service before each test and a browser closed after it; `open`
+ * starts a new browser on the preview.
+ */
+export function withFreshService() {
+  const context = {
+    session: undefined as Session | undefined,
+    async open(options: { permissions?: string[] } = {}): Promise<Page> {
+      context.session = await openSession(options);
+      await context.session.page.goto(origin + '/');
+      return context.session.page;
+    },
+  };
+  beforeEach(async () => {
+    await devService.reset();
+    otpsSeen.length = 0;
+  });
+  afterEach(async () => {
+    await context.session?.close();
+    context.session = undefined;
+  });
+  return context;
+}
 
 /** The screen on top of the stack; those beneath stay in the page, hidden. */
 export function top(page: Page) {
