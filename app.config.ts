@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import { register } from 'tsx/cjs/api';
 
 // the config loader compiles this file only; the shared settings check is TypeScript too
@@ -18,13 +19,41 @@ const settings = Object.fromEntries(
 const PACKAGE = 'com.dravenko.mydravenko';
 const VERSION_CODE = 1;
 
+// Permissions the libraries bring that the app never uses: the debug overlay, start at
+// boot, Wi-Fi details, and storage (the app writes its own external folder and, from
+// Android 10 on, the Download folder through the media store: neither needs one).
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+const GOOGLE_SERVICES_VARIABLE = 'PELLORIA_GOOGLE_SERVICES_FILE';
+
+// Without its Firebase project file the Android app would wait for push forever at start:
+// generating the Android project stops here instead. The web preview does not need it.
+const requireGoogleServicesFile: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      if (!process.env[GOOGLE_SERVICES_VARIABLE]) {
+        throw new Error(
+          `${GOOGLE_SERVICES_VARIABLE} is not set: the Android build needs the path of the ` +
+            'Firebase project file (google-services.json).',
+        );
+      }
+      return modConfig;
+    },
+  ]);
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const googleServicesFile = process.env.PELLORIA_GOOGLE_SERVICES_FILE;
-  // Firebase needs its project file to build for Android; the web preview does not.
+  const googleServicesFile = process.env[GOOGLE_SERVICES_VARIABLE];
   const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
-  return {
+  return requireGoogleServicesFile({
     ...config,
     name: 'Pelloria',
     slug: 'pelloria',
@@ -37,6 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: VERSION_CODE,
       allowBackup: false,
       predictiveBackGestureEnabled: false,
+      blockedPermissions: BLOCKED_PERMISSIONS,
       adaptiveIcon: {
         foregroundImage: './assets/images/ic_launcher_foreground.png',
         backgroundColor: '#0B3D6B',
@@ -67,5 +97,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     // the preview has no package information of its own: it reads these
     extra: { settings, versionCode: VERSION_CODE, androidPackage: PACKAGE },
-  };
+  });
 };

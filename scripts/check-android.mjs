@@ -1,14 +1,59 @@
-// Generates the Android project into a scratch copy and checks what the manifest must
-// hold: the package, no backup of app data, no cleartext traffic, the exit module linked.
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+// The Android build's promises, checked without an Android SDK:
+// 1. autolinking finds both local modules;
+// 2. the generated project (expo prebuild, development settings) has the package, no backup,
+//    no cleartext in release, only the permissions we list, and nothing exported but the
+//    launcher activity and the permission-guarded messaging receiver, counting what the
+//    linked libraries' manifests add when Gradle merges them;
+// 3. the same without the Firebase project file is refused, naming the variable;
+// 4. the Hermes bundle builds (expo export --platform android).
+// Prints one line per check; exits non-zero when any fails.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { root, withDevelopmentDefaults } from './env.mjs';
 
-const work = mkdtempSync(join(tmpdir(), 'pelloria-android-'));
-try {
+const PACKAGE = 'com.dravenko.mydravenko';
+const LOCAL_MODULES = [
+  ['exit', 'com.dravenko.mydravenko.exit.ExitChannelModule'],
+  ['storage', 'com.dravenko.mydravenko.storage.SharedStorageModule'],
+];
+// What the release app may ask for; the README says why each is there.
+export const PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+];
+const MESSAGING_SEND = 'com.google.android.c2dm.permission.SEND';
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
+const only = process.argv.slice(2);
+const results = [];
+function check(what, ok, detail = '') {
+  results.push(ok);
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}${!ok && detail ? `: ${detail}` : ''}`);
+}
+
+function env(extra = {}) {
+  const values = { ...withDevelopmentDefaults(), CI: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+  for (const [name, value] of Object.entries(values)) if (value === undefined) delete values[name];
+  return values;
+}
+
+/** A scratch copy of the project, sharing node_modules. */
+function scratchProject() {
+  const work = mkdtempSync(join(tmpdir(), 'pelloria-android-'));
   for (const entry of [
     'app.config.ts',
     'package.json',
@@ -22,43 +67,177 @@ try {
     cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
-  const env = { ...withDevelopmentDefaults(), CI: '1' };
-  delete env.EXPO_OFFLINE;
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--template',
-      'expo-template-bare-minimum@56.0.37',
-    ],
-    { cwd: work, stdio: 'inherit', env },
-  );
-  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
-  const linked = execFileSync(
-    'npx',
-    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-    {
-      cwd: work,
-      env,
-    },
-  ).toString();
-  const checks = [
-    ['package com.dravenko.mydravenko', gradle.includes("applicationId 'com.dravenko.mydravenko'")],
-    ['no backup of app data', manifest.includes('android:allowBackup="false"')],
-    ['no cleartext traffic', manifest.includes('android:usesCleartextTraffic="false"')],
-    ['exit module linked', linked.includes('com.dravenko.mydravenko.exit.ExitChannelModule')],
-    [
-      'storage module linked',
-      linked.includes('com.dravenko.mydravenko.storage.SharedStorageModule'),
-    ],
-  ];
-  for (const [what, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
-  if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
-} finally {
-  rmSync(work, { recursive: true, force: true });
+  return work;
 }
+
+function prebuild(work, extraEnv) {
+  return spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
+    { cwd: work, env: env(extraEnv), encoding: 'utf8' },
+  );
+}
+
+// --- manifests, read as text: they are small, regular files ---------------------------------
+
+function attribute(tag, name) {
+  return new RegExp(`${name.replace(':', '\\:')}="([^"]*)"`).exec(tag)?.[1];
+}
+
+function permissionsOf(manifest) {
+  const granted = new Set();
+  const removed = new Set();
+  for (const [tag] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = attribute(tag, 'android:name');
+    if (!name) continue;
+    if (attribute(tag, 'tools:node') === 'remove') removed.add(name);
+    else granted.add(name);
+  }
+  return { granted, removed };
+}
+
+/** Components that other apps can start, with the permission that guards each. */
+function exportedComponents(manifest, source) {
+  const found = [];
+  const pattern = /<(activity|service|receiver|provider)\b([^>]*?)(\/>|>([\s\S]*?)<\/\1>)/g;
+  for (const [, kind, attributes, , body = ''] of manifest.matchAll(pattern)) {
+    const exported = attribute(attributes, 'android:exported');
+    // before an explicit value was required, an intent filter meant exported
+    const isExported =
+      exported === 'true' || (exported === undefined && /<intent-filter/.test(body));
+    if (!isExported) continue;
+    found.push({
+      source,
+      kind,
+      name: attribute(attributes, 'android:name'),
+      permission: attribute(attributes, 'android:permission'),
+      launcher: /android\.intent\.category\.LAUNCHER/.test(body),
+    });
+  }
+  return found;
+}
+
+/** The Android folders Gradle links: Expo modules from autolinking, and the direct dependencies. */
+function linkedAndroidFolders(linked) {
+  const folders = new Set(linked.modules.flatMap((m) => m.projects.map((p) => p.sourceDir)));
+  const dependencies = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies;
+  for (const name of Object.keys(dependencies)) {
+    const folder = join(root, 'node_modules', name, 'android');
+    if (existsSync(folder)) folders.add(folder);
+  }
+  return [...folders];
+}
+
+// --- the checks -------------------------------------------------------------------------------
+
+function checkAutolinking() {
+  const linked = JSON.parse(
+    execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      {
+        cwd: root,
+        env: env(),
+      },
+    ).toString(),
+  );
+  const classes = linked.modules.flatMap((m) =>
+    m.projects.flatMap((p) => p.modules.map((module) => module.classifier)),
+  );
+  for (const [what, className] of LOCAL_MODULES)
+    check(`${what} module linked (${className})`, classes.includes(className));
+  return linked;
+}
+
+function checkManifest(linked) {
+  const work = scratchProject();
+  try {
+    const result = prebuild(work, {
+      PELLORIA_GOOGLE_SERVICES_FILE: join(root, 'test/fixtures/google-services.json'),
+    });
+    if (result.status !== 0) {
+      check('expo prebuild', false, (result.stderr || result.stdout).trim().split('\n').pop());
+      return;
+    }
+    const main = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+    const application = /<application\b[^>]*>/.exec(main)?.[0] ?? '';
+    check(`package ${PACKAGE}`, gradle.includes(`applicationId '${PACKAGE}'`));
+    check('no backup of app data', attribute(application, 'android:allowBackup') === 'false');
+    check(
+      'no cleartext traffic in release',
+      attribute(application, 'android:usesCleartextTraffic') === 'false' &&
+        !attribute(application, 'android:networkSecurityConfig'),
+    );
+
+    const libraries = linkedAndroidFolders(linked)
+      .map((folder) => join(folder, 'src/main/AndroidManifest.xml'))
+      .filter((file) => existsSync(file));
+    const own = permissionsOf(main);
+    const granted = new Set(own.granted);
+    const exported = exportedComponents(main, 'app');
+    for (const file of libraries) {
+      const text = readFileSync(file, 'utf8');
+      for (const name of permissionsOf(text).granted) granted.add(name);
+      exported.push(...exportedComponents(text, file.replace(root + '/', '')));
+    }
+    const final = [...granted].filter((name) => !own.removed.has(name)).sort();
+    check(
+      'only the listed permissions',
+      JSON.stringify(final) === JSON.stringify(PERMISSIONS),
+      `got ${final.join(', ')}`,
+    );
+    const unguarded = exported.filter(
+      (c) => !(c.kind === 'activity' && c.launcher) && c.permission !== MESSAGING_SEND,
+    );
+    check(
+      'nothing exported but the launcher and the guarded messaging receiver',
+      unguarded.length === 0 && exported.some((c) => c.launcher),
+      unguarded.map((c) => `${c.kind} ${c.name} (${c.source})`).join(', '),
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function checkRefusedWithoutFirebase() {
+  const work = scratchProject();
+  try {
+    const result = prebuild(work, { PELLORIA_GOOGLE_SERVICES_FILE: undefined });
+    check(
+      'refused without PELLORIA_GOOGLE_SERVICES_FILE',
+      result.status !== 0 &&
+        `${result.stdout}${result.stderr}`.includes('PELLORIA_GOOGLE_SERVICES_FILE'),
+      `exit ${result.status}`,
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function checkHermesBundle() {
+  const out = mkdtempSync(join(tmpdir(), 'pelloria-android-bundle-'));
+  try {
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'],
+      { cwd: root, env: env({ EXPO_OFFLINE: '1' }), encoding: 'utf8' },
+    );
+    const folder = join(out, '_expo/static/js/android');
+    const bundles = existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.hbc')) : [];
+    check(
+      'Hermes bundle builds',
+      result.status === 0 && bundles.length === 1,
+      (result.stderr || result.stdout).trim().split('\n').slice(-3).join(' | '),
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const want = (name) => only.length === 0 || only.includes(name);
+const linked = checkAutolinking();
+if (want('manifest')) checkManifest(linked);
+if (want('firebase')) checkRefusedWithoutFirebase();
+if (want('bundle')) checkHermesBundle();
+if (results.some((ok) => !ok)) process.exitCode = 1;

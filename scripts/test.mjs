@@ -1,5 +1,5 @@
-// `npm test`: type check and lint, the Jest projects, then the browser tests of the web
-// preview; ends with one line "N passed, M failed" over all of them.
+// `npm test`: type check and lint, the Android build checks, the Jest projects, then the
+// browser tests of the web preview; ends with one line "N passed, M failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -46,6 +46,8 @@ if (!e2eOnly) {
     broken = true;
   if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) broken = true;
   if (!run('format', 'npx', ['prettier', '--check', '.', '--log-level=warn'])) broken = true;
+  // the Android project and bundle: autolinking, the generated manifest, the Hermes bundle
+  if (!run('android build checks', 'node', ['scripts/check-android.mjs'])) broken = true;
   jest('unit', []);
 }
 

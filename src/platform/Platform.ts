@@ -5,6 +5,7 @@ import type { Downloads } from './downloads';
 import type { Files } from './files';
 import type { FileViewer } from './fileViewer';
 import type { Launcher } from './launcher';
+import type { DebugConsole } from './debugConsole';
 import type { DeviceInfo } from './deviceInfo';
 import type { LocalNotifications } from './localNotifications';
 import type { PreferenceStorage } from './preferenceStorage';
@@ -35,6 +36,7 @@ export interface Platform {
   readonly downloads: Downloads;
   readonly fileViewer: FileViewer;
   readonly WebViewHost: WebViewHostComponent;
+  readonly debugConsole: DebugConsole;
   /** The raw PELLORIA_* values the app was built with. */
   readonly rawSettings: Readonly<Record<string, string | undefined>>;
 }

@@ -7,6 +7,7 @@ import { linkingLauncher } from './common/launcher';
 import { readRawSettings } from './common/rawSettings';
 import { reactNativeUi } from './common/ui';
 import { nativeAppExit, nativeExitChannel } from './native/appExit';
+import { nativeDebugConsole } from './native/debugConsole';
 import { nativeAppInfo, nativeDeviceInfo } from './native/device';
 import { nativeLocalNotifications } from './native/localNotifications';
 import { nativePreferenceStorage } from './native/preferenceStorage';
@@ -33,6 +34,7 @@ export function createPlatform(): Platform {
     downloads: nativeDownloads,
     fileViewer: nativeFileViewer,
     WebViewHost,
+    debugConsole: nativeDebugConsole,
     rawSettings: readRawSettings(),
   };
 }

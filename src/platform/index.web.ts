@@ -8,6 +8,7 @@ import { readRawSettings } from './common/rawSettings';
 import { reactNativeUi } from './common/ui';
 import type { Platform } from './Platform';
 import { webAppExit, webExitChannel } from './web/appExit';
+import { webDebugConsole } from './web/debugConsole';
 import { webAppInfo, webDeviceInfo } from './web/device';
 import { webLocalNotifications } from './web/localNotifications';
 import { webPreferenceStorage } from './web/preferenceStorage';
@@ -37,6 +38,7 @@ export function createPlatform(): Platform {
     downloads: webDownloads,
     fileViewer: webFileViewer,
     WebViewHost,
+    debugConsole: webDebugConsole,
     rawSettings,
   };
 }

@@ -3,11 +3,17 @@
 
 type Sink = (line: string) => void;
 
-const consoleSink: Sink = (line) => console.log(line);
-let sink: Sink = consoleSink;
+let output: Sink = (line) => console.log(line);
+// a test's capture takes the lines before the platform's output sees them
+let capture: Sink | undefined;
 
 export function debugLog(line: string): void {
-  sink(line);
+  (capture ?? output)(line);
+}
+
+/** Where lines go from now on; the platform decides (release Android builds write none). */
+export function setDebugSink(next: Sink): void {
+  output = next;
 }
 
 /** The text of a caught value, for a debug line. */
@@ -19,12 +25,12 @@ export function errorText(error: unknown): string {
 /** Sends debug lines to a list instead of the console until `stop` is called. */
 export function captureDebugLog(): { readonly lines: string[]; stop(): void } {
   const lines: string[] = [];
-  const previous = sink;
-  sink = (line) => lines.push(line);
+  const previous = capture;
+  capture = (line) => lines.push(line);
   return {
     lines,
     stop() {
-      sink = previous;
+      capture = previous;
     },
   };
 }

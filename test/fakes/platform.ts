@@ -49,6 +49,8 @@ export function createFakePlatform() {
     fileViewer: new FakeFileViewer(),
     // tests drive the controller directly; nothing is drawn
     WebViewHost: () => null,
+    // lines go wherever the test's capture sends them
+    debugConsole: { write: (line: string) => console.log(line) },
     rawSettings: TEST_SETTINGS,
   } satisfies Platform;
   return platform;

@@ -46,6 +46,21 @@ export class NotificationService {
   private static _localClient: LocalNotifications | undefined;
   // every foreground message gets an id of its own, never reused within a run
   private static _nextId = Math.floor(Math.random() * 0x7fffffff);
+  // The process can outlive a closed task, and each relaunch runs `init` again: the
+  // subscriptions are made once per client, or every push would show once per launch.
+  private static readonly _subscribed = new WeakMap<PushMessaging, Set<'messages' | 'refresh'>>();
+
+  private static _subscribeOnce(
+    messaging: PushMessaging,
+    kind: 'messages' | 'refresh',
+    subscribe: () => void,
+  ): void {
+    let kinds = NotificationService._subscribed.get(messaging);
+    if (!kinds) NotificationService._subscribed.set(messaging, (kinds = new Set()));
+    if (kinds.has(kind)) return;
+    kinds.add(kind);
+    subscribe();
+  }
 
   /** Start-up says where the clients come from; they are obtained at first use. */
   static configure(sources: Sources): void {
@@ -81,9 +96,11 @@ export class NotificationService {
     });
     await local.createChannel(DEFAULT_CHANNEL);
 
-    messaging.onMessage((message) => NotificationService._onForegroundMessage(message));
-    messaging.onNotificationOpenedApp((message) => {
-      debugLog('App opened via notification: ' + payloadText(message.data));
+    NotificationService._subscribeOnce(messaging, 'messages', () => {
+      messaging.onMessage((message) => NotificationService._onForegroundMessage(message));
+      messaging.onNotificationOpenedApp((message) => {
+        debugLog('App opened via notification: ' + payloadText(message.data));
+      });
     });
 
     const token = await messaging.getToken();
@@ -92,7 +109,9 @@ export class NotificationService {
     debugLog('Push token obtained');
 
     // a refreshed token is not stored: FCM_KEY keeps this launch's token
-    messaging.onTokenRefresh(() => debugLog('Push token refreshed'));
+    NotificationService._subscribeOnce(messaging, 'refresh', () => {
+      messaging.onTokenRefresh(() => debugLog('Push token refreshed'));
+    });
   }
 
   static _onForegroundMessage(message: PushMessage): void {

@@ -1,12 +1,8 @@
-import { requireOptionalNativeModule } from 'expo';
 import { BackHandler } from 'react-native';
 
 import type { AppExit, ExitChannel } from '../appExit';
 import { EXIT_CHANNEL_NAME, MissingChannelHandlerError, PlatformChannelError } from '../appExit';
-
-interface ExitModule {
-  finishAffinity(): Promise<void>;
-}
+import { exitModule, nativeErrorText, type ExitModule } from './nativeModules';
 
 type ExitMethod = keyof ExitModule;
 
@@ -19,9 +15,8 @@ export const nativeAppExit = {
 export const nativeExitChannel = {
   name: EXIT_CHANNEL_NAME,
   async invoke(method) {
-    // null when the module is not linked: the same as no handler on the native side
-    const module = requireOptionalNativeModule<ExitModule>('PelloriaExit');
-    if (!module || typeof module[method as ExitMethod] !== 'function') {
+    const module = exitModule();
+    if (typeof module[method as ExitMethod] !== 'function') {
       throw new MissingChannelHandlerError(EXIT_CHANNEL_NAME, method);
     }
     try {
@@ -30,7 +25,7 @@ export const nativeExitChannel = {
       const code = (error as { code?: unknown }).code;
       throw new PlatformChannelError(
         typeof code === 'string' ? code : 'ERROR',
-        error instanceof Error ? error.message : String(error),
+        nativeErrorText(error),
       );
     }
   },

@@ -1,20 +1,24 @@
-import { File } from 'expo-file-system';
-
 import type { Downloads } from '../downloads';
+import { requestAddress, withoutAddress } from '../common/requestAddress';
+import { nativeErrorText, storageModule } from './nativeModules';
 
+let nextId = 0;
+
+// The storage module downloads: no time limit and at most 5 redirects, which the file
+// system library's own download (10 s time-outs, 20 redirects) cannot be told to keep.
 export const nativeDownloads = {
   async download(url, destinationPath, onProgress) {
-    const target = new File('file://' + destinationPath);
+    const storage = storageModule();
+    const id = String(++nextId);
+    const subscription = storage.addListener('onDownloadProgress', (event) => {
+      if (event.id === id) onProgress(event.received, event.total >= 0 ? event.total : undefined);
+    });
     try {
-      await File.downloadFileAsync(url, target, {
-        idempotent: true,
-        onProgress: ({ bytesWritten, totalBytes }) =>
-          onProgress(bytesWritten, totalBytes > 0 ? totalBytes : undefined),
-      });
+      await storage.download(id, requestAddress(url), destinationPath.replace(/^file:\/\//, ''));
     } catch (error) {
-      // no half-written report stays behind
-      if (target.exists) target.delete();
-      throw error;
+      throw new Error(withoutAddress(nativeErrorText(error), url));
+    } finally {
+      subscription.remove();
     }
   },
 } satisfies Downloads;

@@ -1,23 +1,22 @@
-import { File } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
-
 import type { FileViewer } from '../fileViewer';
-
-const FLAG_GRANT_READ_URI_PERMISSION = 1;
+import { nativeErrorText, storageModule } from './nativeModules';
 
 export const nativeFileViewer = {
   async open(path, mimeType) {
     try {
-      const data = path.startsWith('content://') ? path : new File('file://' + path).contentUri;
-      await startActivityAsync('android.intent.action.VIEW', {
-        data,
-        type: mimeType,
-        flags: FLAG_GRANT_READ_URI_PERMISSION,
-      });
+      const storage = storageModule();
+      const uri = path.startsWith('content://')
+        ? path
+        : await storage.contentUri(path.replace(/^file:\/\//, ''));
+      // returns once the viewer has started; it is never waited for
+      await storage.openFile(uri, mimeType);
       return { type: 'done', message: 'done' };
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      return { type: /No Activity found/i.test(message) ? 'noAppToOpen' : 'error', message };
+      const code = (error as { code?: unknown }).code;
+      return {
+        type: code === 'ERR_NO_VIEWER' ? 'noAppToOpen' : 'error',
+        message: nativeErrorText(error),
+      };
     }
   },
 } satisfies FileViewer;

@@ -1,27 +1,14 @@
-import { requireOptionalNativeModule } from 'expo';
 import { Directory, File, Paths } from 'expo-file-system';
-import { base64 } from '@scure/base';
 
 import type { Files } from '../files';
-
-/** Our local module "modules/shared-storage". */
-interface StorageModule {
-  /** The app's external files folder, or null when external storage is not mounted. */
-  externalFilesDirectory(): Promise<string | null>;
-  /** Writes into the shared Download folder; answers the content address of the file. */
-  saveToDownloads(name: string, base64Bytes: string, mimeType: string): Promise<string>;
-}
-
-const storage = () => requireOptionalNativeModule<StorageModule>('PelloriaStorage');
-
-function toFile(path: string): File {
-  return new File(
-    path.startsWith('file://') || path.startsWith('content://') ? path : 'file://' + path,
-  );
-}
+import { storageModule } from './nativeModules';
 
 function plainPath(directory: Directory): string {
   return decodeURI(directory.uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+}
+
+function toFile(path: string): File {
+  return new File(path.startsWith('file://') ? path : 'file://' + path);
 }
 
 export const nativeFiles = {
@@ -32,26 +19,20 @@ export const nativeFiles = {
     return plainPath(Paths.cache);
   },
   async externalStorageDirectory() {
-    const module = storage();
-    if (!module) return undefined;
-    return (await module.externalFilesDirectory()) ?? undefined;
+    return (await storageModule().externalFilesDirectory()) ?? undefined;
   },
   async writeSharedDownload(name, bytes, mimeType) {
-    const module = storage();
-    if (module) return module.saveToDownloads(name, base64.encode(bytes), mimeType);
-    // without the media store (Android 10 and older builds) a direct path is allowed
-    const path = '/storage/emulated/0/Download/' + name;
-    await this.writeFile(path, bytes);
-    return path;
+    return storageModule().saveToDownloads(name, bytes, mimeType);
   },
   async writeFile(path, bytes) {
-    const file = toFile(path);
-    if (file.exists) file.delete();
-    file.create();
-    file.write(bytes);
+    // the storage module writes the external files folder too, which needs no permission
+    // there but which the JavaScript file system refuses
+    await storageModule().writeFile(path.replace(/^file:\/\//, ''), bytes);
   },
   async displayUri(path) {
     const file = toFile(path);
-    return file.exists ? file.uri : undefined;
+    if (!file.exists) return undefined;
+    // the same address for a rewritten file would show the image cache's old picture
+    return file.uri + '?v=' + String(file.modificationTime ?? Date.now());
   },
 } satisfies Files;

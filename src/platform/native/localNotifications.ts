@@ -2,7 +2,11 @@ import * as Notifications from 'expo-notifications';
 
 import type { LocalNotifications, NotificationChannel } from '../localNotifications';
 
-let handlerSet = false;
+// Process-wide: the JavaScript runtime outlives a closed task, and a relaunch in the same
+// process sets up again. The handler and the tap listener exist once; the newest tap
+// callback is the one called.
+let tapCallback: ((payload: string) => void) | undefined;
+let tapSubscription: Notifications.EventSubscription | undefined;
 
 async function ensureChannel(channel: NotificationChannel): Promise<void> {
   await Notifications.setNotificationChannelAsync(channel.id, {
@@ -13,7 +17,9 @@ async function ensureChannel(channel: NotificationChannel): Promise<void> {
         ? Notifications.AndroidImportance.HIGH
         : Notifications.AndroidImportance.DEFAULT,
     showBadge: channel.showBadge,
-    sound: channel.playSound ? 'default' : null,
+    // left out, the channel plays the default sound; 'default' would be looked up as a
+    // sound resource of that name
+    ...(channel.playSound ? {} : { sound: null }),
     enableVibrate: channel.enableVibration,
     enableLights: channel.enableLights,
     audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
@@ -24,8 +30,8 @@ async function ensureChannel(channel: NotificationChannel): Promise<void> {
 // icon); Android shows the posting time by default.
 export const nativeLocalNotifications = {
   async initialize(_defaultIcon, onTap) {
-    if (!handlerSet) {
-      handlerSet = true;
+    tapCallback = onTap;
+    if (!tapSubscription) {
       // without a handler nothing shows while the app is in the foreground
       Notifications.setNotificationHandler({
         handleNotification: async () => ({
@@ -35,11 +41,11 @@ export const nativeLocalNotifications = {
           shouldSetBadge: true,
         }),
       });
+      tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+        const payload = response.notification.request.content.data?.payload;
+        tapCallback?.(typeof payload === 'string' ? payload : '');
+      });
     }
-    Notifications.addNotificationResponseReceivedListener((response) => {
-      const payload = response.notification.request.content.data?.payload;
-      onTap(typeof payload === 'string' ? payload : '');
-    });
   },
   async createChannel(channel) {
     await ensureChannel(channel);

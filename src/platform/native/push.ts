@@ -24,10 +24,16 @@ function toPushMessage(message: RemoteMessage): PushMessage {
 }
 
 // FCM's own permission call answers "authorized" on Android without asking; the
-// notifications library shows the real prompt.
-function toStatus(status: Notifications.NotificationPermissionsStatus): AuthorizationStatus {
-  if (status.granted) return 'authorized';
-  return status.canAskAgain ? 'notDetermined' : 'denied';
+// notifications library shows the real prompt and says what the user chose.
+function toStatus(answer: Notifications.NotificationPermissionsStatus): AuthorizationStatus {
+  switch (answer.status) {
+    case Notifications.PermissionStatus.GRANTED:
+      return 'authorized';
+    case Notifications.PermissionStatus.DENIED:
+      return 'denied';
+    default:
+      return 'notDetermined';
+  }
 }
 
 export const nativePush = {

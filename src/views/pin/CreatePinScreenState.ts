@@ -1,7 +1,7 @@
 import { debugLog } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import type { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
-import { SignInScreenState, TextController } from '../signin/SignInScreenState';
+import { launchField, SignInScreenState } from '../signin/SignInScreenState';
 
 export const PIN_LENGTH = 5;
 
@@ -24,9 +24,9 @@ export function validateCreatePin(pin: string, confirmPin: string): CreatePinErr
 
 /** The create-PIN screen's state. */
 export class _PinScreenState extends SignInScreenState {
-  // the screen's fields: shared by every instance, kept for the whole run
-  static readonly _pinController = new TextController();
-  static readonly _confirmPinController = new TextController();
+  // the screen's fields: shared by every instance, kept for the launch
+  static readonly _pinController = launchField();
+  static readonly _confirmPinController = launchField();
 
   errors: CreatePinErrors = {};
 

@@ -4,7 +4,7 @@ import { PrefKeys } from '../../utils/SharedPrefs';
 import type { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
 import type { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
 import type { AppServices } from '../AppServices';
-import { SignInScreenState, TextController } from '../signin/SignInScreenState';
+import { launchField, SignInScreenState } from '../signin/SignInScreenState';
 import { PIN_LENGTH } from './CreatePinScreenState';
 
 export function validateVerifyPin(pin: string): string | undefined {
@@ -16,8 +16,8 @@ export function validateVerifyPin(pin: string): string | undefined {
 
 /** The verify-PIN screen's state. */
 export class _PinScreenState extends SignInScreenState {
-  // the screen's field: shared by every instance, kept for the whole run
-  static readonly _pinController = new TextController();
+  // the screen's field: shared by every instance, kept for the launch
+  static readonly _pinController = launchField();
 
   pinError: string | undefined;
 

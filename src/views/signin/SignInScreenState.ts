@@ -9,6 +9,20 @@ export class TextController {
   text = '';
 }
 
+const launchFields: TextController[] = [];
+
+/** A field that outlives its screen but not the launch: each launch starts it empty. */
+export function launchField(): TextController {
+  const field = new TextController();
+  launchFields.push(field);
+  return field;
+}
+
+/** Start of a launch: every launch field is emptied. */
+export function clearLaunchFields(): void {
+  for (const field of launchFields) field.text = '';
+}
+
 /** What the four sign-in screens share: the back policy, the progress dialog, messages. */
 export abstract class SignInScreenState extends ScreenState {
   constructor(

@@ -1,0 +1,4 @@
+/** Where debug lines are written. */
+export interface DebugConsole {
+  write(line: string): void;
+}

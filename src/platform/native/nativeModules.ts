@@ -1,0 +1,50 @@
+import { requireNativeModule } from 'expo';
+
+// Our own local modules under modules/. The build links them (CI checks that it does), so a
+// missing one fails loudly here at first use instead of quietly doing nothing.
+
+/** modules/exit-channel: the host's side of "com.dravenko.mydravenko/exit". */
+export interface ExitModule {
+  finishAffinity(): Promise<void>;
+}
+
+export interface DownloadProgressEvent {
+  readonly id: string;
+  readonly received: number;
+  /** -1 when the length is not known. */
+  readonly total: number;
+}
+
+/** modules/shared-storage: files outside the JavaScript file system's reach, the viewer, downloads. */
+export interface StorageModule {
+  /** The app's external files folder, or null when external storage is not mounted. */
+  externalFilesDirectory(): Promise<string | null>;
+  /** Replaces the file and flushes it; only paths inside the app's own folders. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Android 10 and later: into the shared Download folder; answers the content address. */
+  saveToDownloads(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+  /** A content address for one of the app's files, readable by the viewer with a grant. */
+  contentUri(path: string): Promise<string>;
+  /** Starts the viewer without waiting for it; rejects with ERR_NO_VIEWER when there is none. */
+  openFile(uri: string, mimeType: string): Promise<void>;
+  /** No time limit, at most 5 redirects, 2xx only; a failed download leaves no file. */
+  download(id: string, url: string, path: string): Promise<void>;
+  cancelDownload(id: string): void;
+  addListener(
+    event: 'onDownloadProgress',
+    listener: (event: DownloadProgressEvent) => void,
+  ): { remove(): void };
+}
+
+export const EXIT_MODULE = 'PelloriaExit';
+export const STORAGE_MODULE = 'PelloriaStorage';
+
+export const exitModule = () => requireNativeModule<ExitModule>(EXIT_MODULE);
+export const storageModule = () => requireNativeModule<StorageModule>(STORAGE_MODULE);
+
+/** A native rejection's own reason, without the call site the bridge puts in front of it. */
+export function nativeErrorText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const cause = /Caused by: ([\s\S]*)$/.exec(text);
+  return (cause?.[1] ?? text).trim();
+}
