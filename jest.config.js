@@ -1,4 +1,5 @@
-// Two projects: the core (plain TypeScript) runs in Node; views run under React Native.
+// Two projects: the core (plain TypeScript) runs in Node; views and the Android adapters run
+// under React Native.
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@noble|@scure|react-native-paper))',
 ];
@@ -13,12 +14,14 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts',
         '<rootDir>/dev-service/test/**/*.test.ts',
       ],
+      // the Android adapters run under React Native, in the views project
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/native/'],
       transformIgnorePatterns,
     },
     {
       displayName: 'views',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/native/**/*.test.ts'],
       setupFiles: ['<rootDir>/test/setupViews.js'],
       transformIgnorePatterns,
     },

@@ -66,12 +66,6 @@ class SharedStorageModule : Module() {
       }
     }
 
-    AsyncFunction("deleteFile") Coroutine { path: String ->
-      withContext(Dispatchers.IO) {
-        ownFile(path).delete()
-      }
-    }
-
     // Android 10 and later: the shared Download folder through the media store, replacing
     // an entry of the same name that this app made. Answers the entry's content address.
     AsyncFunction("saveToDownloads") Coroutine { name: String, bytes: ByteArray, mimeType: String ->

@@ -1,0 +1,178 @@
+import { createDecipheriv, type CipherGCMTypes } from 'node:crypto';
+
+import { exitModule, linkLocalModules, notifications } from '../../../test/models/libraries';
+import { phone, resetPhone } from '../../../test/models/phone';
+import { MissingChannelHandlerError, PlatformChannelError } from '../appExit';
+import { DEFAULT_CHANNEL } from '../../data/service/NotificationServices';
+import { nativeExitChannel } from './appExit';
+import { createNativeDebugConsole } from './debugConsole';
+import { nativeLocalNotifications } from './localNotifications';
+import { nativePreferenceStorage } from './preferenceStorage';
+import { nativePush } from './push';
+
+jest.mock('expo', () => jest.requireActual('../../../test/models/libraries').expo);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('../../../test/models/libraries').asyncStorage,
+);
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('../../../test/models/libraries').secureStore,
+);
+jest.mock('expo-crypto', () => jest.requireActual('../../../test/models/libraries').expoCrypto);
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual('../../../test/models/libraries').expoNotifications,
+);
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  getToken: async () => 'token',
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+  onTokenRefresh: () => () => undefined,
+}));
+
+beforeEach(() => {
+  resetPhone();
+  linkLocalModules();
+  notifications.reset();
+});
+
+describe('preference storage', () => {
+  const snapshot = '{"EMP_NO":"12345678","AUTH_TOKEN":"tok+/="}';
+
+  /** Reads what AsyncStorage holds with the key the secure store holds, as an attacker with both would. */
+  function decryptStored(): string {
+    const [secret] = [...phone.secureStore.values()];
+    const key = Buffer.from(secret ?? '', 'base64');
+    const [sealedText] = [...phone.asyncStorage.values()];
+    const sealed = Buffer.from(sealedText ?? '', 'base64');
+    const nonce = sealed.subarray(0, 12);
+    const tag = sealed.subarray(sealed.length - 16);
+    const decipher = createDecipheriv(`aes-${key.length * 8}-gcm` as CipherGCMTypes, key, nonce);
+    decipher.setAuthTag(tag);
+    return Buffer.concat([
+      decipher.update(sealed.subarray(12, sealed.length - 16)),
+      decipher.final(),
+    ]).toString('utf8');
+  }
+
+  it('keeps the bytes encrypted under the secure store key, and reads them back', async () => {
+    await nativePreferenceStorage.save(snapshot);
+
+    const [stored] = [...phone.asyncStorage.values()];
+    expect(stored).not.toContain('12345678');
+    expect(stored).not.toContain('EMP_NO');
+    expect(decryptStored()).toBe(snapshot);
+    expect(await nativePreferenceStorage.load()).toBe(snapshot);
+  });
+
+  /** The adapter as a new process loads it: nothing kept in memory. */
+  function relaunched(): typeof nativePreferenceStorage {
+    let fresh: typeof nativePreferenceStorage | undefined;
+    jest.isolateModules(() => {
+      fresh =
+        jest.requireActual<typeof import('./preferenceStorage')>(
+          './preferenceStorage',
+        ).nativePreferenceStorage;
+    });
+    return fresh!;
+  }
+
+  it.each([
+    ['the key is gone after a reinstall', () => phone.secureStore.clear()],
+    [
+      'the bytes were altered',
+      () => {
+        for (const [name, value] of phone.asyncStorage) {
+          const flipped = value[20] === 'A' ? 'B' : 'A';
+          phone.asyncStorage.set(name, value.slice(0, 20) + flipped + value.slice(21));
+        }
+      },
+    ],
+  ])('reads an empty store when %s', async (_what, damage) => {
+    await nativePreferenceStorage.save(snapshot);
+    damage();
+    expect(await relaunched().load()).toBeNull();
+  });
+});
+
+describe('exit channel', () => {
+  it('closes the task through the linked module', async () => {
+    await nativeExitChannel.invoke('finishAffinity');
+    expect(exitModule.calls).toBe(1);
+  });
+
+  it('a refusal of the host is a platform error carrying its reason', async () => {
+    exitModule.activity = false;
+    const error = await nativeExitChannel.invoke('finishAffinity').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformChannelError);
+    expect(error).toMatchObject({
+      code: 'ERR_MISSING_ACTIVITY',
+      message: 'The current activity is no longer available',
+    });
+  });
+
+  it('a method the module lacks is no handler', async () => {
+    await expect(nativeExitChannel.invoke('finishEverything')).rejects.toBeInstanceOf(
+      MissingChannelHandlerError,
+    );
+  });
+
+  it('a module the build did not link fails loudly with its name', async () => {
+    phone.linkedModules.delete('PelloriaExit');
+    await expect(nativeExitChannel.invoke('finishAffinity')).rejects.toThrow(
+      "Cannot find native module 'PelloriaExit'",
+    );
+  });
+});
+
+describe('push permission and notifications', () => {
+  it.each([
+    [{ status: 'granted', granted: true, canAskAgain: true }, 'authorized'],
+    [{ status: 'denied', granted: false, canAskAgain: false }, 'denied'],
+    // a first refusal still lets the app ask again: it is a refusal all the same
+    [{ status: 'denied', granted: false, canAskAgain: true }, 'denied'],
+    [{ status: 'undetermined', granted: false, canAskAgain: true }, 'notDetermined'],
+  ])('the answer %j is %s', async (answer, expected) => {
+    notifications.permissionAnswer = answer;
+    expect(await nativePush.requestPermission()).toBe(expected);
+  });
+
+  it('the channel plays the default sound', async () => {
+    await nativeLocalNotifications.createChannel(DEFAULT_CHANNEL);
+    expect(notifications.channels.get('default_channel')).toMatchObject({
+      sound: 'default',
+      options: { name: 'General Notifications', importance: 4, enableVibrate: true },
+    });
+  });
+
+  it('set up twice in one process, a tap is reported once, to the newest callback', async () => {
+    const first: string[] = [];
+    const second: string[] = [];
+    await nativeLocalNotifications.initialize('@mipmap/ic_launcher', (p) => first.push(p));
+    await nativeLocalNotifications.initialize('@mipmap/ic_launcher', (p) => second.push(p));
+
+    notifications.tap('{k: v}');
+
+    expect(notifications.responseListeners).toHaveLength(1);
+    expect(notifications.handlers).toBe(1);
+    expect(first).toEqual([]);
+    expect(second).toEqual(['{k: v}']);
+  });
+});
+
+describe('debug console', () => {
+  it('a release build writes nothing; a development build writes every line', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      createNativeDebugConsole(false).write('EmpNo:12345678');
+      expect(log).not.toHaveBeenCalled();
+      createNativeDebugConsole(true).write('EmpNo:12345678');
+      expect(log).toHaveBeenCalledWith('EmpNo:12345678');
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,158 @@
+import { emitProgress, linkLocalModules } from '../../../test/models/libraries';
+import {
+  APP_CACHE,
+  APP_FILES,
+  EXTERNAL_FILES,
+  SHARED_DOWNLOAD,
+  phone,
+  resetPhone,
+  startedDownload,
+} from '../../../test/models/phone';
+import { nativeDownloads } from './downloads';
+import { nativeFileViewer } from './fileViewer';
+import { nativeFiles } from './files';
+
+jest.mock('expo', () => jest.requireActual('../../../test/models/libraries').expo);
+jest.mock(
+  'expo-file-system',
+  () => jest.requireActual('../../../test/models/libraries').expoFileSystem,
+);
+
+const PDF = new TextEncoder().encode('%PDF-1.7 body');
+
+beforeEach(() => {
+  resetPhone();
+  linkLocalModules();
+});
+
+describe("What's New documents on the phone", () => {
+  it('Android 10 and older: written to the external files folder and opened through a content address', async () => {
+    phone.apiLevel = 29;
+    const folder = await nativeFiles.externalStorageDirectory();
+    expect(folder).toBe(EXTERNAL_FILES);
+    const path = `${folder}/Circular.pdf`;
+
+    await nativeFiles.writeFile(path, PDF);
+    const opened = await nativeFileViewer.open(path, 'application/pdf');
+
+    expect(phone.disk.get(path)?.bytes).toEqual(PDF);
+    expect(opened).toEqual({ type: 'done', message: 'done' });
+    expect(phone.viewerStarts).toEqual([
+      'content://com.dravenko.mydravenko.pelloria.files/external_files/Circular.pdf',
+    ]);
+  });
+
+  it('Android 11 and later: the shared Download folder through the media store, opened by its address', async () => {
+    phone.apiLevel = 30;
+    const first = await nativeFiles.writeSharedDownload('Leave.pdf', PDF, 'application/pdf');
+    const second = await nativeFiles.writeSharedDownload(
+      'Leave.pdf',
+      new TextEncoder().encode('%PDF-2'),
+      'application/pdf',
+    );
+
+    expect(await nativeFileViewer.open(second, 'application/pdf')).toEqual({
+      type: 'done',
+      message: 'done',
+    });
+    expect(first).toMatch(/^content:\/\/media\//);
+    expect(phone.viewerStarts).toEqual([second]);
+    expect(new TextDecoder().decode(phone.disk.get(`${SHARED_DOWNLOAD}/Leave.pdf`)?.bytes)).toBe(
+      '%PDF-2',
+    );
+  });
+
+  it('without a viewer the answer is noAppToOpen with the reason alone', async () => {
+    phone.hasPdfViewer = false;
+    const path = `${APP_CACHE}/PME_Report_1.pdf`;
+    await nativeFiles.writeFile(path, PDF);
+
+    expect(await nativeFileViewer.open(path, 'application/pdf')).toEqual({
+      type: 'noAppToOpen',
+      message: 'No Activity found to open application/pdf',
+    });
+  });
+
+  it('two finished downloads both open: the viewer is never waited for', async () => {
+    const paths = [`${APP_CACHE}/PME_Report_1.pdf`, `${APP_CACHE}/PME_Report_2.pdf`];
+    for (const path of paths) await nativeFiles.writeFile(path, PDF);
+
+    const answers = await Promise.all(
+      paths.map((p) => nativeFileViewer.open(p, 'application/pdf')),
+    );
+
+    expect(answers.map((a) => a.type)).toEqual(['done', 'done']);
+    expect(phone.viewerStarts).toHaveLength(2);
+  });
+});
+
+describe('profile photo address', () => {
+  it('changes when the file is written again, so the image cache cannot show the old photo', async () => {
+    const path = `${APP_FILES}/profile.png`;
+    expect(await nativeFiles.displayUri(path)).toBeUndefined();
+
+    await nativeFiles.writeFile(path, new Uint8Array([1]));
+    const first = await nativeFiles.displayUri(path);
+    await nativeFiles.writeFile(path, new Uint8Array([2]));
+    const second = await nativeFiles.displayUri(path);
+
+    expect(first).toMatch(new RegExp(`^file://${APP_FILES}/profile\\.png\\?v=\\d+$`));
+    expect(second).not.toBe(first);
+  });
+});
+
+describe('portal PDF downloads', () => {
+  const path = `${APP_CACHE}/PME_Report_5.pdf`;
+
+  it('reports its own progress only, without a total when the length is unknown', async () => {
+    const reports: [number, number | undefined][] = [];
+    const done = nativeDownloads.download('https://portal.example/r.pdf', path, (r, t) =>
+      reports.push([r, t]),
+    );
+    const call = startedDownload();
+    emitProgress(call.id, 10, 100);
+    emitProgress('another download', 99, 100);
+    emitProgress(call.id, 50, -1);
+    call.finish();
+    await done;
+
+    expect(reports).toEqual([
+      [10, 100],
+      [50, undefined],
+    ]);
+    expect(phone.progressListeners).toHaveLength(0);
+    expect(phone.disk.has(path)).toBe(true);
+  });
+
+  it.each([
+    ['https://portal.example/a|b{c}^d`e.pdf', 'https://portal.example/a%7Cb%7Bc%7D%5Ed%60e.pdf'],
+    ['https://portal.example/My Report.PDF?x=1', 'https://portal.example/My%20Report.PDF?x=1'],
+    ['https://portal.example/r%20s.pdf?q=%41', 'https://portal.example/r%20s.pdf?q=%41'],
+    ['https://portal.example/100%.pdf', 'https://portal.example/100%25.pdf'],
+    ['https://portal.example/é.pdf', 'https://portal.example/%C3%A9.pdf'],
+  ])('asks for %s as %s', async (link, requested) => {
+    const done = nativeDownloads.download(link, path, () => undefined);
+    startedDownload().finish();
+    await done;
+    expect(startedDownload().url).toBe(requested);
+  });
+
+  it('fails with a reason that carries no part of the address but its origin', async () => {
+    const link = 'https://portal.example/report.pdf?empno=SECRET%2B&t=A';
+    const done = nativeDownloads.download(link, path, () => undefined);
+    startedDownload().fail('ERR_DOWNLOAD', `Download failed for ${link}: HTTP 404`);
+
+    const error = await done.catch((e: Error) => e);
+    expect((error as Error).message).toBe('Download failed for https://portal.example: HTTP 404');
+    expect(phone.progressListeners).toHaveLength(0);
+  });
+});
+
+describe('the local modules are required, never optional', () => {
+  it('a module the build did not link fails the call with its name', async () => {
+    phone.linkedModules.delete('PelloriaStorage');
+    await expect(nativeFiles.writeFile(`${APP_FILES}/profile.png`, PDF)).rejects.toThrow(
+      "Cannot find native module 'PelloriaStorage'",
+    );
+  });
+});

@@ -1,0 +1,66 @@
+// The JavaScript side of our local modules and their Kotlin sides must agree, and the
+// Kotlin must reach the repository: a module missing from a clone links nothing, and the
+// app then fails at run time where the build should have.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+/** Member names of an interface in nativeModules.ts. */
+function jsMethods(interfaceName: string): string[] {
+  const source = readFileSync(join(root, 'src/platform/native/nativeModules.ts'), 'utf8');
+  const body = new RegExp(`interface ${interfaceName} \\{([\\s\\S]*?)\\n\\}`).exec(source)?.[1];
+  if (!body) throw new Error(`no interface ${interfaceName}`);
+  return [...body.matchAll(/^ {2}(\w+)\(/gm)]
+    .map((m) => m[1] ?? '')
+    .filter((n) => n !== 'addListener');
+}
+
+function kotlinOf(folder: string): string {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.kt')) files.push(readFileSync(path, 'utf8'));
+    }
+  };
+  walk(folder);
+  return files.join('\n');
+}
+
+describe.each([
+  ['exit-channel', 'PelloriaExit', 'ExitModule'],
+  ['shared-storage', 'PelloriaStorage', 'StorageModule'],
+])('modules/%s', (folder, moduleName, interfaceName) => {
+  const moduleRoot = join(root, 'modules', folder);
+  const android = join(moduleRoot, 'android');
+
+  it('is committed: its Android folder is not ignored', () => {
+    const ignored = spawnSync('git', ['check-ignore', '-q', join(android, 'build.gradle')], {
+      cwd: root,
+    });
+    expect(ignored.status).toBe(1);
+    expect(existsSync(join(android, 'build.gradle'))).toBe(true);
+  });
+
+  it(`declares ${moduleName} in the class autolinking names`, () => {
+    const config = JSON.parse(readFileSync(join(moduleRoot, 'expo-module.config.json'), 'utf8'));
+    const [className] = config.android.modules as string[];
+    const file = join(android, 'src/main/java', ...(className ?? '').split('.')) + '.kt';
+    expect(readFileSync(file, 'utf8')).toContain(`Name("${moduleName}")`);
+  });
+
+  it('defines every function the JavaScript side calls', () => {
+    const kotlin = kotlinOf(join(android, 'src/main/java'));
+    const defined = [...kotlin.matchAll(/(?:Async)?Function\("(\w+)"\)/g)].map((m) => m[1] ?? '');
+    expect(defined.sort()).toEqual(jsMethods(interfaceName).sort());
+  });
+});
+
+it('the storage module sends the progress event the downloads adapter listens for', () => {
+  const kotlin = kotlinOf(join(root, 'modules/shared-storage/android/src/main/java'));
+  expect(kotlin).toContain('const val DOWNLOAD_PROGRESS = "onDownloadProgress"');
+  expect(kotlin).toMatch(/mapOf\("id" to id, "received" to received, "total" to total\)/);
+});

@@ -1,0 +1,302 @@
+// Stand-ins for the native libraries, one export per library, each acting on the model phone.
+// A test wires them with jest.mock('<library>', () => require('<this file>').<export>).
+import { randomBytes } from 'node:crypto';
+
+import {
+  APP_CACHE,
+  APP_FILES,
+  EXTERNAL_FILES,
+  SHARED_DOWNLOAD,
+  isUnder,
+  nativeRejection,
+  phone,
+  writeDisk,
+  type DownloadCall,
+} from './phone';
+
+const plain = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
+
+// --- expo: the module registry. Only what the build linked can be found. ----------------------
+export const expo = {
+  requireNativeModule(name: string): object {
+    const module = phone.linkedModules.get(name);
+    if (!module) throw new Error(`Cannot find native module '${name}'`);
+    return module;
+  },
+};
+
+// --- expo-file-system: its permission check refuses a new file outside the app's internal
+// folders, and its file provider covers only the files and cache roots. ------------------------
+class Directory {
+  constructor(readonly uri: string) {}
+}
+
+class File {
+  constructor(readonly uri: string) {}
+
+  private get path(): string {
+    return plain(this.uri);
+  }
+
+  get exists(): boolean {
+    return phone.disk.has(this.path);
+  }
+
+  get modificationTime(): number | null {
+    return phone.disk.get(this.path)?.modified ?? null;
+  }
+
+  create(): void {
+    if (!isUnder(this.path, [APP_FILES, APP_CACHE]))
+      throw new Error("Missing 'WRITE' permission for accessing the file");
+    writeDisk(this.path, new Uint8Array());
+  }
+
+  write(bytes: Uint8Array): void {
+    if (!this.exists) throw new Error('The file does not exist');
+    writeDisk(this.path, bytes);
+  }
+
+  delete(): void {
+    phone.disk.delete(this.path);
+  }
+
+  get contentUri(): string {
+    if (!isUnder(this.path, [APP_FILES, APP_CACHE]))
+      throw new Error('Failed to find configured root that contains ' + this.path);
+    return 'content://com.dravenko.mydravenko.FileSystemFileProvider' + this.path;
+  }
+
+  static async downloadFileAsync(): Promise<never> {
+    throw new Error('the library download keeps 10 s time-outs and follows 20 redirects');
+  }
+}
+
+export const expoFileSystem = {
+  File,
+  Directory,
+  Paths: {
+    get document() {
+      return new Directory('file://' + APP_FILES + '/');
+    },
+    get cache() {
+      return new Directory('file://' + APP_CACHE + '/');
+    },
+  },
+};
+
+// --- modules/shared-storage ("PelloriaStorage") ---------------------------------------------
+const PROVIDER_ROOTS: [string, string][] = [
+  [APP_FILES, 'files'],
+  [APP_CACHE, 'cache'],
+  [EXTERNAL_FILES, 'external_files'],
+];
+const PROVIDER = 'content://com.dravenko.mydravenko.pelloria.files/';
+
+function storageRejection(fn: string, code: string, reason: string): Error {
+  return nativeRejection('PelloriaStorage', fn, code, reason);
+}
+
+function ownPath(fn: string, path: string): void {
+  if (
+    !isUnder(
+      path,
+      PROVIDER_ROOTS.map(([root]) => root),
+    )
+  )
+    throw storageRejection(fn, 'ERR_STORAGE', 'Not a file of this app');
+}
+
+/** Which file a content address stands for, if any. */
+function resolveContent(uri: string): string | undefined {
+  for (const [name, address] of phone.mediaStore)
+    if (address === uri) return `${SHARED_DOWNLOAD}/${name}`;
+  if (!uri.startsWith(PROVIDER)) return undefined;
+  const [rootName, ...rest] = uri.slice(PROVIDER.length).split('/');
+  const root = PROVIDER_ROOTS.find(([, name]) => name === rootName)?.[0];
+  return root ? `${root}/${rest.join('/')}` : undefined;
+}
+
+let mediaRow = 0;
+
+export const storageModule = {
+  async externalFilesDirectory(): Promise<string | null> {
+    return EXTERNAL_FILES;
+  },
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    ownPath('writeFile', path);
+    writeDisk(path, bytes);
+  },
+  async saveToDownloads(name: string, bytes: Uint8Array): Promise<string> {
+    if (phone.apiLevel < 29)
+      throw storageRejection('saveToDownloads', 'ERR_STORAGE', 'needs Android 10 or later');
+    const uri = `content://media/external/downloads/${++mediaRow}`;
+    phone.mediaStore.set(name, uri);
+    writeDisk(`${SHARED_DOWNLOAD}/${name}`, bytes);
+    return uri;
+  },
+  async contentUri(path: string): Promise<string> {
+    ownPath('contentUri', path);
+    const [root, name] = PROVIDER_ROOTS.find(([r]) => path.startsWith(r + '/')) ?? ['', ''];
+    return PROVIDER + name + path.slice(root.length);
+  },
+  /** Starts the viewer and returns at once; there is no pending state to refuse a second call. */
+  async openFile(uri: string, mimeType: string): Promise<void> {
+    if (!phone.hasPdfViewer)
+      throw storageRejection('openFile', 'ERR_NO_VIEWER', `No Activity found to open ${mimeType}`);
+    const path = resolveContent(uri);
+    if (!path || !phone.disk.has(path))
+      throw storageRejection('openFile', 'ERR_UNEXPECTED', 'the viewer cannot read ' + uri);
+    phone.viewerStarts.push(uri);
+  },
+  download(id: string, url: string, path: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const call: DownloadCall = {
+        id,
+        url,
+        path,
+        finish: () => {
+          writeDisk(path, new TextEncoder().encode('%PDF-1.4'));
+          resolve();
+        },
+        fail: (code, message) => reject(storageRejection('download', code, message)),
+      };
+      phone.downloads.push(call);
+    });
+  },
+  cancelDownload(): void {},
+  addListener(
+    _event: 'onDownloadProgress',
+    listener: (event: { id: string; received: number; total: number }) => void,
+  ) {
+    phone.progressListeners.push(listener);
+    return {
+      remove: () =>
+        (phone.progressListeners = phone.progressListeners.filter((l) => l !== listener)),
+    };
+  },
+};
+
+export function emitProgress(id: string, received: number, total: number): void {
+  for (const listener of phone.progressListeners) listener({ id, received, total });
+}
+
+// --- modules/exit-channel ("PelloriaExit") --------------------------------------------------
+export const exitModule = {
+  calls: 0,
+  activity: true,
+  async finishAffinity(): Promise<void> {
+    exitModule.calls++;
+    if (!exitModule.activity)
+      throw nativeRejection(
+        'PelloriaExit',
+        'finishAffinity',
+        'ERR_MISSING_ACTIVITY',
+        'The current activity is no longer available',
+      );
+  },
+};
+
+/** The modules the build links from modules/. */
+export function linkLocalModules(): void {
+  exitModule.calls = 0;
+  exitModule.activity = true;
+  phone.linkedModules.set('PelloriaExit', exitModule);
+  phone.linkedModules.set('PelloriaStorage', storageModule);
+}
+
+// --- storage libraries -----------------------------------------------------------------------
+export const asyncStorage = {
+  __esModule: true,
+  default: {
+    async getItem(key: string) {
+      return phone.asyncStorage.get(key) ?? null;
+    },
+    async setItem(key: string, value: string) {
+      phone.asyncStorage.set(key, value);
+    },
+    async removeItem(key: string) {
+      phone.asyncStorage.delete(key);
+    },
+  },
+};
+
+export const secureStore = {
+  async getItemAsync(key: string): Promise<string | null> {
+    if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key');
+    if (phone.secureStoreReadError) throw phone.secureStoreReadError;
+    return phone.secureStore.get(key) ?? null;
+  },
+  async setItemAsync(key: string, value: string): Promise<void> {
+    if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key');
+    phone.secureStore.set(key, value);
+  },
+  async deleteItemAsync(key: string): Promise<void> {
+    phone.secureStore.delete(key);
+  },
+};
+
+export const expoCrypto = {
+  getRandomBytes: (count: number) => Uint8Array.from(randomBytes(count)),
+};
+
+// --- expo-notifications: a sound given by name is looked up as a raw resource; the phone has
+// none called "default", so such a channel is silent. ------------------------------------------
+interface ChannelModel {
+  readonly options: Record<string, unknown>;
+  readonly sound: 'default' | 'silent';
+}
+
+export const notifications = {
+  permissionAnswer: { status: 'granted', granted: true, canAskAgain: true } as {
+    status: string;
+    granted: boolean;
+    canAskAgain: boolean;
+  },
+  channels: new Map<string, ChannelModel>(),
+  responseListeners: [] as ((response: unknown) => void)[],
+  handlers: 0,
+  scheduled: [] as unknown[],
+  reset() {
+    notifications.permissionAnswer = { status: 'granted', granted: true, canAskAgain: true };
+    notifications.channels.clear();
+    notifications.responseListeners = [];
+    notifications.handlers = 0;
+    notifications.scheduled = [];
+  },
+  tap(payload: string) {
+    const response = { notification: { request: { content: { data: { payload } } } } };
+    for (const listener of notifications.responseListeners) listener(response);
+  },
+};
+
+export const expoNotifications = {
+  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+  AndroidAudioUsage: { NOTIFICATION: 5 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  async requestPermissionsAsync() {
+    return notifications.permissionAnswer;
+  },
+  async setNotificationChannelAsync(id: string, options: Record<string, unknown>) {
+    const sound = !('sound' in options) ? 'default' : 'silent';
+    if (!notifications.channels.has(id)) notifications.channels.set(id, { options, sound });
+    return null;
+  },
+  setNotificationHandler() {
+    notifications.handlers++;
+  },
+  addNotificationResponseReceivedListener(listener: (response: unknown) => void) {
+    notifications.responseListeners.push(listener);
+    return {
+      remove: () =>
+        (notifications.responseListeners = notifications.responseListeners.filter(
+          (l) => l !== listener,
+        )),
+    };
+  },
+  async scheduleNotificationAsync(request: unknown) {
+    notifications.scheduled.push(request);
+    return 'id';
+  },
+};

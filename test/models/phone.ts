@@ -1,0 +1,78 @@
+// Hand-written models of the native libraries the Android adapters call, holding the
+// constraints read from their Android sources. One phone at a time: `resetPhone()` before
+// each test. The library stand-ins in this folder all act on `phone`.
+
+export const APP_FILES = '/data/user/0/com.dravenko.mydravenko/files';
+export const APP_CACHE = '/data/user/0/com.dravenko.mydravenko/cache';
+export const EXTERNAL_FILES = '/storage/emulated/0/Android/data/com.dravenko.mydravenko/files';
+export const SHARED_DOWNLOAD = '/storage/emulated/0/Download';
+
+export interface StoredFile {
+  bytes: Uint8Array;
+  modified: number;
+}
+
+export interface DownloadCall {
+  readonly id: string;
+  readonly url: string;
+  readonly path: string;
+  finish(): void;
+  fail(code: string, message: string): void;
+}
+
+/** A rejection as the module bridge hands it to JavaScript. */
+export function nativeRejection(module: string, fn: string, code: string, reason: string): Error {
+  const error = new Error(
+    `Call to function '${module}.${fn}' has been rejected.\n→ Caused by: ${reason}`,
+  );
+  return Object.assign(error, { code });
+}
+
+export const phone = {
+  apiLevel: 33,
+  clock: 1_700_000_000_000,
+  disk: new Map<string, StoredFile>(),
+  /** MediaStore rows of the Download folder: name → content address. */
+  mediaStore: new Map<string, string>(),
+  secureStore: new Map<string, string>(),
+  secureStoreReadError: undefined as Error | undefined,
+  asyncStorage: new Map<string, string>(),
+  hasPdfViewer: true,
+  /** Content addresses the viewer was started with, in order. */
+  viewerStarts: [] as string[],
+  /** Native modules the build linked, by name. */
+  linkedModules: new Map<string, object>(),
+  downloads: [] as DownloadCall[],
+  progressListeners: [] as ((event: { id: string; received: number; total: number }) => void)[],
+};
+
+export function resetPhone(): void {
+  phone.apiLevel = 33;
+  phone.clock = 1_700_000_000_000;
+  phone.disk.clear();
+  phone.mediaStore.clear();
+  phone.secureStore.clear();
+  phone.secureStoreReadError = undefined;
+  phone.asyncStorage.clear();
+  phone.hasPdfViewer = true;
+  phone.viewerStarts = [];
+  phone.linkedModules.clear();
+  phone.downloads = [];
+  phone.progressListeners = [];
+}
+
+export function isUnder(path: string, roots: readonly string[]): boolean {
+  return roots.some((root) => path.startsWith(root + '/'));
+}
+
+export function writeDisk(path: string, bytes: Uint8Array): void {
+  phone.clock += 1000;
+  phone.disk.set(path, { bytes: Uint8Array.from(bytes), modified: phone.clock });
+}
+
+/** The download the adapter started, in order. */
+export function startedDownload(index = 0): DownloadCall {
+  const call = phone.downloads[index];
+  if (!call) throw new Error(`no download ${index} was started`);
+  return call;
+}
