@@ -8,6 +8,7 @@ import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.provider.MediaStore
+import androidx.annotation.RequiresApi
 import androidx.core.content.FileProvider
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -69,6 +70,9 @@ class SharedStorageModule : Module() {
     // Android 10 and later: the shared Download folder through the media store, replacing
     // an entry of the same name that this app made. Answers the entry's content address.
     AsyncFunction("saveToDownloads") Coroutine { name: String, bytes: ByteArray, mimeType: String ->
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
+        throw StorageException("The media store's Download folder needs Android 10 or later")
+      }
       withContext(Dispatchers.IO) { saveToDownloads(name, bytes, mimeType) }
     }
 
@@ -105,10 +109,8 @@ class SharedStorageModule : Module() {
     }
   }
 
+  @RequiresApi(Build.VERSION_CODES.Q)
   private fun saveToDownloads(name: String, bytes: ByteArray, mimeType: String): String {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
-      throw StorageException("The media store's Download folder needs Android 10 or later")
-    }
     val resolver = context.contentResolver
     val collection = MediaStore.Downloads.EXTERNAL_CONTENT_URI
     val relativePath = Environment.DIRECTORY_DOWNLOADS + "/"
