@@ -5,7 +5,9 @@
 //    launcher activity and the permission-guarded messaging receiver, counting what the
 //    linked libraries' manifests add when Gradle merges them;
 // 3. the same without the Firebase project file is refused, naming the variable;
-// 4. the Hermes bundle builds (expo export --platform android).
+// 4. the Hermes bundle builds (expo export --platform android);
+// 5. our Kotlin compiles, against hand-written stand-ins of the Android and Expo classes it
+//    touches (scripts/kotlin-stubs): slips of syntax, types and names show here.
 // Prints one line per check; exits non-zero when any fails.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
@@ -235,9 +237,49 @@ function checkHermesBundle() {
   }
 }
 
+function kotlinSources(folder) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.kt'))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function checkKotlin() {
+  const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (java.error) {
+    // a developer's laptop may have no Java; CI's machine has it and must run the check
+    if (process.env.CI) check('Kotlin compiles', false, 'no java on PATH');
+    else console.log('skip Kotlin compiles: no java on PATH');
+    return;
+  }
+  const compiler = join(root, 'node_modules/kotlin-compiler');
+  const out = mkdtempSync(join(tmpdir(), 'pelloria-kotlin-'));
+  try {
+    const result = spawnSync(
+      join(compiler, 'bin/kotlinc'),
+      [
+        '-nowarn',
+        '-cp',
+        join(compiler, 'lib/kotlinx-coroutines-core-jvm.jar'),
+        '-d',
+        out,
+        ...kotlinSources(join(root, 'scripts/kotlin-stubs')),
+        ...kotlinSources(join(root, 'modules')),
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+    const errors = `${result.stdout}${result.stderr}`
+      .split('\n')
+      .filter((line) => line.includes('error:'));
+    check('Kotlin compiles', result.status === 0, errors.slice(0, 5).join(' | '));
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 const want = (name) => only.length === 0 || only.includes(name);
 const linked = checkAutolinking();
 if (want('manifest')) checkManifest(linked);
 if (want('firebase')) checkRefusedWithoutFirebase();
 if (want('bundle')) checkHermesBundle();
+if (want('kotlin')) checkKotlin();
 if (results.some((ok) => !ok)) process.exitCode = 1;

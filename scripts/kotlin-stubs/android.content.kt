@@ -1,0 +1,42 @@
+// Stand-ins with the signatures of the Android and Expo APIs our local modules touch, written
+// by hand so kotlinc can check our Kotlin without an Android SDK. No behaviour; never built
+// into the app.
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package android.content
+
+import android.net.Uri
+import android.os.ParcelFileDescriptor
+
+open class ActivityNotFoundException : RuntimeException()
+
+class ContentValues {
+  fun put(key: String, value: String?) {}
+  fun put(key: String, value: Int?) {}
+}
+
+abstract class ContentResolver {
+  abstract fun delete(url: Uri, where: String?, selectionArgs: Array<String>?): Int
+  abstract fun insert(url: Uri, values: ContentValues?): Uri?
+  abstract fun update(uri: Uri, values: ContentValues?, where: String?, selectionArgs: Array<String>?): Int
+  abstract fun openFileDescriptor(uri: Uri, mode: String): ParcelFileDescriptor?
+}
+
+open class Intent(action: String?) {
+  fun setDataAndType(data: Uri?, type: String?): Intent = this
+  fun addFlags(flags: Int): Intent = this
+  companion object {
+    const val ACTION_VIEW: String = "android.intent.action.VIEW"
+    const val FLAG_GRANT_READ_URI_PERMISSION: Int = 1
+    const val FLAG_ACTIVITY_NEW_TASK: Int = 0x10000000
+  }
+}
+
+abstract class Context {
+  abstract val packageName: String
+  abstract val filesDir: java.io.File
+  abstract val cacheDir: java.io.File
+  abstract val contentResolver: ContentResolver
+  abstract fun getExternalFilesDir(type: String?): java.io.File?
+  abstract fun startActivity(intent: Intent)
+}

@@ -1,0 +1,12 @@
+// Stand-ins with the signatures of the Android and Expo APIs our local modules touch, written
+// by hand so kotlinc can check our Kotlin without an Android SDK. No behaviour; never built
+// into the app.
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package android.net
+
+abstract class Uri {
+  companion object {
+    @JvmStatic fun parse(uriString: String): Uri = throw NotImplementedError()
+  }
+}
