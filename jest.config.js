@@ -23,6 +23,8 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/native/**/*.test.ts'],
       setupFiles: ['<rootDir>/test/setupViews.js'],
+      // a first render loads most of React Native Paper inside the test: slow on a busy machine
+      testTimeout: 20_000,
       transformIgnorePatterns,
     },
   ],

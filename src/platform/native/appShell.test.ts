@@ -5,6 +5,7 @@ import { phone, resetPhone } from '../../../test/models/phone';
 import { MissingChannelHandlerError, PlatformChannelError } from '../appExit';
 import { DEFAULT_CHANNEL } from '../../data/service/NotificationServices';
 import { nativeExitChannel } from './appExit';
+import { nativeConnectivity } from './connectivity';
 import { createNativeDebugConsole } from './debugConsole';
 import { nativeLocalNotifications } from './localNotifications';
 import { nativePreferenceStorage } from './preferenceStorage';
@@ -25,6 +26,11 @@ jest.mock(
   () => jest.requireActual('../../../test/models/libraries').expoNotifications,
 );
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+const mockNetState: { isConnected: boolean | null } = { isConnected: null };
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: { fetch: async () => ({ type: 'unknown', ...mockNetState }) },
+}));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
   getToken: async () => 'token',
@@ -160,6 +166,18 @@ describe('push permission and notifications', () => {
     expect(notifications.handlers).toBe(1);
     expect(first).toEqual([]);
     expect(second).toEqual(['{k: v}']);
+  });
+});
+
+describe('connectivity', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    // not known yet (just after start): the request goes ahead and fails on its own if it must
+    [null, true],
+  ])('NetInfo isConnected %s counts as connected: %s', async (reported, expected) => {
+    mockNetState.isConnected = reported;
+    expect(await nativeConnectivity.isConnected()).toBe(expected);
   });
 });
 
