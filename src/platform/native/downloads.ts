@@ -1,6 +1,6 @@
 import type { Downloads } from '../downloads';
 import { requestAddress, withoutAddress } from '../common/requestAddress';
-import { nativeErrorText, storageModule } from './nativeModules';
+import { nativeErrorText, plainPath, storageModule } from './nativeModules';
 
 let nextId = 0;
 
@@ -14,7 +14,7 @@ export const nativeDownloads = {
       if (event.id === id) onProgress(event.received, event.total >= 0 ? event.total : undefined);
     });
     try {
-      await storage.download(id, requestAddress(url), destinationPath.replace(/^file:\/\//, ''));
+      await storage.download(id, requestAddress(url), plainPath(destinationPath));
     } catch (error) {
       throw new Error(withoutAddress(nativeErrorText(error), url));
     } finally {

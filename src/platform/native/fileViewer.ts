@@ -1,13 +1,11 @@
 import type { FileViewer } from '../fileViewer';
-import { nativeErrorText, storageModule } from './nativeModules';
+import { nativeErrorText, plainPath, storageModule } from './nativeModules';
 
 export const nativeFileViewer = {
   async open(path, mimeType) {
     try {
       const storage = storageModule();
-      const uri = path.startsWith('content://')
-        ? path
-        : await storage.contentUri(path.replace(/^file:\/\//, ''));
+      const uri = path.startsWith('content://') ? path : await storage.contentUri(plainPath(path));
       // returns once the viewer has started; it is never waited for
       await storage.openFile(uri, mimeType);
       return { type: 'done', message: 'done' };

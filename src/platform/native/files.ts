@@ -1,10 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { Files } from '../files';
-import { storageModule } from './nativeModules';
+import { plainPath, storageModule } from './nativeModules';
 
-function plainPath(directory: Directory): string {
-  return decodeURI(directory.uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+function folderPath(directory: Directory): string {
+  return decodeURI(plainPath(directory.uri)).replace(/\/+$/, '');
 }
 
 function toFile(path: string): File {
@@ -13,10 +13,10 @@ function toFile(path: string): File {
 
 export const nativeFiles = {
   async documentsDirectory() {
-    return plainPath(Paths.document);
+    return folderPath(Paths.document);
   },
   async cacheDirectory() {
-    return plainPath(Paths.cache);
+    return folderPath(Paths.cache);
   },
   async externalStorageDirectory() {
     return (await storageModule().externalFilesDirectory()) ?? undefined;
@@ -27,7 +27,7 @@ export const nativeFiles = {
   async writeFile(path, bytes) {
     // the storage module writes the external files folder too, which needs no permission
     // there but which the JavaScript file system refuses
-    await storageModule().writeFile(path.replace(/^file:\/\//, ''), bytes);
+    await storageModule().writeFile(plainPath(path), bytes);
   },
   async displayUri(path) {
     const file = toFile(path);

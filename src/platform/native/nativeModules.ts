@@ -42,6 +42,11 @@ export const STORAGE_MODULE = 'PelloriaStorage';
 export const exitModule = () => requireNativeModule<ExitModule>(EXIT_MODULE);
 export const storageModule = () => requireNativeModule<StorageModule>(STORAGE_MODULE);
 
+/** The modules take plain paths; the file system library's addresses carry a scheme. */
+export function plainPath(path: string): string {
+  return path.replace(/^file:\/\//, '');
+}
+
 /** A native rejection's own reason, without the call site the bridge puts in front of it. */
 export function nativeErrorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);

@@ -49,7 +49,6 @@ class PdfDownloads(private val onProgress: (id: String, received: Long, total: L
           continue
         }
         if (status !in 200..299) {
-          connection.disconnect()
           throw DownloadException("Download failed: HTTP $status")
         }
         save(id, connection, target)
@@ -65,7 +64,8 @@ class PdfDownloads(private val onProgress: (id: String, received: Long, total: L
         if (id in cancelled) "Download cancelled" else "Download failed: ${e.javaClass.simpleName}",
       )
     } finally {
-      active.remove(id)
+      // the connection goes on every path, a failed read included
+      active.remove(id)?.disconnect()
       cancelled.remove(id)
     }
   }
@@ -95,7 +95,6 @@ class PdfDownloads(private val onProgress: (id: String, received: Long, total: L
         onProgress(id, received, total)
       }
     }
-    connection.disconnect()
   }
 
   companion object {
