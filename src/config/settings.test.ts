@@ -37,10 +37,23 @@ describe('parseSettings', () => {
     ['PELLORIA_CREDENTIAL_KEY', 'ZGV2LWtleS0xNi1ieXRlcw=!', '24 Base64 characters'],
     ['PELLORIA_CREDENTIAL_KEY', 'ZGV2LWtleS0xNi1ieXRlcx==', '24 Base64 characters'],
     ['PELLORIA_STORE_LISTING_URL', 'http://store.example/details', 'loopback hosts only'],
+    ['PELLORIA_SERVICE_BASE_URL', 'https://evil.example\\@ws.example/PelloriaWS', 'backslash'],
+    ['PELLORIA_SERVICE_BASE_URL', 'https://me:pw@ws.example/PelloriaWS', 'user name or password'],
+    ['PELLORIA_PORTAL_BASE_URL', 'https://me@portal.dravenko.example', 'user name or password'],
   ])('rejects %s = %j, naming the variable', (variable, value, problem) => {
     const raw = { ...valid, [variable]: value };
     expect(() => parseSettings(raw)).toThrow(`${variable} `);
     expect(() => parseSettings(raw)).toThrow(problem);
+  });
+
+  it('answers the parsed address, not the raw text', () => {
+    const settings = parseSettings({
+      ...valid,
+      PELLORIA_SERVICE_BASE_URL: 'HTTPS://WS.Dravenko.example:443/PelloriaWS',
+      PELLORIA_PORTAL_BASE_URL: 'https://Portal.Dravenko.example/',
+    });
+    expect(settings.serviceBaseUrl).toBe('https://ws.dravenko.example/PelloriaWS');
+    expect(settings.portalBaseUrl).toBe('https://portal.dravenko.example');
   });
 });
 

@@ -44,19 +44,38 @@ function required(raw: RawSettings, variable: string): string {
   return value;
 }
 
-function checkAddress(variable: string, value: string): URL {
+/** Why an address may not carry the app's traffic, or undefined when it may. */
+function addressProblem(value: string): string | undefined {
+  // a URL parser reads a backslash as "/": "https://evil.example\\@svc.example" has host evil.example
+  if (value.includes('\\')) return 'must not hold a backslash';
   let url: URL;
   try {
     url = new URL(value);
   } catch {
+    return 'is not an absolute address';
+  }
+  if (url.username || url.password) return 'must not carry a user name or password';
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return undefined;
+  if (url.protocol === 'http:') return 'uses plain http, which is allowed for loopback hosts only';
+  return `must be an https address, not ${url.protocol}`;
+}
+
+/**
+ * Whether an address is fit for credentials: https, or plain http to a loopback host, with
+ * no user name, password or backslash. The settings and the portal sign-on share this rule.
+ */
+export function isSecureAddress(value: string): boolean {
+  return addressProblem(value) === undefined;
+}
+
+function checkAddress(variable: string, value: string): URL {
+  const problem = addressProblem(value);
+  if (problem === 'is not an absolute address') {
     throw new SettingsError(variable, `is not an absolute address: "${value}"`);
   }
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
-  if (url.protocol === 'http:') {
-    throw new SettingsError(variable, 'uses plain http, which is allowed for loopback hosts only');
-  }
-  throw new SettingsError(variable, `must be an https address, not ${url.protocol}`);
+  if (problem !== undefined) throw new SettingsError(variable, problem);
+  return new URL(value);
 }
 
 function checkOrigin(variable: string, value: string): string {
@@ -72,8 +91,8 @@ function checkServiceBaseUrl(variable: string, value: string): string {
   if (url.search || url.hash || !url.pathname.endsWith(SERVICE_PATH)) {
     throw new SettingsError(variable, `must end in "${SERVICE_PATH}"`);
   }
-  // endpoint paths are appended as plain text, so keep exactly what was configured
-  return value.replace(/\/+$/, '');
+  // the parsed form, so what is used is what was checked; endpoint paths follow as text
+  return url.origin + url.pathname;
 }
 
 // 22 characters and "==" carry 16 bytes; the last character must leave no stray bits

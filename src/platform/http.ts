@@ -3,15 +3,20 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: Uint8Array;
-  /** Gives up after this many milliseconds; no limit when absent. */
+  /** Gives up after this many milliseconds in all; no overall limit when absent. */
   readonly timeoutMs?: number;
+  /** A body longer than this is not read: the reply comes back with `bodyTooLarge`. */
+  readonly maxBodyBytes?: number;
 }
 
 export interface HttpResponse {
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
+  /** Empty when the body was too large to read. */
   readonly body: Uint8Array;
+  /** The body passed the request's `maxBodyBytes` and was dropped. */
+  readonly bodyTooLarge?: boolean;
 }
 
 export type TransportFailure = 'timeout' | 'aborted' | 'network';

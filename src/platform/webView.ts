@@ -9,6 +9,16 @@ export interface WebViewHandlers {
   onNavigationRequest?(url: string): NavigationDecision;
 }
 
+/** Who posted a channel message, as the platform saw it (not as the page claims). */
+export interface ChannelSender {
+  /** The origin of the page that posted it. */
+  readonly origin: string;
+  /** Posted by the top page itself, not by a frame inside it. */
+  readonly isTopFrame: boolean;
+}
+
+export type ChannelListener = (message: string, sender: ChannelSender) => void;
+
 export interface LoadRequest {
   readonly url: string;
   readonly method: 'GET' | 'POST';
@@ -27,14 +37,14 @@ export class WebViewController extends ChangeNotifier {
   private _loadId = 0;
   private _scripts: string[] = [];
   private _handlers: WebViewHandlers = {};
-  private readonly _channels = new Map<string, (message: string) => void>();
+  private readonly _channels = new Map<string, ChannelListener>();
   javaScriptEnabled = true;
 
   setNavigationDelegate(handlers: WebViewHandlers): void {
     this._handlers = handlers;
   }
 
-  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
+  addJavaScriptChannel(name: string, onMessage: ChannelListener): void {
     this._channels.set(name, onMessage);
   }
 
@@ -80,7 +90,7 @@ export class WebViewController extends ChangeNotifier {
     return this._handlers.onNavigationRequest?.(url) ?? 'navigate';
   }
 
-  channelMessage(channel: string, message: string): void {
-    this._channels.get(channel)?.(message);
+  channelMessage(channel: string, message: string, sender: ChannelSender): void {
+    this._channels.get(channel)?.(message, sender);
   }
 }

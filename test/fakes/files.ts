@@ -47,15 +47,19 @@ export class FakeDownloads implements Downloads {
     progress: (received: number, total: number | undefined) => void;
     finish: () => void;
     fail: (error: Error) => void;
+    signal: AbortSignal | undefined;
   }[] = [];
 
+  /** Like the real ones, an aborted download fails. */
   download(
     url: string,
     path: string,
     onProgress: (received: number, total: number | undefined) => void,
+    signal?: AbortSignal,
   ): Promise<void> {
     return new Promise((resolve, reject) => {
-      this.started.push({ url, path, progress: onProgress, finish: resolve, fail: reject });
+      signal?.addEventListener('abort', () => reject(new Error('Download cancelled')));
+      this.started.push({ url, path, progress: onProgress, finish: resolve, fail: reject, signal });
     });
   }
 }

@@ -1,5 +1,9 @@
 import type { HttpClient, HttpResponse } from '../../platform/http';
 import { decodeText } from './charset';
+import { ReplyFormatError } from './replyFormat';
+
+/** The largest JSON reply read; the login reply with a big photo is well under 1 MB. */
+export const MAX_JSON_REPLY_BYTES = 10 * 1024 * 1024;
 
 /** A reply of the service: status, lower-case headers and the body bytes. */
 export class ApiReply {
@@ -13,12 +17,9 @@ export class ApiReply {
     return this._response.headers;
   }
 
-  get bodyBytes(): Uint8Array {
-    return this._response.body;
-  }
-
-  /** The body decoded by the charset of its content type; fails on malformed text. */
+  /** The body decoded by the charset of its content type; fails on malformed or oversized text. */
   text(): string {
+    if (this._response.bodyTooLarge) throw new ReplyFormatError('Reply body is too large');
     return decodeText(this._response.body, this._response.headers['content-type']);
   }
 }
@@ -64,6 +65,7 @@ export class ApiClient {
       headers: completeContentType(headers),
       body: encoder.encode(body),
       timeoutMs: options.timeoutMs,
+      maxBodyBytes: MAX_JSON_REPLY_BYTES,
     });
     return new ApiReply(response);
   }

@@ -55,3 +55,16 @@ export function optionalString(object: JsonObject, key: string): string | undefi
   if (typeof value !== 'string') throw new ReplyFormatError(`"${key}" is not a string`);
   return value;
 }
+
+/** The most of a service text a dialog or message bar shows. */
+export const SHOWN_TEXT_LIMIT = 300;
+
+/** A service text as shown to the user: cut to the limit, never inside a surrogate pair. */
+export function shownText(text: string): string;
+export function shownText(text: string | undefined): string | undefined;
+export function shownText(text: string | undefined): string | undefined {
+  if (text === undefined || text.length <= SHOWN_TEXT_LIMIT) return text;
+  let end = SHOWN_TEXT_LIMIT - 1;
+  if (/[\uD800-\uDBFF]/.test(text.charAt(end - 1))) end--;
+  return text.slice(0, end) + '…';
+}

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../api/replyFormat';
-import { ReplyFormatError } from '../api/replyFormat';
+import { ReplyFormatError, shownText } from '../api/replyFormat';
 
 function flag(object: JsonObject, key: string): boolean {
   const value = object[key];
@@ -74,7 +74,7 @@ export class LoginResponse {
       text(object, 'empPhotostr'),
       textList(object, 'additionalMenus'),
       wholeNumber(object, 'mytasksCount'),
-      text(object, 'errorMessage'),
+      shownText(text(object, 'errorMessage')),
       text(object, 'mobileNo'),
       text(object, 'ads_value'),
       text(object, 'VENDRIX_URL'),
@@ -90,7 +90,27 @@ export class LoginResponse {
    */
   static withError(message: string): LoginResponse {
     const u = undefined;
-    return new LoginResponse(u, u, u, u, u, u, u, u, u, u, u, 0, message, u, u, u, u, u, u);
+    return new LoginResponse(
+      u,
+      u,
+      u,
+      u,
+      u,
+      u,
+      u,
+      u,
+      u,
+      u,
+      u,
+      0,
+      shownText(message),
+      u,
+      u,
+      u,
+      u,
+      u,
+      u,
+    );
   }
 
   toString(): string {

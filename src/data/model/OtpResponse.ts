@@ -1,4 +1,4 @@
-import { isJsonObject, optionalString } from '../api/replyFormat';
+import { isJsonObject, optionalString, shownText } from '../api/replyFormat';
 
 /** The reply of the OTP endpoints. */
 export class OtpResponse {
@@ -18,7 +18,7 @@ export class OtpResponse {
     if (!isJsonObject(value)) return new OtpResponse(false, 'Unexpected response');
     return new OtpResponse(
       value.success === true,
-      optionalString(value, 'errorMessage'),
+      shownText(optionalString(value, 'errorMessage')),
       optionalString(value, 'authToken'),
       optionalString(value, 'VENDRIX_URL'),
       optionalString(value, 'HR_INBOX_URL'),

@@ -1,12 +1,12 @@
 import type { ApiClient } from '../api/ApiClient';
-import { parseJsonObject, ReplyFormatError } from '../api/replyFormat';
+import { parseJsonObject, ReplyFormatError, shownText } from '../api/replyFormat';
 import { postJson } from '../api/serviceCall';
 import { debugLog } from '../../utils/debugLog';
 
 /** The service refused the request; the message is its own or a fixed one. */
 export class ServiceError extends Error {
   constructor(message: string) {
-    super(message);
+    super(shownText(message));
     this.name = 'ServiceError';
   }
 }

@@ -1,5 +1,5 @@
 import type { HttpClient } from '../../platform/http';
-import { ApiReply } from '../api/ApiClient';
+import { ApiReply, MAX_JSON_REPLY_BYTES } from '../api/ApiClient';
 import { parseJson } from '../api/replyFormat';
 import { OtpResponse } from '../model/OtpResponse';
 import { debugLog } from '../../utils/debugLog';
@@ -22,6 +22,7 @@ export class ResendOtpRepository {
           method: 'GET',
           url: this._baseUrl + PATH + query,
           headers: { 'Content-Type': 'application/json' },
+          maxBodyBytes: MAX_JSON_REPLY_BYTES,
         }),
       );
       debugLog('Response Status: ' + reply.statusCode);

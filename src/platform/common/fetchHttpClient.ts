@@ -1,6 +1,9 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../http';
 import { TransportError } from '../http';
 
+/** A request that makes no progress (no connection, no new bytes) for this long ends. */
+export const IDLE_TIMEOUT_MS = 60_000;
+
 function describe(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = (error as { cause?: unknown }).cause;
@@ -8,35 +11,119 @@ function describe(error: unknown): string {
   return typeof code === 'string' ? `${error.message} (${code})` : error.message;
 }
 
-/** HTTP over the standard fetch, the same on Android, in browsers and in Node. */
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * Reads the body chunk by chunk, telling `onProgress` of each; undefined once it passes
+ * `max`, after which nothing more is read.
+ */
+async function readBody(
+  response: Response,
+  max: number | undefined,
+  onProgress: () => void,
+): Promise<Uint8Array | undefined> {
+  const declared = Number(response.headers.get('content-length'));
+  if (max !== undefined && declared > max) {
+    void response.body?.cancel().catch(() => undefined);
+    return undefined;
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // a fetch without streams: the whole body at once, bounded only afterwards
+    const whole = new Uint8Array(await response.arrayBuffer());
+    return max !== undefined && whole.length > max ? undefined : whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (max !== undefined && length > max) {
+      void reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+    onProgress();
+  }
+  return joined(chunks, length);
+}
+
+export interface FetchHttpClientOptions {
+  /** How long a request may go without progress; `IDLE_TIMEOUT_MS` by default. */
+  readonly idleTimeoutMs?: number;
+}
+
+/**
+ * HTTP over the standard fetch: Expo's streaming fetch on Android (OkHttp without any
+ * time-outs of its own), the browser's in the preview, Node's in tests.
+ */
 export class FetchHttpClient implements HttpClient {
   private _closed = false;
+  private readonly _idleTimeoutMs: number;
+
+  constructor(options: FetchHttpClientOptions = {}) {
+    this._idleTimeoutMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+  }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this._closed) throw new TransportError('aborted', 'HTTP client is closed');
-    // a controller only where a time-out needs one: it costs on every request
-    const controller = request.timeoutMs === undefined ? undefined : new AbortController();
-    const timer = controller && setTimeout(() => controller.abort(), request.timeoutMs);
+    const controller = new AbortController();
+    let gaveUp: 'overall' | 'idle' | undefined;
+    const giveUp = (why: 'overall' | 'idle') => () => {
+      gaveUp = why;
+      controller.abort();
+    };
+    const overall =
+      request.timeoutMs === undefined
+        ? undefined
+        : setTimeout(giveUp('overall'), request.timeoutMs);
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const progressed = () => {
+      clearTimeout(idle);
+      idle = setTimeout(giveUp('idle'), this._idleTimeoutMs);
+    };
+    progressed();
     try {
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body as BodyInit | undefined,
-        signal: controller?.signal,
+        signal: controller.signal,
       });
-      const body = new Uint8Array(await response.arrayBuffer());
+      progressed();
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
+      const body = await readBody(response, request.maxBodyBytes, progressed);
+      if (body === undefined)
+        return { status: response.status, headers, body: new Uint8Array(0), bodyTooLarge: true };
       return { status: response.status, headers, body };
     } catch (error) {
-      if (controller?.signal.aborted) {
+      if (gaveUp === 'overall') {
         throw new TransportError('timeout', 'Request timed out', { cause: error });
+      }
+      if (gaveUp === 'idle') {
+        throw new TransportError(
+          'timeout',
+          `No progress for ${this._idleTimeoutMs / 1000} s: request given up`,
+          { cause: error },
+        );
       }
       throw new TransportError('network', describe(error), { cause: error });
     } finally {
-      clearTimeout(timer);
+      clearTimeout(overall);
+      clearTimeout(idle);
     }
   }
 

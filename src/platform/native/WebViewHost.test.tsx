@@ -63,15 +63,27 @@ describe('Android web view host', () => {
     if (injected) expect(view.injected[0]).toContain(JSON.stringify(url));
   });
 
-  it('channel messages reach the controller; other page messages are ignored', () => {
+  it('channel messages carry the top page origin and whether the top page sent them', () => {
     const { controller } = portal();
-    const heard: string[] = [];
-    controller.addJavaScriptChannel('PageReady', (m) => heard.push(m));
+    const heard: unknown[] = [];
+    controller.addJavaScriptChannel('PageReady', (message, sender) =>
+      heard.push({ message, ...sender }),
+    );
+    act(() => controller.loadRequest({ url: 'https://portal.example/landing', method: 'POST' }));
+    // the tag the injected script (top page only) puts on each message
+    const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
+    const tag = /tag: "([a-z0-9]+)"/.exec(script)?.[1];
+    expect(tag).toBeTruthy();
+    expect(view.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     const onMessage = view.props.onMessage as (e: unknown) => void;
-    onMessage({
-      nativeEvent: { data: JSON.stringify({ channel: 'PageReady', message: 'ready' }) },
-    });
-    onMessage({ nativeEvent: { data: 'not ours' } });
-    expect(heard).toEqual(['ready']);
+    const post = (data: string) =>
+      onMessage({ nativeEvent: { data, url: 'https://portal.example/landing?x=1' } });
+    post(JSON.stringify({ channel: 'PageReady', tag, message: 'ready' }));
+    post(JSON.stringify({ channel: 'PageReady', message: 'from a frame' }));
+    post('not ours');
+    expect(heard).toEqual([
+      { message: 'ready', origin: 'https://portal.example', isTopFrame: true },
+      { message: 'from a frame', origin: 'https://portal.example', isTopFrame: false },
+    ]);
   });
 });

@@ -4,17 +4,33 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { WebViewController } from '../webView';
 
-/** Named channels as small page objects that forward to the app with a channel tag. */
-function channelScript(names: readonly string[]): string {
+/**
+ * Named channels as small page objects that forward to the app with a channel tag. The
+ * script runs in the top page only; frames inside it can reach the bridge too, but not
+ * the tag, so a message without it is not the top page's.
+ */
+function channelScript(names: readonly string[], tag: string): string {
   return (
     names
       .map(
         (name) =>
           `window[${JSON.stringify(name)}] = { postMessage: function (m) { ` +
-          `window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(name)}, message: String(m) })); } };`,
+          `window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(name)}, tag: ${JSON.stringify(tag)}, message: String(m) })); } };`,
       )
       .join('\n') + '\ntrue;'
   );
+}
+
+function newTag(): string {
+  return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
 }
 
 export function WebViewHost({ controller }: { controller: WebViewController }) {
@@ -22,6 +38,7 @@ export function WebViewHost({ controller }: { controller: WebViewController }) {
   useSyncExternalStore(controller.subscribe, () => controller.loadId);
   const request = controller.request;
   const firstLoad = useRef(true);
+  const tag = useRef(newTag()).current;
 
   useEffect(() => {
     const run = () => {
@@ -45,11 +62,20 @@ export function WebViewHost({ controller }: { controller: WebViewController }) {
 
   const onMessage = (event: WebViewMessageEvent) => {
     try {
-      const { channel, message } = JSON.parse(event.nativeEvent.data) as {
+      const {
+        channel,
+        message,
+        tag: sent,
+      } = JSON.parse(event.nativeEvent.data) as {
         channel: string;
         message: string;
+        tag?: string;
       };
-      controller.channelMessage(channel, message);
+      // the address is the top page's, read by the view itself, not sent by the page
+      controller.channelMessage(channel, String(message), {
+        origin: originOf(event.nativeEvent.url),
+        isTopFrame: sent === tag,
+      });
     } catch {
       // a page's own message without our channel tag: not for us
     }
@@ -63,7 +89,8 @@ export function WebViewHost({ controller }: { controller: WebViewController }) {
       style={styles.fill}
       source={source}
       javaScriptEnabled={controller.javaScriptEnabled}
-      injectedJavaScriptBeforeContentLoaded={channelScript(controller.channelNames)}
+      injectedJavaScriptBeforeContentLoaded={channelScript(controller.channelNames, tag)}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
       onLoadStart={(event) => controller.pageStarted(event.nativeEvent.url)}
       onLoadEnd={(event) => controller.pageFinished(event.nativeEvent.url)}

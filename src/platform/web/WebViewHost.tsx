@@ -65,7 +65,12 @@ export function WebViewHost({ controller }: { controller: WebViewController }) {
     if (page) {
       for (const name of controller.channelNames) {
         (page as unknown as Record<string, unknown>)[name] = {
-          postMessage: (message: unknown) => controller.channelMessage(name, String(message)),
+          // only the frame's own page gets the object; a frame of another origin in it cannot
+          postMessage: (message: unknown) =>
+            controller.channelMessage(name, String(message), {
+              origin: page.location.origin,
+              isTopFrame: true,
+            }),
         };
       }
       // Escape is the back key also while the portal has the focus

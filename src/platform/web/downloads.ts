@@ -4,9 +4,9 @@ import { keepDocument } from './files';
 const COMPRESSED = /^(gzip|deflate|compress)$/i;
 
 export const webDownloads = {
-  async download(url, destinationPath, onProgress) {
+  async download(url, destinationPath, onProgress, signal?: AbortSignal) {
     // credentials omitted: a GET of its own, like the phone's download client
-    const response = await fetch(url, { credentials: 'omit', redirect: 'follow' });
+    const response = await fetch(url, { credentials: 'omit', redirect: 'follow', signal });
     if (response.status < 200 || response.status > 299) {
       throw new Error(`Download failed with status ${response.status}`);
     }

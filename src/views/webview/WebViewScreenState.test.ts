@@ -74,6 +74,13 @@ describe('the GET road', () => {
     expect(controller()?.request?.url).toMatch(/&p=&t=A$/);
   });
 
+  it('loads a side-menu entry holding a lone surrogate, as a URL parser would encode it', async () => {
+    const { controller, press } = await openWebView('Pay\uD800slip', 'Pay\uD800slip');
+    expect(() => press('OK')).not.toThrow();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(controller()?.request?.url).toMatch(/&p=Pay%EF%BF%BDslip&t=A$/);
+  });
+
   it.each([
     ['https://portal.example/reports/Report.PDF?month=11', 'prevent'],
     ['https://portal.example/report?file=a.pdf', 'prevent'],
@@ -144,6 +151,29 @@ describe('the GET road', () => {
     expect(state.isDownloading).toBe(true);
   });
 
+  it('gives up a left download after 60 s without new bytes, not while bytes come', async () => {
+    const { controller, platform, navigator, state } = await openWebView(
+      'contacts',
+      'Employee Search',
+    );
+    controller()?.navigationRequested('https://portal.example/r.pdf');
+    await settle();
+    const download = platform.downloads.started[0];
+    // no limit while the screen is shown
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(download?.signal?.aborted).toBe(false);
+    navigator.closeAll();
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(59_000);
+    download?.progress(10, undefined);
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(download?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(download?.signal?.aborted).toBe(true);
+    expect(platform.fileViewer.opened).toEqual([]);
+    expect(log.lines).toContain('PDF Download Error : Download cancelled');
+  });
+
   it('never logs the composed landing address or the encrypted number', async () => {
     await openWebView('contacts', 'Employee Search');
     expect(log.lines.join('\n')).not.toContain('ENC+/=');
@@ -178,8 +208,17 @@ describe('the POST road', () => {
     web?.pageFinished('https://hr.example/sso');
     expect(web?.takeScripts()).toEqual([READINESS_SCRIPT]);
     expect(state.isPageLoading).toBe(true);
-    web?.channelMessage('PageReady', 'ready');
+    web?.channelMessage('PageReady', 'ready', { origin: 'https://hr.example', isTopFrame: true });
     expect([state.isPageReady, state.isPageLoading]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a frame inside the page', { origin: 'https://hr.example', isTopFrame: false }],
+    ['a page of another origin', { origin: 'https://ads.example', isTopFrame: true }],
+  ])('does not take "ready" from %s', async (_who, sender) => {
+    const { controller, state } = await openWebView('t', 'HR Inbox');
+    controller()?.channelMessage('PageReady', 'ready', sender);
+    expect([state.isPageReady, state.isPageLoading]).toEqual([false, true]);
   });
 
   it('hides the indicator 800 ms after the start when the page stays empty', async () => {
@@ -192,14 +231,28 @@ describe('the POST road', () => {
     expect(log.lines).toEqual(['🌐 START: https://vendrix.example', '⚡ Early UI → HIDE LOADER']);
   });
 
-  it.each([[undefined], [''], ['not a url']])(
-    'loads nothing for a stored link of %j',
-    async (link) => {
-      const stored = { ...STORED, HR_INBOX_URL: link } as Stored;
-      if (link === undefined) delete stored.HR_INBOX_URL;
-      const { controller, state } = await openWebView('t', 'HR Inbox', stored);
-      expect(controller()).toBeUndefined();
-      expect(state.isWebViewReady).toBe(false);
-    },
-  );
+  it.each([
+    [undefined],
+    [''],
+    ['not a url'],
+    ['http://hr.example/sso'],
+    ['http://10.0.0.7/sso'],
+    ['https://hr.example\\@evil.example/sso'],
+    ['javascript:alert(1)'],
+  ])('loads nothing, and names no address, for a stored link of %j', async (link) => {
+    const stored = { ...STORED, HR_INBOX_URL: link } as Stored;
+    if (link === undefined) delete stored.HR_INBOX_URL;
+    const { controller, state } = await openWebView('t', 'HR Inbox', stored);
+    expect(controller()).toBeUndefined();
+    expect(state.isWebViewReady).toBe(false);
+    expect(log.lines).toEqual([
+      'Portal link missing, not an absolute address, or not a secure one',
+    ]);
+  });
+
+  it('posts to plain http on a loopback host', async () => {
+    const stored = { ...STORED, HR_INBOX_URL: 'http://127.0.0.1:8080/hr/sso' };
+    const { controller } = await openWebView('t', 'HR Inbox', stored);
+    expect(controller()?.request?.url).toBe('http://127.0.0.1:8080/hr/sso');
+  });
 });

@@ -1,3 +1,4 @@
+import { isSecureAddress } from '../../config/settings';
 import type { RouteOf, ScreenHost } from '../../platform/screenHost';
 import { WebViewController } from '../../platform/webView';
 import { debugLog, errorText } from '../../utils/debugLog';
@@ -10,6 +11,37 @@ const LANDING_PATH = '/Alumni/pelloria/landing_pelloria.jsp?';
 const DIRECT_PAGES = new Set(['contacts', 'empbday', 'epay', 'feedback']);
 const EARLY_HIDE_MS = 800;
 const ALERT_LOAD_DELAY_MS = 200;
+/** A download the user left behind is given up after this long without new bytes. */
+export const LEFT_DOWNLOAD_IDLE_MS = 60_000;
+
+/**
+ * Downloads run on when the screen goes, but one that then stalls would hold its
+ * connection for ever: once left, each stays only while bytes keep coming.
+ */
+class LeftDownloadWatch {
+  private _left = false;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly _giveUp: () => void) {}
+
+  leave(): void {
+    this._left = true;
+    this._arm();
+  }
+
+  progressed(): void {
+    if (this._left) this._arm();
+  }
+
+  stop(): void {
+    clearTimeout(this._timer);
+  }
+
+  private _arm(): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(this._giveUp, LEFT_DOWNLOAD_IDLE_MS);
+  }
+}
 
 /** Polls until the page body has content, then tells the app on the "PageReady" channel. */
 export const READINESS_SCRIPT = `(function check() {
@@ -20,14 +52,17 @@ export const READINESS_SCRIPT = `(function check() {
   }
 })();`;
 
-function isAbsoluteUrl(text: string | undefined): text is string {
-  if (!text) return false;
-  try {
-    new URL(text);
-    return /^https?:/i.test(text);
-  } catch {
-    return false;
-  }
+/** A link the token may go to: https, or plain http on a loopback host, like the settings. */
+function isSignOnLink(text: string | undefined): text is string {
+  return !!text && isSecureAddress(text);
+}
+
+/** Lone surrogates become U+FFFD, as a URL parser makes them, so encoding cannot throw. */
+export function wellFormed(text: string): string {
+  return text.replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  );
 }
 
 export class _WebViewScreenState extends ScreenState {
@@ -44,6 +79,8 @@ export class _WebViewScreenState extends ScreenState {
 
   private _encryptEmpNo: string | undefined;
   private _empStatus: string | undefined;
+  private _signOnOrigin: string | undefined;
+  private readonly _downloadWatches = new Set<LeftDownloadWatch>();
 
   constructor(
     host: ScreenHost,
@@ -73,7 +110,7 @@ export class _WebViewScreenState extends ScreenState {
       '&t=' +
       (this._empStatus ?? '');
     // like a URL parser, percent-encode what a query may not hold (a blank is %20)
-    return encodeURI(raw).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
+    return encodeURI(wellFormed(raw)).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
   }
 
   async _initializeWebView(): Promise<void> {
@@ -84,9 +121,9 @@ export class _WebViewScreenState extends ScreenState {
     this.vendrixUrl = prefs.getString(PrefKeys.VENDRIX_URL);
     this.hrInboxUrl = prefs.getString(PrefKeys.HR_INBOX_URL);
     if (menuTitle === 'HR Inbox')
-      return this._loadPostWebView(this.hrInboxUrl, encodeURIComponent(urlName));
+      return this._loadPostWebView(this.hrInboxUrl, encodeURIComponent(wellFormed(urlName)));
     if (menuTitle === 'Vendrix')
-      return this._loadPostWebView(this.vendrixUrl, encodeURIComponent(urlName));
+      return this._loadPostWebView(this.vendrixUrl, encodeURIComponent(wellFormed(urlName)));
     if (DIRECT_PAGES.has(urlName)) {
       this.portalUrl = this.landingUrl();
       this._loadWebView(this.portalUrl);
@@ -135,11 +172,13 @@ export class _WebViewScreenState extends ScreenState {
 
   /** The POST road: the token goes to the portal link as a form post. */
   _loadPostWebView(url: string | undefined, token: string): void {
-    if (!isAbsoluteUrl(url)) {
-      // without a usable stored link nothing loads; the indicator stays
-      debugLog('Portal link missing or not an absolute address');
+    if (!isSignOnLink(url)) {
+      // the token goes only over https (or to this machine); otherwise nothing loads and
+      // the indicator stays
+      debugLog('Portal link missing, not an absolute address, or not a secure one');
       return;
     }
+    this._signOnOrigin = originOf(url);
     const body = 'authToken=' + token;
     this.setState(() => {
       this.isPageReady = false;
@@ -149,7 +188,9 @@ export class _WebViewScreenState extends ScreenState {
     if (!this.isControllerCreated || !this._controller) {
       const controller = new WebViewController();
       controller.javaScriptEnabled = true;
-      controller.addJavaScriptChannel('PageReady', () => {
+      controller.addJavaScriptChannel('PageReady', (_message, sender) => {
+        // only the signed-on page itself may say it is ready, not a frame inside it
+        if (!sender.isTopFrame || sender.origin !== this._signOnOrigin) return;
         if (this.isPageReady) return;
         this.isPageReady = true;
         if (this.mounted) this.setState(() => (this.isPageLoading = false));
@@ -179,19 +220,35 @@ export class _WebViewScreenState extends ScreenState {
     this.setState();
   }
 
+  override dispose(): void {
+    for (const watch of this._downloadWatches) watch.leave();
+  }
+
   async _downloadAndOpenPDF(url: string): Promise<void> {
     const { files, downloads, fileViewer } = this._services.platform;
+    const abort = new AbortController();
+    const watch = new LeftDownloadWatch(() => abort.abort());
+    this._downloadWatches.add(watch);
+    if (!this.mounted) watch.leave();
     try {
       const path = (await files.cacheDirectory()) + '/PME_Report_' + Date.now() + '.pdf';
-      await downloads.download(url, path, (received, total) => {
-        if (total === undefined || total <= 0 || !this.mounted) return;
-        this.setState(() => (this.downloadProgress = received / total));
-      });
+      await downloads.download(
+        url,
+        path,
+        (received, total) => {
+          watch.progressed();
+          if (total === undefined || total <= 0 || !this.mounted) return;
+          this.setState(() => (this.downloadProgress = received / total));
+        },
+        abort.signal,
+      );
       // the viewer's answer is not examined on this road
       await fileViewer.open(path, 'application/pdf');
     } catch (error) {
       debugLog('PDF Download Error : ' + errorText(error));
     } finally {
+      watch.stop();
+      this._downloadWatches.delete(watch);
       if (this.mounted) {
         this.setState(() => {
           this.isDownloading = false;
