@@ -2,7 +2,10 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '../../src/data/api/ApiClient';
-import { FetchHttpClient } from '../../src/platform/common/fetchHttpClient';
+import {
+  FetchHttpClient,
+  type FetchHttpClientOptions,
+} from '../../src/platform/common/fetchHttpClient';
 import { captureDebugLog } from '../../src/utils/debugLog';
 
 type DebugLogCapture = ReturnType<typeof captureDebugLog>;
@@ -16,7 +19,17 @@ export interface ScriptedReply {
   readonly drop?: boolean;
   /** Waits this long before answering. */
   readonly delayMs?: number;
+  /** More header fields, as sent. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Never answers, keeping the connection open. */
+  readonly silent?: boolean;
+  /** Sends the status, headers and body, then keeps the reply open without another byte. */
+  readonly stall?: boolean;
+  /** Sends the status and headers, then body bytes for as long as the client reads them. */
+  readonly endless?: boolean;
 }
+
+const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, 0x20);
 
 export interface ReceivedRequest {
   readonly method: string;
@@ -48,14 +61,28 @@ export class ReplyServer {
             request.socket.destroy();
             return;
           }
-          const headers: Record<string, string> = {};
+          if (reply.silent) return;
+          const headers: Record<string, string> = { ...reply.headers };
           const contentType =
             reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
           if (contentType !== null) headers['content-type'] = contentType;
           response.writeHead(reply.status ?? 200, headers);
-          response.end(
-            typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body,
-          );
+          const body =
+            typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+          if (reply.endless) {
+            const more = () => {
+              if (response.destroyed) return;
+              if (response.write(ENDLESS_CHUNK)) setImmediate(more);
+              else response.once('drain', more);
+            };
+            if (body) response.write(body);
+            more();
+          } else if (reply.stall) {
+            if (body) response.write(body);
+            response.flushHeaders();
+          } else {
+            response.end(body);
+          }
         };
         if (reply.delayMs) setTimeout(answer, reply.delayMs);
         else answer();
@@ -85,8 +112,8 @@ export class ReplyServer {
     return last;
   }
 
-  api(): ApiClient {
-    return new ApiClient(new FetchHttpClient(), this.baseUrl);
+  api(options?: FetchHttpClientOptions): ApiClient {
+    return new ApiClient(new FetchHttpClient(options), this.baseUrl);
   }
 
   async stop(): Promise<void> {

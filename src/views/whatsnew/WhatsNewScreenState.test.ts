@@ -161,6 +161,12 @@ describe('downloadAndOpenPDF', () => {
       'Storage not accessible',
     ],
     ['a dropped connection', { drop: true }, undefined, ''],
+    [
+      'a document over 100 MB',
+      { contentType: 'application/pdf', headers: { 'content-length': '104857601' }, stall: true },
+      undefined,
+      'Document is larger than 100 MB',
+    ],
   ])('shows "Something went wrong" for %s and stays', async (_case, reply, setUp, logged) => {
     const { messageBar, dialogs, routes, platform } = await tap(reply, setUp);
     expect(messageBar()).toBe('Something went wrong');

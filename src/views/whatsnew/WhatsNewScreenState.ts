@@ -108,6 +108,7 @@ export class _WhatsNewScreenState extends ScreenState {
       // eslint-disable-next-line pelloria/no-secrets-in-debug-log -- the length only
       debugLog('Received bytes: ' + reply.body.length);
       indicator.close();
+      if (reply.bodyTooLarge) throw new WhatsNewFailure('Document is larger than 100 MB');
       if (reply.status !== 200 || reply.body.length === 0)
         throw new WhatsNewFailure('Invalid server response');
       const magic = String.fromCharCode(...reply.body.subarray(0, 4));

@@ -13,8 +13,10 @@ export interface PdfRequestBody {
 }
 
 const PATH = '/rest/whatsnew/menupdf';
+/** A document larger than this is refused rather than held in memory. */
+export const MAX_PDF_BYTES = 100 * 1024 * 1024;
 
-/** A one-off POST, not through the API client, without a time limit. */
+/** A one-off POST, not through the API client, without an overall time limit. */
 export async function fetchWhatsNewPdf(
   serviceBaseUrl: string,
   body: PdfRequestBody,
@@ -29,6 +31,7 @@ export async function fetchWhatsNewPdf(
         Accept: 'application/octet-stream',
       },
       body: new TextEncoder().encode(JSON.stringify(body)),
+      maxBodyBytes: MAX_PDF_BYTES,
     });
   } finally {
     http.close();
