@@ -8,6 +8,7 @@ import { AppNavigator } from './views/navigation/AppNavigator';
 import { StackView } from './views/navigation/StackView';
 import { theme } from './views/theme';
 import { DialogHost } from './views/widgets/DialogHost';
+import { ErrorBoundary } from './views/widgets/ErrorBoundary';
 import { MessageBarHost } from './views/widgets/MessageBarHost';
 
 /** The application title; the task switcher shows the launcher label instead. */
@@ -51,15 +52,17 @@ export function MyApp({ services }: { services: AppServices }) {
 
   if (closed) return <ClosedPage />;
   return (
-    <AppServicesProvider value={services}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <StackView navigator={navigator} />
-          <DialogHost dialogs={navigator.dialogs} />
-          <MessageBarHost navigator={navigator} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </AppServicesProvider>
+    <ErrorBoundary>
+      <AppServicesProvider value={services}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <StackView navigator={navigator} />
+            <DialogHost dialogs={navigator.dialogs} />
+            <MessageBarHost navigator={navigator} />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AppServicesProvider>
+    </ErrorBoundary>
   );
 }
 

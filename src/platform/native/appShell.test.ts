@@ -10,6 +10,7 @@ import { createNativeDebugConsole } from './debugConsole';
 import { nativeLocalNotifications } from './localNotifications';
 import { nativePreferenceStorage } from './preferenceStorage';
 import { nativePush } from './push';
+import type { captureDebugLog } from '../../utils/debugLog';
 
 jest.mock('expo', () => jest.requireActual('../../../test/models/libraries').expo);
 jest.mock(
@@ -76,12 +77,22 @@ describe('preference storage', () => {
 
   /** The adapter as a new process loads it: nothing kept in memory. */
   function relaunched(): typeof nativePreferenceStorage {
-    let fresh: typeof nativePreferenceStorage | undefined;
+    return relaunchedWithLog().storage;
+  }
+
+  function relaunchedWithLog() {
+    let fresh:
+      | { storage: typeof nativePreferenceStorage; log: ReturnType<typeof captureDebugLog> }
+      | undefined;
     jest.isolateModules(() => {
-      fresh =
-        jest.requireActual<typeof import('./preferenceStorage')>(
-          './preferenceStorage',
-        ).nativePreferenceStorage;
+      fresh = {
+        storage:
+          jest.requireActual<typeof import('./preferenceStorage')>('./preferenceStorage')
+            .nativePreferenceStorage,
+        log: jest
+          .requireActual<typeof import('../../utils/debugLog')>('../../utils/debugLog')
+          .captureDebugLog(),
+      };
     });
     return fresh!;
   }
@@ -101,6 +112,26 @@ describe('preference storage', () => {
     await nativePreferenceStorage.save(snapshot);
     damage();
     expect(await relaunched().load()).toBeNull();
+  });
+
+  it.each([
+    ['the keystore refuses to read it', () => (phone.secureStoreReadError = new Error('KeyStore'))],
+    ['it is not a key', () => phone.secureStore.set('pelloria.prefs.key', 'c2hvcnQ=')],
+  ])('makes a new key and keeps later saves when %s', async (_what, damage) => {
+    await nativePreferenceStorage.save(snapshot);
+    damage();
+    const { storage: fresh, log } = relaunchedWithLog();
+    try {
+      expect(await fresh.load()).toBeNull();
+      phone.secureStoreReadError = undefined;
+      await fresh.save(snapshot);
+      expect(await relaunched().load()).toBe(snapshot);
+      expect(log.lines.length).toBeGreaterThan(0);
+      for (const line of log.lines)
+        expect(line).toMatch(/^Secure store key (unreadable|damaged), a new one is made: /);
+    } finally {
+      log.stop();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { base64 } from '@scure/base';
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
+import { debugLog, errorText } from '../../utils/debugLog';
 import type { PreferenceStorage } from '../preferenceStorage';
 
 // The bytes sit in AsyncStorage, encrypted with AES-GCM under a random key that only
@@ -11,19 +12,40 @@ import type { PreferenceStorage } from '../preferenceStorage';
 const DATA_KEY = 'pelloria.prefs';
 const SECRET_KEY = 'pelloria.prefs.key';
 const NONCE_BYTES = 12;
+const KEY_BYTES = 32;
 
 let cachedKey: Uint8Array | undefined;
 
+/**
+ * The stored key, or null when there is none or it cannot be read (a keystore entry
+ * invalidated by a lock-screen change, a damaged value). Data sealed under an unreadable
+ * key is lost anyway, so the caller makes a new one rather than failing every save.
+ */
 async function readKey(): Promise<Uint8Array | null> {
   if (cachedKey) return cachedKey;
-  const stored = await SecureStore.getItemAsync(SECRET_KEY);
+  let stored: string | null;
+  try {
+    stored = await SecureStore.getItemAsync(SECRET_KEY);
+  } catch (error) {
+    debugLog('Secure store key unreadable, a new one is made: ' + errorText(error));
+    return null;
+  }
   if (!stored) return null;
-  cachedKey = base64.decode(stored);
-  return cachedKey;
+  try {
+    const key = base64.decode(stored);
+    if (key.length !== KEY_BYTES) throw new Error(`${key.length} bytes`);
+    cachedKey = key;
+    return key;
+  } catch (error) {
+    debugLog('Secure store key damaged, a new one is made: ' + errorText(error));
+    return null;
+  }
 }
 
 async function createKey(): Promise<Uint8Array> {
-  const key = getRandomBytes(32);
+  const key = getRandomBytes(KEY_BYTES);
+  // an entry that cannot be read may not be overwritten either: remove it first
+  await SecureStore.deleteItemAsync(SECRET_KEY).catch(() => undefined);
   await SecureStore.setItemAsync(SECRET_KEY, base64.encode(key));
   cachedKey = key;
   return key;

@@ -1,0 +1,35 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { debugLog, errorText } from '../../utils/debugLog';
+
+/**
+ * The last line of defence: a render that throws shows a plain page instead of a blank
+ * app, and the error goes to the debug console.
+ */
+export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const kind = error instanceof Error ? error.name + ': ' : '';
+    debugLog('Unexpected error while drawing: ' + kind + errorText(error));
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page} accessibilityRole="alert">
+        <Text style={styles.text}>Something went wrong</Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontSize: 18, color: '#333333' },
+});
