@@ -13,3 +13,9 @@ abstract class AppContext {
   abstract val currentActivity: Activity?
   abstract val throwingActivity: Activity
 }
+
+interface Promise {
+  fun resolve(value: Any?)
+
+  fun reject(code: String?, message: String?, cause: Throwable?)
+}

@@ -14,6 +14,7 @@ import type { SystemBack } from './systemBack';
 import type { Toast } from './toast';
 import type { UiFrame } from './ui';
 import type { WebViewController } from './webView';
+import type { WebViewData } from './webViewData';
 
 /** The platform's web-view component; it renders a controller (typed here without React). */
 export type WebViewHostComponent = (props: { readonly controller: WebViewController }) => unknown;
@@ -36,6 +37,7 @@ export interface Platform {
   readonly downloads: Downloads;
   readonly fileViewer: FileViewer;
   readonly WebViewHost: WebViewHostComponent;
+  readonly webViewData: WebViewData;
   readonly debugConsole: DebugConsole;
   /** The raw PELLORIA_* values the app was built with. */
   readonly rawSettings: Readonly<Record<string, string | undefined>>;

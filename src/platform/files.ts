@@ -13,6 +13,10 @@ export interface Files {
    * file's path (Android 11 and later go through the media store for this).
    */
   writeSharedDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+  /** Names of the files directly in a folder; none when the folder does not exist. */
+  listFiles(directory: string): Promise<string[]>;
+  /** Removes a file; one that is not there is no failure. */
+  deleteFile(path: string): Promise<void>;
   /** An address an image can be shown from, or undefined when there is no such file. */
   displayUri(path: string): Promise<string | undefined>;
 }

@@ -15,6 +15,7 @@ import { nativePush } from './native/push';
 import { nativeSystemBack } from './native/systemBack';
 import { nativeToast } from './native/toast';
 import type { Platform } from './Platform';
+import { nativeWebViewData } from './native/webViewData';
 
 export function createPlatform(): Platform {
   return {
@@ -34,6 +35,7 @@ export function createPlatform(): Platform {
     downloads: nativeDownloads,
     fileViewer: nativeFileViewer,
     WebViewHost,
+    webViewData: nativeWebViewData,
     debugConsole: nativeDebugConsole,
     rawSettings: readRawSettings(),
   };

@@ -7,6 +7,7 @@ import { linkingLauncher } from './common/launcher';
 import { readRawSettings } from './common/rawSettings';
 import { reactNativeUi } from './common/ui';
 import type { Platform } from './Platform';
+import { webWebViewData } from './web/webViewData';
 import { webAppExit, webExitChannel } from './web/appExit';
 import { webDebugConsole } from './web/debugConsole';
 import { webAppInfo, webDeviceInfo } from './web/device';
@@ -38,6 +39,7 @@ export function createPlatform(): Platform {
     downloads: webDownloads,
     fileViewer: webFileViewer,
     WebViewHost,
+    webViewData: webWebViewData,
     debugConsole: webDebugConsole,
     rawSettings,
   };

@@ -34,6 +34,17 @@ export class FakeFiles implements Files {
     return path;
   }
 
+  async listFiles(directory: string): Promise<string[]> {
+    const prefix = directory + '/';
+    return [...this.written.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    this.written.delete(path);
+  }
+
   async displayUri(path: string): Promise<string | undefined> {
     return this.written.has(path) ? 'file://' + path : undefined;
   }

@@ -1,5 +1,6 @@
 import type { Platform } from '../../src/platform/Platform';
 import type { SystemBack } from '../../src/platform/systemBack';
+import type { WebViewData } from '../../src/platform/webViewData';
 import { FakeAppExit, FakeExitChannel } from './appExit';
 import { FakeAppInfo, FakeDeviceInfo } from './device';
 import { FakeConnectivity, FakeDownloads, FakeFiles, FakeFileViewer, FakeLauncher } from './files';
@@ -18,6 +19,16 @@ export class FakeSystemBack implements SystemBack {
 
   press(): void {
     for (const handler of this._handlers) handler();
+  }
+}
+
+export class FakeWebViewData implements WebViewData {
+  clears = 0;
+  failure: Error | undefined;
+
+  async clear(): Promise<void> {
+    this.clears++;
+    if (this.failure) throw this.failure;
   }
 }
 
@@ -49,6 +60,7 @@ export function createFakePlatform() {
     fileViewer: new FakeFileViewer(),
     // tests drive the controller directly; nothing is drawn
     WebViewHost: () => null,
+    webViewData: new FakeWebViewData(),
     // lines go wherever the test's capture sends them
     debugConsole: { write: (line: string) => console.log(line) },
     rawSettings: TEST_SETTINGS,

@@ -29,6 +29,30 @@ export const expo = {
 // folders, and its file provider covers only the files and cache roots. ------------------------
 class Directory {
   constructor(readonly uri: string) {}
+
+  private get path(): string {
+    return plain(this.uri).replace(/\/+$/, '');
+  }
+
+  get exists(): boolean {
+    return [...phone.disk.keys()].some((path) => path.startsWith(this.path + '/'));
+  }
+
+  /** The entries directly inside, files and folders, as the library answers them. */
+  list(): (File | Directory)[] {
+    if (!this.exists) throw new Error('Directory does not exist');
+    const names = new Map<string, boolean>();
+    for (const path of phone.disk.keys()) {
+      if (!path.startsWith(this.path + '/')) continue;
+      const [name, ...rest] = path.slice(this.path.length + 1).split('/');
+      if (name) names.set(name, names.get(name) === true || rest.length > 0);
+    }
+    return [...names].map(([name, isFolder]) =>
+      isFolder
+        ? new Directory('file://' + this.path + '/' + name + '/')
+        : new File('file://' + this.path + '/' + name),
+    );
+  }
 }
 
 class File {
@@ -40,6 +64,10 @@ class File {
 
   get exists(): boolean {
     return phone.disk.has(this.path);
+  }
+
+  get name(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
   }
 
   get modificationTime(): number | null {
@@ -58,6 +86,7 @@ class File {
   }
 
   delete(): void {
+    if (!this.exists) throw new Error('File does not exist');
     phone.disk.delete(this.path);
   }
 
@@ -164,7 +193,12 @@ export const storageModule = {
       phone.downloads.push(call);
     });
   },
-  cancelDownload(): void {},
+  cancelDownload(id: string): void {
+    phone.downloads.find((call) => call.id === id)?.fail('ERR_STORAGE', 'Download cancelled');
+  },
+  async clearWebData(): Promise<void> {
+    phone.webData.clear();
+  },
   addListener(
     _event: 'onDownloadProgress',
     listener: (event: { id: string; received: number; total: number }) => void,

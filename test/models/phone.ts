@@ -43,6 +43,8 @@ export const phone = {
   /** Native modules the build linked, by name. */
   linkedModules: new Map<string, object>(),
   downloads: [] as DownloadCall[],
+  /** What the web views keep: cookies, DOM storage, cache entries. */
+  webData: new Set<string>(),
   progressListeners: [] as ((event: { id: string; received: number; total: number }) => void)[],
 };
 
@@ -58,6 +60,7 @@ export function resetPhone(): void {
   phone.viewerStarts = [];
   phone.linkedModules.clear();
   phone.downloads = [];
+  phone.webData.clear();
   phone.progressListeners = [];
 }
 

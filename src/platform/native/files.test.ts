@@ -146,6 +146,32 @@ describe('portal PDF downloads', () => {
     expect((error as Error).message).toBe('Download failed for https://portal.example: HTTP 404');
     expect(phone.progressListeners).toHaveLength(0);
   });
+
+  it('an aborted download is cancelled in the module and fails', async () => {
+    const abort = new AbortController();
+    const done = nativeDownloads.download(
+      'https://portal.example/r.pdf',
+      path,
+      () => undefined,
+      abort.signal,
+    );
+    abort.abort();
+    await expect(done).rejects.toThrow('Download cancelled');
+    expect(phone.disk.has(path)).toBe(false);
+  });
+});
+
+describe('files left at logout', () => {
+  it('lists the files of a folder, not its folders, and deletes files that may be gone', async () => {
+    await nativeFiles.writeFile(`${APP_CACHE}/PME_Report_1.pdf`, PDF);
+    await nativeFiles.writeFile(`${APP_CACHE}/WebView/Default/cache.bin`, PDF);
+    expect(await nativeFiles.listFiles(APP_CACHE)).toEqual(['PME_Report_1.pdf']);
+    expect(await nativeFiles.listFiles(`${APP_FILES}/none`)).toEqual([]);
+
+    await nativeFiles.deleteFile(`${APP_CACHE}/PME_Report_1.pdf`);
+    await nativeFiles.deleteFile(`${APP_FILES}/profile.png`);
+    expect(await nativeFiles.listFiles(APP_CACHE)).toEqual([]);
+  });
 });
 
 describe('the local modules are required, never optional', () => {

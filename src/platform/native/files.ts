@@ -29,6 +29,20 @@ export const nativeFiles = {
     // there but which the JavaScript file system refuses
     await storageModule().writeFile(plainPath(path), bytes);
   },
+  async listFiles(directory) {
+    const folder = new Directory(
+      directory.startsWith('file://') ? directory : 'file://' + directory,
+    );
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => entry.name);
+  },
+  async deleteFile(path) {
+    const file = toFile(path);
+    if (file.exists) file.delete();
+  },
   async displayUri(path) {
     const file = toFile(path);
     if (!file.exists) return undefined;

@@ -30,6 +30,8 @@ export interface StorageModule {
   /** No time limit, at most 5 redirects, 2xx only; a failed download leaves no file. */
   download(id: string, url: string, path: string): Promise<void>;
   cancelDownload(id: string): void;
+  /** Cookies, DOM storage and cache of the app's web views. */
+  clearWebData(): Promise<void>;
   addListener(
     event: 'onDownloadProgress',
     listener: (event: DownloadProgressEvent) => void,

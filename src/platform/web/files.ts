@@ -58,6 +58,22 @@ export const webFiles = {
       keepDocument(path, bytes);
     }
   },
+  async listFiles(directory) {
+    const prefix = directory.replace(/\/+$/, '') + '/';
+    const paths = [...documents.keys()];
+    for (const key of Object.keys(window.localStorage)) {
+      if (key.startsWith(PREFIX)) paths.push(key.slice(PREFIX.length));
+    }
+    return paths
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+  },
+  async deleteFile(path) {
+    window.localStorage.removeItem(PREFIX + path);
+    const address = documents.get(path);
+    if (address) URL.revokeObjectURL(address);
+    documents.delete(path);
+  },
   async displayUri(path) {
     const stored = window.localStorage.getItem(PREFIX + path);
     if (stored === null) return documents.get(path);

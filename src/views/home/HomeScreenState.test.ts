@@ -227,6 +227,50 @@ describe('logout', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it('after emptying the store, removes the web view data, the photo and the portal reports, then closes', async () => {
+    const { state, press, platform } = await openHome();
+    const files = platform.files;
+    const docs = await files.documentsDirectory();
+    const cache = await files.cacheDirectory();
+    for (const path of [
+      docs + '/profile.png',
+      docs + '/notes.txt',
+      cache + '/PME_Report_1734567890123.pdf',
+      cache + '/PME_Report_1734567890999.pdf',
+      cache + '/other.pdf',
+    ])
+      await files.writeFile(path, new Uint8Array([1]));
+    const order: string[] = [];
+    const clearAll = platform.preferenceStorage.save.bind(platform.preferenceStorage);
+    jest
+      .spyOn(platform.preferenceStorage, 'save')
+      .mockImplementation((s) => (order.push('store'), clearAll(s)));
+    jest.spyOn(platform.webViewData, 'clear').mockImplementation(async () => {
+      order.push('web view data');
+    });
+    jest.spyOn(platform.exitChannel, 'invoke').mockImplementation(async () => {
+      order.push('exit');
+    });
+    state.onLogoutTapped();
+    press('OK');
+    await settle();
+    expect(order).toEqual(['store', 'web view data', 'exit']);
+    expect([...files.written.keys()].sort()).toEqual([cache + '/other.pdf', docs + '/notes.txt']);
+  });
+
+  it('closes the task even when the clean-up fails, and says so only in the debug log', async () => {
+    const { state, press, platform, messageBar } = await openHome();
+    platform.webViewData.failure = new Error('no web view provider');
+    state.onLogoutTapped();
+    press('OK');
+    await settle();
+    expect(platform.exitChannel.calls).toEqual(['finishAffinity']);
+    expect(messageBar()).toBeUndefined();
+    expect(t.log.lines).toContain(
+      'Logout could not remove the web view data: no web view provider',
+    );
+  });
+
   it('Cancel closes the dialog and changes nothing', async () => {
     const { state, press, logout, dialogs } = await openHome();
     state.onLogoutTapped();

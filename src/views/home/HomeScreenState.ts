@@ -9,6 +9,8 @@ import { ScreenState } from '../ScreenState';
 import type { ScreenHost } from '../../platform/screenHost';
 
 export const BACK_PRESS_WINDOW_MS = 2000;
+const PHOTO_FILE = 'profile.png';
+const PORTAL_REPORT = /^PME_Report_\d+\.pdf$/;
 
 export const MENU_TITLES = [
   'Employee Search',
@@ -226,10 +228,42 @@ export class _HomeScreenState extends ScreenState {
     try {
       await this._services.registry.get(Logoutviewmodel).logout(this.empNo, this.deviceId);
       await this._services.prefs.clearAll();
+      await this._removeSessionTraces();
       await AppUtils.finishAffinity();
     } catch (error) {
       // the dialog stays open; the store keeps what the failed step left
       this.host.showMessageBar('Logout failed: ' + errorText(error));
+    }
+  }
+
+  /**
+   * What the device keeps of the session outside the store: the portals' cookies and
+   * storage, the photo and the portal reports. Each part is tried; none stops the exit.
+   */
+  private async _removeSessionTraces(): Promise<void> {
+    const { webViewData, files } = this._services.platform;
+    const steps: [string, () => Promise<void>][] = [
+      ['web view data', () => webViewData.clear()],
+      [
+        'photo',
+        async () => files.deleteFile((await files.documentsDirectory()) + '/' + PHOTO_FILE),
+      ],
+      [
+        'portal reports',
+        async () => {
+          const cache = await files.cacheDirectory();
+          for (const name of await files.listFiles(cache)) {
+            if (PORTAL_REPORT.test(name)) await files.deleteFile(cache + '/' + name);
+          }
+        },
+      ],
+    ];
+    for (const [what, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        debugLog(`Logout could not remove the ${what}: ` + errorText(error));
+      }
     }
   }
 

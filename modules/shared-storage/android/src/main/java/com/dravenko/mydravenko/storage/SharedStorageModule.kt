@@ -8,8 +8,12 @@ import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.provider.MediaStore
+import android.webkit.CookieManager
+import android.webkit.WebStorage
+import android.webkit.WebView
 import androidx.annotation.RequiresApi
 import androidx.core.content.FileProvider
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
@@ -25,7 +29,8 @@ import java.io.IOException
 /**
  * The app's files outside what the JavaScript file system reaches: the external files folder
  * (written without a storage permission), the shared Download folder through the media store,
- * content addresses for the viewer, the viewer itself, and portal PDF downloads.
+ * content addresses for the viewer, the viewer itself, portal PDF downloads, and the web
+ * views' own data.
  */
 class SharedStorageModule : Module() {
   private val context: Context
@@ -107,6 +112,20 @@ class SharedStorageModule : Module() {
     Function("cancelDownload") { id: String ->
       downloads.cancel(id)
     }
+
+    // What the app's web views keep of a portal session: cookies, DOM storage and the HTTP
+    // cache. Web views live on the main thread; the promise waits for the cookies to go.
+    AsyncFunction("clearWebData") { promise: Promise ->
+      WebStorage.getInstance().deleteAllData()
+      val view = WebView(context)
+      view.clearCache(true)
+      view.destroy()
+      val cookies = CookieManager.getInstance()
+      cookies.removeAllCookies { _ ->
+        cookies.flush()
+        promise.resolve(null)
+      }
+    }.runOnQueue(Queues.MAIN)
   }
 
   @RequiresApi(Build.VERSION_CODES.Q)
