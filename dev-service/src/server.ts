@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { serve, type ServerType } from '@hono/node-server';
@@ -12,7 +12,23 @@ import { makePdf } from './pdf';
 import { landingPage, signOnPage, storePage } from './portals';
 import { PushHub, type PushMessage } from './push';
 import { loadSeed, ServiceState, type Answer } from './state';
-import { checkJsonBody, field, RequestRejected, type BodyRules } from './strict';
+import {
+  HEADERS_TIMEOUT_MS,
+  isLoopbackHost,
+  isWellEncoded,
+  MAX_BODY_BYTES,
+  MAX_REJECTIONS,
+  mediaType,
+  REQUEST_TIMEOUT_MS,
+} from './guard';
+import {
+  checkJsonBody,
+  checkJsonContentType,
+  field,
+  parseJsonText,
+  RequestRejected,
+  type BodyRules,
+} from './strict';
 
 type Env = { Bindings: { incoming: IncomingMessage } };
 
@@ -64,11 +80,68 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
   const rejections: Rejection[] = [];
   const app = new Hono<Env>();
 
-  const reject = (c: Context<Env>, reason: string) => {
+  const reject = (
+    c: Context<Env>,
+    reason: string,
+    status: 400 | 413 | 415 | 421 = 400,
+  ): Response => {
     rejections.push({ method: c.req.method, path: c.req.path, reason });
+    if (rejections.length > MAX_REJECTIONS)
+      rejections.splice(0, rejections.length - MAX_REJECTIONS);
     print(`REJECTED ${c.req.method} ${c.req.path}: ${reason}`);
-    return c.json({ error_message: reason }, 400);
+    return c.json({ error_message: reason }, status);
   };
+
+  /** The body as text, or a 413 answer: a declared length is refused before reading. */
+  async function readBody(c: Context<Env>): Promise<string | Response> {
+    const tooLarge = () => reject(c, `body over ${MAX_BODY_BYTES} bytes`, 413);
+    if (Number(c.req.header('content-length')) > MAX_BODY_BYTES) return tooLarge();
+    const reader = c.req.raw.body?.getReader();
+    if (!reader) return '';
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size > MAX_BODY_BYTES) {
+        void reader.cancel().catch(() => undefined);
+        return tooLarge();
+      }
+      chunks.push(value);
+    }
+    return Buffer.concat(chunks).toString('utf8');
+  }
+
+  /** A control request's JSON body (its content type was checked before any route). */
+  async function controlJson(c: Context<Env>): Promise<{ value: unknown } | Response> {
+    const raw = await readBody(c);
+    if (raw instanceof Response) return raw;
+    if (raw === '') return { value: null };
+    try {
+      return { value: parseJsonText(raw) };
+    } catch (error) {
+      return reject(c, (error as Error).message);
+    }
+  }
+
+  // before any route: only this machine's names, and addresses that decode
+  app.use('*', async (c, next) => {
+    if (!isLoopbackHost(c.req.header('host'))) {
+      return reject(c, 'the dev service answers loopback host names only', 421);
+    }
+    const url = new URL(c.req.url);
+    if (!isWellEncoded(url.pathname) || !isWellEncoded(url.search)) {
+      return reject(c, 'malformed percent-encoding in the address');
+    }
+    // a cross-site form can post only form and text types, which no control takes
+    if (c.req.method === 'POST' && c.req.path.startsWith('/dev/')) {
+      if (mediaType(c.req.header('content-type')) !== 'application/json') {
+        return reject(c, 'control requests take only application/json', 415);
+      }
+    }
+    await next();
+  });
 
   /** Answers with the next scripted fault for this path, if any. */
   async function faultFor(c: Context<Env>, path: string): Promise<Response | undefined> {
@@ -206,9 +279,11 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
     const path = servicePath + endpoint.path;
     app.all(path, async (c) => {
       if (c.req.method !== 'POST') return reject(c, `method must be POST, got ${c.req.method}`);
-      const raw = await c.req.text();
       let fields: Record<string, string>;
       try {
+        checkJsonContentType(c.req.header('content-type'));
+        const raw = await readBody(c);
+        if (raw instanceof Response) return raw;
         fields = checkJsonBody(c.req.header('content-type'), raw, endpoint.rules);
       } catch (error) {
         if (error instanceof RequestRejected) return reject(c, error.message);
@@ -229,7 +304,9 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
     if (keys.join(',') !== 'empNo,mobileNo') {
       return reject(c, `query must be empNo then mobileNo, got [${keys.join(', ')}]`);
     }
-    if ((await c.req.text()) !== '') return reject(c, 'the resend carries no body');
+    const body = await readBody(c);
+    if (body instanceof Response) return body;
+    if (body !== '') return reject(c, 'the resend carries no body');
     const scripted = await faultFor(c, '/rest/LoginNew/resendOtp');
     if (scripted) return scripted;
     print(`GET /rest/LoginNew/resendOtp`);
@@ -259,7 +336,8 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
       if (!type.startsWith('application/x-www-form-urlencoded')) {
         return reject(c, 'sign-on must be a form post');
       }
-      const raw = await c.req.text();
+      const raw = await readBody(c);
+      if (raw instanceof Response) return raw;
       if (!/^authToken=[A-Za-z0-9\-_.!~*'()%]*$/.test(raw)) {
         return reject(c, 'the form must hold the one field authToken, percent-encoded');
       }
@@ -291,15 +369,20 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
 
   // development controls
   app.post('/dev/faults', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as FaultScript | FaultScript[] | null;
+    const read = await controlJson(c);
+    if (read instanceof Response) return read;
+    const body = read.value as FaultScript | FaultScript[] | null;
     const scripts = Array.isArray(body) ? body : body ? [body] : [];
     if (scripts.length === 0)
       return c.json({ error: 'send a fault script or a list of them' }, 400);
+    // all or nothing: a bad script in a list schedules none of them
+    const checked = new Faults();
     try {
-      for (const script of scripts) faults.add(script);
+      for (const script of scripts) checked.add(script);
     } catch (error) {
       return c.json({ error: (error as Error).message }, 400);
     }
+    for (const script of scripts) faults.add(script);
     return c.json({ scheduled: scripts.length });
   });
   app.get('/dev/otp', (c) => {
@@ -307,10 +390,26 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
     return otp ? c.json({ otp }) : c.json({ error: 'no OTP sent' }, 404);
   });
   app.post('/dev/logout-elsewhere', async (c) => {
-    const { empNo } = (await c.req.json().catch(() => ({}))) as { empNo?: string };
-    return c.json({ loggedOut: state.logOutElsewhere(empNo ?? '') });
+    const read = await controlJson(c);
+    if (read instanceof Response) return read;
+    const empNo = (read.value as { empNo?: unknown } | null)?.empNo;
+    return c.json({ loggedOut: state.logOutElsewhere(typeof empNo === 'string' ? empNo : '') });
   });
   app.get('/dev/rejections', (c) => c.json(rejections));
+  app.post('/dev/portal-links', async (c) => {
+    const read = await controlJson(c);
+    if (read instanceof Response) return read;
+    const links = read.value as Record<string, unknown> | null;
+    const chosen: ServiceState['portalLinks'] = {};
+    for (const key of ['HR_INBOX_URL', 'VENDRIX_URL'] as const) {
+      const link = links?.[key];
+      if (link === undefined) continue;
+      if (typeof link !== 'string') return c.json({ error: `${key} must be text` }, 400);
+      chosen[key] = link;
+    }
+    state.portalLinks = chosen;
+    return c.json({ portalLinks: chosen });
+  });
   app.post('/dev/reset', (c) => {
     state = new ServiceState(loadSeed(), config.credentialKey, config.portalBaseUrl, print);
     faults.clear();
@@ -327,7 +426,9 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
     }),
   );
   app.post('/dev/push', async (c) => {
-    const message = (await c.req.json().catch(() => null)) as PushMessage | null;
+    const read = await controlJson(c);
+    if (read instanceof Response) return read;
+    const message = read.value as PushMessage | null;
     if (!message || typeof message !== 'object')
       return c.json({ error: 'send a JSON message' }, 400);
     return c.json({ delivered: push.broadcast(message) });
@@ -339,13 +440,22 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
     if (!dir || !existsSync(join(dir, 'index.html'))) {
       return c.text('The web preview is not built: run npm run build:web', 404);
     }
-    let file = normalize(join(dir, decodeURIComponent(c.req.path)));
+    // decoded once here (the guard made sure it decodes); Hono's own path is decoded already
+    const path = decodeURIComponent(new URL(c.req.url).pathname);
+    // dotfiles (.env, .git …) are never served, whatever the export left there
+    if (path.split('/').some((segment) => segment.startsWith('.'))) return c.notFound();
+    let file = normalize(join(dir, path));
     if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
     }
     return new Response(readFileSync(file), {
       headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' },
     });
+  });
+
+  app.onError((error, c) => {
+    print(`ERROR ${c.req.method} ${c.req.path}: ${error.message}`);
+    return c.json({ error_message: 'the dev service failed: ' + error.message }, 500);
   });
 
   return { app, rejections, state: () => state };
@@ -361,6 +471,9 @@ export async function startDevService(
       resolve(started),
     );
   });
+  // a client that sends its headers or body slowly cannot hold a connection for ever
+  (server as Server).headersTimeout = HEADERS_TIMEOUT_MS;
+  (server as Server).requestTimeout = REQUEST_TIMEOUT_MS;
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   return {

@@ -66,6 +66,8 @@ export class ServiceState {
   private readonly _sessions = new Map<string, Session>();
   private readonly _otps = new Map<string, string>();
   private readonly _portalTokens = new Map<string, string>();
+  /** Portal links handed out instead of the seed's, to try how the app treats them. */
+  portalLinks: Partial<Record<'HR_INBOX_URL' | 'VENDRIX_URL', string>> = {};
 
   constructor(
     private readonly _seed: Seed,
@@ -117,8 +119,10 @@ export class ServiceState {
 
   private _portalSettings(employee: Employee) {
     return {
-      VENDRIX_URL: this._portalBaseUrl + this._seed.portalLinks.VENDRIX_URL,
-      HR_INBOX_URL: this._portalBaseUrl + this._seed.portalLinks.HR_INBOX_URL,
+      VENDRIX_URL:
+        this.portalLinks.VENDRIX_URL ?? this._portalBaseUrl + this._seed.portalLinks.VENDRIX_URL,
+      HR_INBOX_URL:
+        this.portalLinks.HR_INBOX_URL ?? this._portalBaseUrl + this._seed.portalLinks.HR_INBOX_URL,
       enableVendrix: employee.enableVendrix,
       enableHRInbox: employee.enableHRInbox,
     };

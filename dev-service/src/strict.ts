@@ -1,6 +1,8 @@
 // Each endpoint checks that the app sent exactly what the service expects, so a mistake
 // in the app shows at once instead of being papered over.
 
+import { jsonDepth, MAX_JSON_DEPTH, mediaType } from './guard';
+
 export type FieldKind = 'string' | 'true';
 
 export interface FieldRule {
@@ -12,6 +14,32 @@ export interface FieldRule {
 export type BodyRules = readonly (readonly [string, FieldRule])[];
 
 export class RequestRejected extends Error {}
+
+/** The JSON content type with a UTF-8 charset, checked before the body is read. */
+export function checkJsonContentType(contentType: string | undefined): void {
+  if (mediaType(contentType) !== 'application/json') {
+    throw new RequestRejected(
+      `content type must be application/json, got ${JSON.stringify(contentType ?? null)}`,
+    );
+  }
+  const charset = /;\s*charset=([^;]+)/i
+    .exec(contentType ?? '')?.[1]
+    ?.trim()
+    .toLowerCase();
+  if (charset !== 'utf-8') throw new RequestRejected('content type must carry charset=utf-8');
+}
+
+/** Parses JSON text, refusing nesting deeper than the service ever sends or takes. */
+export function parseJsonText(raw: string): unknown {
+  if (jsonDepth(raw) > MAX_JSON_DEPTH) {
+    throw new RequestRejected(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw new RequestRejected('body is not JSON');
+  }
+}
 
 const text: FieldRule = { kind: 'string' };
 export const field = {
@@ -26,23 +54,8 @@ export function checkJsonBody(
   raw: string,
   rules: BodyRules,
 ): Record<string, string> {
-  const media = contentType?.split(';')[0]?.trim().toLowerCase();
-  if (media !== 'application/json') {
-    throw new RequestRejected(
-      `content type must be application/json, got ${JSON.stringify(contentType ?? null)}`,
-    );
-  }
-  const charset = /;\s*charset=([^;]+)/i
-    .exec(contentType ?? '')?.[1]
-    ?.trim()
-    .toLowerCase();
-  if (charset !== 'utf-8') throw new RequestRejected('content type must carry charset=utf-8');
-  let body: unknown;
-  try {
-    body = JSON.parse(raw);
-  } catch {
-    throw new RequestRejected('body is not JSON');
-  }
+  checkJsonContentType(contentType);
+  const body = parseJsonText(raw);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new RequestRejected('body is not a JSON object');
   }

@@ -1,5 +1,8 @@
 import { createCipheriv } from 'node:crypto';
-import { get, type IncomingMessage } from 'node:http';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { get, request, type IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { DevConfig } from '../src/config';
 import { startDevService, type DevService } from '../src/server';
@@ -10,6 +13,15 @@ const encrypt = (text: string) => {
   const cipher = createCipheriv('aes-128-ecb', KEY, null);
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 };
+
+/** A small exported preview, with the kind of dotfile a build folder can pick up. */
+function preview(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'pelloria-preview-'));
+  writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>Pelloria</title>');
+  writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+  writeFileSync(join(dir, '.env'), 'SECRET=1');
+  return dir;
+}
 
 let service: DevService;
 const printed: string[] = [];
@@ -22,12 +34,16 @@ beforeAll(async () => {
     portalBaseUrl: 'http://portal.test',
     credentialKey: KEY,
     storeListingUrl: 'http://127.0.0.1:0/dev/store',
+    previewDir: preview(),
   };
   service = await startDevService(config, (line) => printed.push(line));
 });
 afterAll(() => service.stop());
 beforeEach(async () => {
-  await fetch(service.url + '/dev/reset', { method: 'POST' });
+  await fetch(service.url + '/dev/reset', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  });
   printed.length = 0;
 });
 
@@ -376,5 +392,132 @@ describe('the push stand-in', () => {
     expect(text).toContain(
       'event: message\ndata: {"notification":{"title":"A","body":"B"},"data":{"k":"v"}}',
     );
+  });
+});
+
+interface RawRequest {
+  readonly method?: string;
+  readonly path: string;
+  readonly headers?: Record<string, string>;
+  /** Sent with a content-length unless `chunked`. */
+  readonly body?: string | Buffer;
+  readonly chunked?: boolean;
+}
+
+/** A request as a hostile client writes it: any Host, any path, any body. */
+function raw(req: RawRequest): Promise<number> {
+  const { port } = new URL(service.url);
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: req.method ?? 'POST',
+        agent: false,
+        path: req.path,
+        headers: { host: `127.0.0.1:${port}`, ...req.headers },
+      },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    outgoing.on('error', reject);
+    if (req.body !== undefined && !req.chunked) {
+      outgoing.setHeader('content-length', Buffer.byteLength(req.body));
+    }
+    if (req.body !== undefined) outgoing.write(req.body);
+    outgoing.end();
+  });
+}
+
+const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };
+const JSON_TYPE = { 'content-type': 'application/json' };
+const LOGIN = '/PelloriaWS/rest/LoginNew/verifyUserVersionv2';
+const TWO_MB = Buffer.alloc(2 * 1024 * 1024, 0x20);
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+const fault = (script: unknown): RawRequest => ({
+  path: '/dev/faults',
+  headers: JSON_TYPE,
+  body: JSON.stringify(script),
+});
+
+describe('bad input', () => {
+  it.each<[string, RawRequest, number]>([
+    ['a body over 1 MB, by its length', { path: LOGIN, headers: JSON_UTF8, body: TWO_MB }, 413],
+    [
+      'a body over 1 MB, sent in chunks',
+      { path: LOGIN, headers: JSON_UTF8, body: TWO_MB, chunked: true },
+      413,
+    ],
+    [
+      'a large body of the wrong type: refused by its type, unread',
+      { path: LOGIN, headers: { 'content-type': 'text/plain' }, body: TWO_MB },
+      400,
+    ],
+    ['the wrong method', { method: 'PUT', path: LOGIN, headers: JSON_UTF8, body: '{}' }, 400],
+    ['a malformed escape in the path', { method: 'GET', path: '/PelloriaWS/rest/%E0%A4%A' }, 400],
+    ['a lone "%" in a file path', { method: 'GET', path: '/app%.js' }, 400],
+    [
+      'a malformed escape in the query',
+      { method: 'GET', path: '/Alumni/pelloria/landing_pelloria.jsp?empno=%ZZ&p=x&t=A' },
+      400,
+    ],
+    [
+      'an escape of no UTF-8 character',
+      { method: 'GET', path: '/Alumni/pelloria/landing_pelloria.jsp?empno=%ED%A0%80' },
+      400,
+    ],
+    ['JSON nested 65 deep', { path: LOGIN, headers: JSON_UTF8, body: nested(65) }, 400],
+    [
+      'JSON nested 100,000 deep to a control',
+      { path: '/dev/faults', headers: JSON_TYPE, body: nested(100_000) },
+      400,
+    ],
+    ['a fault with status 99', fault({ path: '/rest/x', status: 99 }), 400],
+    ['a fault with status 1000', fault({ path: '/rest/x', status: 1000 }), 400],
+    ['a fault with status "500"', fault({ path: '/rest/x', status: '500' }), 400],
+    ['a fault with a header break', fault({ path: '/rest/x', contentType: 'a\r\nb: c' }), 400],
+    [
+      'another host name',
+      { method: 'GET', path: '/dev/otp', headers: { host: 'evil.example' } },
+      421,
+    ],
+    [
+      'a LAN address as host',
+      { method: 'GET', path: '/dev/otp', headers: { host: '192.168.1.5:8080' } },
+      421,
+    ],
+    [
+      'a form post to a control',
+      {
+        path: '/dev/reset',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'a=1',
+      },
+      415,
+    ],
+    [
+      'a text post to a control',
+      { path: '/dev/push', headers: { 'content-type': 'text/plain' }, body: '{}' },
+      415,
+    ],
+    ['a dotfile of the preview', { method: 'GET', path: '/.env' }, 404],
+    ['an escaped dotfile of the preview', { method: 'GET', path: '/%2eenv' }, 404],
+  ])('%s → %i, and the service still answers', async (_what, bad, status) => {
+    expect(await raw(bad)).toBe(status);
+    expect((await login('12345678', 'Pelloria@1')).status).toBe(200);
+  });
+
+  it('serves the preview on loopback names', async () => {
+    const { port } = new URL(service.url);
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`])
+      expect(await raw({ method: 'GET', path: '/app.js', headers: { host } })).toBe(200);
+  });
+
+  it('keeps the last 500 rejections', async () => {
+    for (let i = 0; i < 510; i++) await raw({ path: LOGIN, headers: JSON_UTF8, body: `[${i}]` });
+    const kept = (await (await fetch(service.url + '/dev/rejections')).json()) as unknown[];
+    expect(kept).toHaveLength(500);
   });
 });

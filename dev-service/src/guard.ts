@@ -1,0 +1,60 @@
+// What every request must pass before the service reads it. The dev service runs on every
+// developer's machine: a stray page, a script or a fuzzer must get a clear 4xx, never a
+// crash, a hang or a 500.
+
+/** The most a request body may hold; the largest real one (a login) is under 1 KB. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** JSON nested deeper than this is refused before it is parsed. */
+export const MAX_JSON_DEPTH = 64;
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** How many refused requests `/dev/rejections` keeps, newest last. */
+export const MAX_REJECTIONS = 500;
+
+/**
+ * Whether a Host header names this machine. Another name means a page of another site
+ * reached us by DNS rebinding, or a device on the network: neither is served.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = /^\[([^\]]+)\](?::\d+)?$/.exec(host)?.[1] ?? host.replace(/:\d+$/, '');
+  const lower = name.toLowerCase();
+  return lower === 'localhost' || lower === '::1' || /^127(\.\d{1,3}){3}$/.test(lower);
+}
+
+/** Whether every %-escape of the text decodes (as the path and query are decoded later). */
+export function isWellEncoded(text: string): boolean {
+  try {
+    decodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The deepest nesting of arrays and objects in a JSON text, counted outside strings. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      deepest = Math.max(deepest, ++depth);
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
+/** The media type of a content-type header, lower case, without parameters. */
+export function mediaType(contentType: string | undefined): string | undefined {
+  return contentType?.split(';')[0]?.trim().toLowerCase();
+}
