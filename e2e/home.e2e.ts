@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { origin } from './browser';
+import { devService } from './devService';
 import { expectCleanRun, signInWithPin, top, withFreshService } from './steps';
 
 const world = withFreshService();
@@ -41,6 +43,23 @@ describe('home and portals in the web preview', () => {
     const consoleText = world.session?.console.join('\n') ?? '';
     expect(consoleText).not.toContain('landing_pelloria');
     expect(consoleText).not.toContain('authToken=');
+  });
+
+  it('posts no token to a portal link of plain http on another host', async () => {
+    await devService.portalLinks({ HR_INBOX_URL: 'http://hr-inbox.example/sso' });
+    const page = await world.open({ permissions: ['notifications'] });
+    const posted: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && !request.url().startsWith(origin))
+        posted.push(request.url());
+    });
+    await signInWithPin(page);
+    await top(page).getByRole('button', { name: 'HR Inbox' }).click();
+    await top(page).getByRole('progressbar').first().waitFor();
+    await page.waitForTimeout(1000);
+    expect(posted).toEqual([]);
+    expect(await top(page).locator('iframe[title="Portal"]').count()).toBe(0);
+    expect(world.session?.console.join('\n')).not.toContain('hr-inbox.example');
   });
 
   it("downloads a What's New document under its sanitised name", async () => {

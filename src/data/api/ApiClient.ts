@@ -2,7 +2,11 @@ import type { HttpClient, HttpResponse } from '../../platform/http';
 import { decodeText } from './charset';
 import { ReplyFormatError } from './replyFormat';
 
-/** The largest JSON reply read; the login reply with a big photo is well under 1 MB. */
+/**
+ * The largest JSON reply read. The login reply carries the profile photo in Base64: the dev
+ * service's are under 2 KB, and even a full-size camera picture (about 5 MB, 6.7 MB as
+ * Base64) leaves room.
+ */
 export const MAX_JSON_REPLY_BYTES = 10 * 1024 * 1024;
 
 /** A reply of the service: status, lower-case headers and the body bytes. */
