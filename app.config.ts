@@ -4,20 +4,41 @@ import { register } from 'tsx/cjs/api';
 
 // the config loader compiles this file only; the shared settings check is TypeScript too
 register();
-const { parseSettings, SETTING_VARIABLES } =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { parseSettings, parseTlsPins, SETTING_VARIABLES } =
   require('./src/config/settings') as typeof import('./src/config/settings');
+const { withReleaseSigning } =
+  require('./plugins/releaseSigning') as typeof import('./plugins/releaseSigning');
+const { withTlsPins } = require('./plugins/tlsPins') as typeof import('./plugins/tlsPins');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Settings come from PELLORIA_* variables only; a missing or malformed one stops the
 // build here with a message naming it. `npm start` / `npm run build:web` fill unset
 // ones from config/development.env first.
-parseSettings(process.env);
+const checked = parseSettings(process.env);
+const tlsPins = parseTlsPins(process.env);
 const settings = Object.fromEntries(
   Object.values(SETTING_VARIABLES).map((name) => [name, process.env[name]]),
 );
 
 const PACKAGE = 'com.dravenko.mydravenko';
+// The one place the version code lives (eas.json reads it from here: appVersionSource
+// "local"); raise it for every build handed to the store.
 const VERSION_CODE = 1;
+
+// R8 keeps what the code names; these are reached by name at run time instead. Read from
+// the libraries' Android sources (neither ships rules of its own): the web view's bridge
+// method is called from page JavaScript, and Firebase finds the registrar by the class name
+// in its manifest meta-data. Our modules need none beyond expo-modules-core's own rules
+// (Module subclasses), and the file provider is kept as a manifest component.
+const KEEP_RULES = `
+# react-native-webview: window.ReactNativeWebView.postMessage reaches this by name
+-keepclassmembers class * {
+    @android.webkit.JavascriptInterface <methods>;
+}
+# @react-native-firebase/app: loaded by Firebase's component discovery from manifest meta-data
+-keep class io.invertase.firebase.app.ReactNativeFirebaseAppRegistrar { <init>(); }
+`;
 
 // Permissions the libraries bring that the app never uses: the debug overlay, start at
 // boot, Wi-Fi details, and storage (the app writes its own external folder and, from
@@ -53,49 +74,67 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
-  return requireGoogleServicesFile({
-    ...config,
-    name: 'Pelloria',
-    slug: 'pelloria',
-    version: '1.0.0',
-    orientation: 'portrait',
-    icon: './assets/images/ic_launcher.png',
-    userInterfaceStyle: 'light',
-    android: {
-      package: PACKAGE,
-      versionCode: VERSION_CODE,
-      allowBackup: false,
-      predictiveBackGestureEnabled: false,
-      blockedPermissions: BLOCKED_PERMISSIONS,
-      adaptiveIcon: {
-        foregroundImage: './assets/images/ic_launcher_foreground.png',
-        backgroundColor: '#0B3D6B',
-      },
-      ...(googleServicesFile ? { googleServicesFile } : {}),
-    },
-    web: {
-      output: 'single',
-      bundler: 'metro',
-      favicon: './assets/images/ic_launcher.png',
-    },
-    plugins: [
-      [
-        'expo-build-properties',
-        {
-          android: {
-            usesCleartextTraffic: false,
-            manifestQueries: {
-              intent: [{ action: 'VIEW', data: { scheme: 'https' } }],
-            },
+  const withSigning = (app: ExpoConfig) => withReleaseSigning(app);
+  const withPins = (app: ExpoConfig) =>
+    tlsPins
+      ? withTlsPins(app, {
+          ...tlsPins,
+          hosts: [
+            new URL(checked.serviceBaseUrl).hostname,
+            new URL(checked.portalBaseUrl).hostname,
+          ],
+        })
+      : app;
+  return withPins(
+    withSigning(
+      requireGoogleServicesFile({
+        ...config,
+        name: 'Pelloria',
+        slug: 'pelloria',
+        version: '1.0.0',
+        orientation: 'portrait',
+        icon: './assets/images/ic_launcher.png',
+        userInterfaceStyle: 'light',
+        android: {
+          package: PACKAGE,
+          versionCode: VERSION_CODE,
+          allowBackup: false,
+          predictiveBackGestureEnabled: false,
+          blockedPermissions: BLOCKED_PERMISSIONS,
+          adaptiveIcon: {
+            foregroundImage: './assets/images/ic_launcher_foreground.png',
+            backgroundColor: '#0B3D6B',
           },
+          ...(googleServicesFile ? { googleServicesFile } : {}),
         },
-      ],
-      'expo-secure-store',
-      // no icon of its own: notifications carry the launcher icon
-      'expo-notifications',
-      ...firebasePlugins,
-    ],
-    // the preview has no package information of its own: it reads these
-    extra: { settings, versionCode: VERSION_CODE, androidPackage: PACKAGE },
-  });
+        web: {
+          output: 'single',
+          bundler: 'metro',
+          favicon: './assets/images/ic_launcher.png',
+        },
+        plugins: [
+          [
+            'expo-build-properties',
+            {
+              android: {
+                usesCleartextTraffic: false,
+                enableMinifyInReleaseBuilds: true,
+                enableShrinkResourcesInReleaseBuilds: true,
+                extraProguardRules: KEEP_RULES,
+                manifestQueries: {
+                  intent: [{ action: 'VIEW', data: { scheme: 'https' } }],
+                },
+              },
+            },
+          ],
+          'expo-secure-store',
+          // no icon of its own: notifications carry the launcher icon
+          'expo-notifications',
+          ...firebasePlugins,
+        ],
+        // the preview has no package information of its own: it reads these
+        extra: { settings, versionCode: VERSION_CODE, androidPackage: PACKAGE },
+      }),
+    ),
+  );
 };

@@ -6,7 +6,10 @@
 //    linked libraries' manifests add when Gradle merges them;
 // 3. the same without the Firebase project file is refused, naming the variable;
 // 4. the Hermes bundle builds (expo export --platform android);
-// 5. our Kotlin compiles, against hand-written stand-ins of the Android and Expo classes it
+// 5. a release configuration (fake upload key values, two fake pins) signs with the upload
+//    key read by Gradle from the environment, stops a release task without it, minifies and
+//    shrinks, and pins both hosts until the expiry; no signing value reaches the project;
+// 6. our Kotlin compiles, against hand-written stand-ins of the Android and Expo classes it
 //    touches (scripts/kotlin-stubs): slips of syntax, types and names show here.
 // Prints one line per check; exits non-zero when any fails.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -22,7 +25,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { root, withDevelopmentDefaults } from './env.mjs';
+import { ANDROID_TEMPLATE, root, withDevelopmentDefaults } from './env.mjs';
 
 const PACKAGE = 'com.dravenko.mydravenko';
 const LOCAL_MODULES = [
@@ -38,7 +41,6 @@ export const PERMISSIONS = [
   'android.permission.WAKE_LOCK',
 ];
 const MESSAGING_SEND = 'com.google.android.c2dm.permission.SEND';
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
 const only = process.argv.slice(2);
 const results = [];
@@ -65,6 +67,7 @@ function scratchProject() {
     'index.ts',
     'tsconfig.json',
     'babel.config.js',
+    'plugins',
   ]) {
     cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
@@ -75,7 +78,7 @@ function scratchProject() {
 function prebuild(work, extraEnv) {
   return spawnSync(
     'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', ANDROID_TEMPLATE],
     { cwd: work, env: env(extraEnv), encoding: 'utf8' },
   );
 }
@@ -237,6 +240,94 @@ function checkHermesBundle() {
   }
 }
 
+// fake values: the check reads what prebuild writes; Gradle never runs here
+const RELEASE = {
+  PELLORIA_SERVICE_BASE_URL: 'https://ws.dravenko.example/PelloriaWS',
+  PELLORIA_PORTAL_BASE_URL: 'https://portal.dravenko.example',
+  PELLORIA_UPLOAD_KEYSTORE: '/keys/fake-upload.jks',
+  PELLORIA_UPLOAD_KEY_ALIAS: 'fake-alias-7d2c',
+  PELLORIA_UPLOAD_STORE_PASSWORD: 'fake-store-password-91ab',
+  PELLORIA_UPLOAD_KEY_PASSWORD: 'fake-key-password-3f0e',
+  PELLORIA_TLS_PINS:
+    '0aWsmgFfrC73s0FnNjVRKhUR9B/jfREbJn8DnuxdT1g=,arnx6499M4j0+dWG9m6Z/VQIDfLERvDlhmiwnAihbdA=',
+  PELLORIA_TLS_PINS_EXPIRE: '2099-06-30',
+};
+const SIGNING = [
+  'PELLORIA_UPLOAD_KEYSTORE',
+  'PELLORIA_UPLOAD_KEY_ALIAS',
+  'PELLORIA_UPLOAD_STORE_PASSWORD',
+  'PELLORIA_UPLOAD_KEY_PASSWORD',
+];
+
+function filesBelow(folder) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function checkRelease() {
+  const work = scratchProject();
+  try {
+    const result = prebuild(work, {
+      ...RELEASE,
+      PELLORIA_GOOGLE_SERVICES_FILE: join(root, 'test/fixtures/google-services.json'),
+    });
+    if (result.status !== 0) {
+      check('expo prebuild (release)', false, (result.stderr || result.stdout).trim());
+      return;
+    }
+    const android = join(work, 'android');
+    const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+    const releaseType =
+      /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s*\}/.exec(gradle)?.[1] ?? '';
+    const releaseSigning =
+      /signingConfigs\s*\{\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+    check(
+      'release signed with the upload key from the environment',
+      releaseType.includes('signingConfig signingConfigs.release') &&
+        SIGNING.every((name) => releaseSigning.includes(`System.getenv('${name}')`)),
+    );
+    check(
+      'a release task without the upload key stops, naming the variables',
+      /gradle\.taskGraph\.whenReady/.test(gradle) &&
+        /throw new GradleException\(/.test(gradle) &&
+        SIGNING.every((name) => gradle.includes(`'${name}'`)),
+    );
+    const leaked = filesBelow(android).filter((file) => {
+      const text = readFileSync(file, 'latin1');
+      return SIGNING.slice(1).some((name) => text.includes(RELEASE[name]));
+    });
+    check('no signing value in the generated project', leaked.length === 0, leaked.join(', '));
+    const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+    check(
+      'release builds minified and shrunk',
+      /^android\.enableMinifyInReleaseBuilds=true$/m.test(properties) &&
+        /^android\.enableShrinkResourcesInReleaseBuilds=true$/m.test(properties) &&
+        /-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;/.test(
+          readFileSync(join(android, 'app/proguard-rules.pro'), 'utf8'),
+        ),
+    );
+    const configFile = join(android, 'app/src/main/res/xml/network_security_config.xml');
+    const config = existsSync(configFile) ? readFileSync(configFile, 'utf8') : '';
+    const main = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+    const application = /<application\b[^>]*>/.exec(main)?.[0] ?? '';
+    check(
+      'both hosts pinned with both pins until the expiry, cleartext off, no user CAs',
+      RELEASE.PELLORIA_TLS_PINS.split(',').every((pin) =>
+        config.includes(`<pin digest="SHA-256">${pin}</pin>`),
+      ) &&
+        config.includes('<pin-set expiration="2099-06-30">') &&
+        config.includes('<domain includeSubdomains="false">ws.dravenko.example</domain>') &&
+        config.includes('<domain includeSubdomains="false">portal.dravenko.example</domain>') &&
+        !/cleartextTrafficPermitted="true"/.test(config) &&
+        !/src="user"/.test(config) &&
+        attribute(application, 'android:networkSecurityConfig') === '@xml/network_security_config',
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 function kotlinSources(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.kt'))
@@ -280,6 +371,7 @@ const want = (name) => only.length === 0 || only.includes(name);
 const linked = checkAutolinking();
 if (want('manifest')) checkManifest(linked);
 if (want('firebase')) checkRefusedWithoutFirebase();
+if (want('release')) checkRelease();
 if (want('bundle')) checkHermesBundle();
 if (want('kotlin')) checkKotlin();
 if (results.some((ok) => !ok)) process.exitCode = 1;

@@ -28,3 +28,6 @@ export function settingsFingerprint(env) {
     .map((name) => `${name}=${env[name] ?? ''}`)
     .join('\n');
 }
+
+/** The project template `expo prebuild` generates the Android project from, pinned. */
+export const ANDROID_TEMPLATE = 'expo-template-bare-minimum@56.0.37';

@@ -1,4 +1,4 @@
-import { parseSettings, storeListingAddress } from './settings';
+import { parseSettings, parseTlsPins, storeListingAddress } from './settings';
 
 const valid = {
   PELLORIA_SERVICE_BASE_URL: 'https://ws.dravenko.example/PelloriaWS',
@@ -62,5 +62,36 @@ describe('storeListingAddress', () => {
     expect(storeListingAddress(parseSettings(valid), 'com.dravenko.mydravenko')).toBe(
       'https://store.example/apps/details?id=com.dravenko.mydravenko',
     );
+  });
+});
+
+describe('parseTlsPins', () => {
+  const PIN_A = '0aWsmgFfrC73s0FnNjVRKhUR9B/jfREbJn8DnuxdT1g=';
+  const PIN_B = 'arnx6499M4j0+dWG9m6Z/VQIDfLERvDlhmiwnAihbdA=';
+  const today = new Date('2026-12-20T12:00:00Z');
+  const pins = (text: string | undefined, expires: string | undefined = '2027-06-30') =>
+    parseTlsPins({ PELLORIA_TLS_PINS: text, PELLORIA_TLS_PINS_EXPIRE: expires }, today);
+
+  it('pins nothing when unset', () => {
+    expect(pins(undefined, undefined)).toBeUndefined();
+    expect(pins('  ')).toBeUndefined();
+  });
+
+  it('takes two or more pins, by commas or blanks, with the expiry', () => {
+    expect(pins(`${PIN_A}, ${PIN_B}`)).toEqual({ pins: [PIN_A, PIN_B], expires: '2027-06-30' });
+    expect(pins(`${PIN_A} ${PIN_B}`)?.pins).toEqual([PIN_A, PIN_B]);
+  });
+
+  it.each([
+    [PIN_A, '2027-06-30', 'PELLORIA_TLS_PINS must hold at least two different pins'],
+    [`${PIN_A},${PIN_A}`, '2027-06-30', 'at least two different pins'],
+    [`${PIN_A},c2hvcnQ=`, '2027-06-30', 'SHA-256 digests in Base64'],
+    [`${PIN_A},${PIN_B.slice(0, 42)}B=`, '2027-06-30', 'SHA-256 digests in Base64'],
+    [`${PIN_A},${PIN_B}`, '', 'PELLORIA_TLS_PINS_EXPIRE is not set'],
+    [`${PIN_A},${PIN_B}`, '30.06.2027', 'must be a date as YYYY-MM-DD'],
+    [`${PIN_A},${PIN_B}`, '2027-02-30', 'must be a date as YYYY-MM-DD'],
+    [`${PIN_A},${PIN_B}`, '2026-12-20', 'has passed'],
+  ])('refuses %j expiring %j', (text, expires, problem) => {
+    expect(() => pins(text, expires)).toThrow(problem);
   });
 });

@@ -122,3 +122,61 @@ export function storeListingAddress(settings: Settings, packageName: string): st
   url.searchParams.set('id', packageName);
   return url.href;
 }
+
+// --- certificate pins (Android release builds only) ------------------------------------------
+
+export const PIN_VARIABLES = {
+  pins: 'PELLORIA_TLS_PINS',
+  expires: 'PELLORIA_TLS_PINS_EXPIRE',
+} as const;
+
+export interface TlsPins {
+  /** SHA-256 digests of the certificates' public keys (SPKI), Base64: current key and backups. */
+  readonly pins: readonly string[];
+  /** The day the pins stop being enforced (YYYY-MM-DD), so an app left un-updated still connects. */
+  readonly expires: string;
+}
+
+// 32 bytes: 43 Base64 characters and one "=", the last character leaving no stray bits
+const SHA256_BASE64 = /^[A-Za-z0-9+/]{42}[AEIMQUYcgkosw048]=$/;
+
+/**
+ * The pins to enforce, or undefined when none are set (development, the preview). At least
+ * two, so a backup key is ready when the current one is replaced, each a Base64 SHA-256,
+ * and an expiry date still to come.
+ */
+export function parseTlsPins(raw: RawSettings, today = new Date()): TlsPins | undefined {
+  const v = PIN_VARIABLES;
+  const text = raw[v.pins]?.trim();
+  if (!text) return undefined;
+  const pins = text.split(/[\s,]+/).filter(Boolean);
+  const malformed = pins.find((pin) => !SHA256_BASE64.test(pin));
+  if (malformed !== undefined) {
+    throw new SettingsError(
+      v.pins,
+      `must hold SHA-256 digests in Base64 (44 characters), separated by commas: "${malformed}"`,
+    );
+  }
+  if (new Set(pins).size < 2) {
+    throw new SettingsError(
+      v.pins,
+      'must hold at least two different pins: the current key and a backup',
+    );
+  }
+  const expires = raw[v.expires]?.trim();
+  if (!expires) throw new SettingsError(v.expires, `is not set, and ${v.pins} is`);
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(expires);
+  const date = day
+    ? new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])))
+    : undefined;
+  if (!date || date.toISOString().slice(0, 10) !== expires) {
+    throw new SettingsError(v.expires, `must be a date as YYYY-MM-DD: "${expires}"`);
+  }
+  if (expires <= today.toISOString().slice(0, 10)) {
+    throw new SettingsError(
+      v.expires,
+      `has passed: pins that expired are not enforced (${expires})`,
+    );
+  }
+  return { pins, expires };
+}
