@@ -4,7 +4,7 @@
 // store's app bundle instead of an APK.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { SIGNING_VARIABLES } from '../plugins/releaseSigning';
 import { parseSettings, parseTlsPins, SettingsError } from '../src/config/settings';
@@ -45,6 +45,9 @@ const missing = SIGNING_VARIABLES.filter((name) => !process.env[name]);
 if (missing.length > 0)
   stop(`the release is signed with the upload key: set ${missing.join(', ')}.`);
 requireFile('PELLORIA_UPLOAD_KEYSTORE', 'the upload keystore');
+// Gradle resolves a relative path against android/app; checked here against this folder
+process.env.PELLORIA_UPLOAD_KEYSTORE = resolve(process.env.PELLORIA_UPLOAD_KEYSTORE!);
+process.env.PELLORIA_GOOGLE_SERVICES_FILE = resolve(process.env.PELLORIA_GOOGLE_SERVICES_FILE!);
 
 // 2. the Android project, generated afresh
 console.log('Generating the Android project (expo prebuild) ...');
