@@ -5,6 +5,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // a global option (a project's own is ignored): a view test's first render loads most of
+  // React Native Paper inside the test, slow on a busy machine
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'core',
@@ -23,8 +26,6 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/native/**/*.test.ts'],
       setupFiles: ['<rootDir>/test/setupViews.js'],
-      // a first render loads most of React Native Paper inside the test: slow on a busy machine
-      testTimeout: 20_000,
       transformIgnorePatterns,
     },
   ],
