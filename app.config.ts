@@ -74,7 +74,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
-  const withSigning = (app: ExpoConfig) => withReleaseSigning(app);
   const withPins = (app: ExpoConfig) =>
     tlsPins
       ? withTlsPins(app, {
@@ -86,7 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         })
       : app;
   return withPins(
-    withSigning(
+    withReleaseSigning(
       requireGoogleServicesFile({
         ...config,
         name: 'Pelloria',

@@ -1,12 +1,20 @@
 import { origin } from './browser';
 
+/** A POST to one of the dev service's controls, which take JSON only. */
+async function control(path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${await response.text()}`);
+  return response;
+}
+
 /** Talks to the dev service's own controls. */
 export const devService = {
   async reset(): Promise<void> {
-    await fetch(origin + '/dev/reset', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-    });
+    await control('/dev/reset');
   },
   async otp(empNo: string): Promise<string> {
     const response = await fetch(`${origin}/dev/otp?empNo=${empNo}`);
@@ -15,29 +23,15 @@ export const devService = {
     return otp;
   },
   async fault(script: Record<string, unknown>): Promise<void> {
-    const response = await fetch(origin + '/dev/faults', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(script),
-    });
-    if (!response.ok) throw new Error(await response.text());
+    await control('/dev/faults', script);
   },
   async push(message: Record<string, unknown>): Promise<number> {
-    const response = await fetch(origin + '/dev/push', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(message),
-    });
-    return ((await response.json()) as { delivered: number }).delivered;
+    return ((await (await control('/dev/push', message)).json()) as { delivered: number })
+      .delivered;
   },
   /** Portal links the service hands out at sign-in instead of its own. */
   async portalLinks(links: Record<string, string>): Promise<void> {
-    const response = await fetch(origin + '/dev/portal-links', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(links),
-    });
-    if (!response.ok) throw new Error(await response.text());
+    await control('/dev/portal-links', links);
   },
   /** The requests the service refused as not what the app must send. */
   async rejections(): Promise<unknown[]> {

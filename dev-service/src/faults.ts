@@ -18,37 +18,47 @@ export interface FaultScript extends Fault {
   readonly count?: number;
 }
 
+/** A script's parts, or the reason it cannot be used. */
+function checkScript(script: FaultScript): { path: string; fault: Fault; count: number } {
+  if (typeof script !== 'object' || script === null) throw new Error('a script is an object');
+  const { path, count = 1, ...fault } = script;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw new Error('path must start with "/"');
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error('count must be a whole number of 1 or more');
+  const { status, contentType, body, delayMs, drop } = fault;
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599))
+    throw new Error('status must be a whole number from 200 to 599');
+  if (
+    contentType !== undefined &&
+    contentType !== null &&
+    !(typeof contentType === 'string' && /^[\t\x20-\x7e]*$/.test(contentType))
+  )
+    throw new Error('contentType must be a header value (printable ASCII) or null');
+  if (body !== undefined && typeof body !== 'string') throw new Error('body must be text');
+  if (
+    delayMs !== undefined &&
+    !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)
+  )
+    throw new Error(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
+  if (drop !== undefined && typeof drop !== 'boolean')
+    throw new Error('drop must be true or false');
+  return { path, fault, count };
+}
+
 export class Faults {
   private readonly _scripts = new Map<string, { fault: Fault; left: number }[]>();
 
-  /** Checks the script now, so a bad one is refused when it is sent, not when it is used. */
-  add(script: FaultScript): void {
-    if (typeof script !== 'object' || script === null) throw new Error('a script is an object');
-    const { path, count = 1, ...fault } = script;
-    if (typeof path !== 'string' || !path.startsWith('/'))
-      throw new Error('path must start with "/"');
-    if (!Number.isInteger(count) || count < 1)
-      throw new Error('count must be a whole number of 1 or more');
-    const { status, contentType, body, delayMs, drop } = fault;
-    if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599))
-      throw new Error('status must be a whole number from 200 to 599');
-    if (
-      contentType !== undefined &&
-      contentType !== null &&
-      !(typeof contentType === 'string' && /^[\t\x20-\x7e]*$/.test(contentType))
-    )
-      throw new Error('contentType must be a header value (printable ASCII) or null');
-    if (body !== undefined && typeof body !== 'string') throw new Error('body must be text');
-    if (
-      delayMs !== undefined &&
-      !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)
-    )
-      throw new Error(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
-    if (drop !== undefined && typeof drop !== 'boolean')
-      throw new Error('drop must be true or false');
-    const queue = this._scripts.get(path) ?? [];
-    queue.push({ fault, left: count });
-    this._scripts.set(path, queue);
+  /**
+   * Schedules the scripts, all or none: each is checked now, so a bad one is refused when
+   * it is sent, not when it is used.
+   */
+  addAll(scripts: readonly FaultScript[]): void {
+    for (const { path, fault, count } of scripts.map(checkScript)) {
+      const queue = this._scripts.get(path) ?? [];
+      queue.push({ fault, left: count });
+      this._scripts.set(path, queue);
+    }
   }
 
   /** The fault for this request, if one is scripted; each use counts down. */

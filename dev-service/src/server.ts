@@ -284,7 +284,7 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
         checkJsonContentType(c.req.header('content-type'));
         const raw = await readBody(c);
         if (raw instanceof Response) return raw;
-        fields = checkJsonBody(c.req.header('content-type'), raw, endpoint.rules);
+        fields = checkJsonBody(raw, endpoint.rules);
       } catch (error) {
         if (error instanceof RequestRejected) return reject(c, error.message);
         throw error;
@@ -375,14 +375,11 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
     const scripts = Array.isArray(body) ? body : body ? [body] : [];
     if (scripts.length === 0)
       return c.json({ error: 'send a fault script or a list of them' }, 400);
-    // all or nothing: a bad script in a list schedules none of them
-    const checked = new Faults();
     try {
-      for (const script of scripts) checked.add(script);
+      faults.addAll(scripts);
     } catch (error) {
       return c.json({ error: (error as Error).message }, 400);
     }
-    for (const script of scripts) faults.add(script);
     return c.json({ scheduled: scripts.length });
   });
   app.get('/dev/otp', (c) => {

@@ -48,13 +48,8 @@ export const field = {
   flagTrue: { kind: 'true' } as FieldRule,
 };
 
-/** Checks the content type and a compact JSON object with exactly these keys, in order. */
-export function checkJsonBody(
-  contentType: string | undefined,
-  raw: string,
-  rules: BodyRules,
-): Record<string, string> {
-  checkJsonContentType(contentType);
+/** Checks a compact JSON object with exactly these keys, in order (the type was checked first). */
+export function checkJsonBody(raw: string, rules: BodyRules): Record<string, string> {
   const body = parseJsonText(raw);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new RequestRejected('body is not a JSON object');

@@ -38,7 +38,7 @@ async function readBody(
   }
   const reader = response.body?.getReader();
   if (!reader) {
-    // a fetch without streams: the whole body at once, bounded only afterwards
+    // no body (a 204), or a fetch without streams: all at once, bounded only afterwards
     const whole = new Uint8Array(await response.arrayBuffer());
     return max !== undefined && whole.length > max ? undefined : whole;
   }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { originOf } from '../common/requestAddress';
 import type { WebViewController } from '../webView';
 
 /**
@@ -25,20 +26,12 @@ function newTag(): string {
   return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
 }
 
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-}
-
 export function WebViewHost({ controller }: { controller: WebViewController }) {
   const ref = useRef<WebView>(null);
   useSyncExternalStore(controller.subscribe, () => controller.loadId);
   const request = controller.request;
   const firstLoad = useRef(true);
-  const tag = useRef(newTag()).current;
+  const [tag] = useState(newTag);
 
   useEffect(() => {
     const run = () => {
@@ -73,7 +66,7 @@ export function WebViewHost({ controller }: { controller: WebViewController }) {
       };
       // the address is the top page's, read by the view itself, not sent by the page
       controller.channelMessage(channel, String(message), {
-        origin: originOf(event.nativeEvent.url),
+        origin: originOf(event.nativeEvent.url) ?? 'null',
         isTopFrame: sent === tag,
       });
     } catch {

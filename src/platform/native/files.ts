@@ -7,8 +7,13 @@ function folderPath(directory: Directory): string {
   return decodeURI(plainPath(directory.uri)).replace(/\/+$/, '');
 }
 
+/** The file system library's address of a path. */
+function fileUri(path: string): string {
+  return path.startsWith('file://') ? path : 'file://' + path;
+}
+
 function toFile(path: string): File {
-  return new File(path.startsWith('file://') ? path : 'file://' + path);
+  return new File(fileUri(path));
 }
 
 export const nativeFiles = {
@@ -30,9 +35,7 @@ export const nativeFiles = {
     await storageModule().writeFile(plainPath(path), bytes);
   },
   async listFiles(directory) {
-    const folder = new Directory(
-      directory.startsWith('file://') ? directory : 'file://' + directory,
-    );
+    const folder = new Directory(fileUri(directory));
     if (!folder.exists) return [];
     return folder
       .list()

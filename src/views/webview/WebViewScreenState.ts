@@ -1,4 +1,5 @@
 import { isSecureAddress } from '../../config/settings';
+import { originOf, requestAddress, wellFormed } from '../../platform/common/requestAddress';
 import type { RouteOf, ScreenHost } from '../../platform/screenHost';
 import { WebViewController } from '../../platform/webView';
 import { debugLog, errorText } from '../../utils/debugLog';
@@ -57,14 +58,6 @@ function isSignOnLink(text: string | undefined): text is string {
   return !!text && isSecureAddress(text);
 }
 
-/** Lone surrogates become U+FFFD, as a URL parser makes them, so encoding cannot throw. */
-export function wellFormed(text: string): string {
-  return text.replace(
-    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
-    '\uFFFD',
-  );
-}
-
 export class _WebViewScreenState extends ScreenState {
   _controller: WebViewController | undefined;
   isWebViewReady = false;
@@ -110,7 +103,7 @@ export class _WebViewScreenState extends ScreenState {
       '&t=' +
       (this._empStatus ?? '');
     // like a URL parser, percent-encode what a query may not hold (a blank is %20)
-    return encodeURI(wellFormed(raw)).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
+    return requestAddress(raw);
   }
 
   async _initializeWebView(): Promise<void> {
@@ -199,7 +192,7 @@ export class _WebViewScreenState extends ScreenState {
         onNavigationRequest: () => 'navigate',
         onPageStarted: (page) => {
           // the address may carry sign-on data: only its origin goes to the log
-          debugLog('🌐 START: ' + originOf(page));
+          debugLog('🌐 START: ' + (originOf(page) ?? '(unreadable address)'));
           void delay(EARLY_HIDE_MS).then(() => {
             if (this.isPageReady || !this.mounted) return;
             debugLog('⚡ Early UI → HIDE LOADER');
@@ -256,14 +249,5 @@ export class _WebViewScreenState extends ScreenState {
         });
       }
     }
-  }
-}
-
-/** Scheme and host only: portal addresses may carry the employee number or a token. */
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '(unreadable address)';
   }
 }
