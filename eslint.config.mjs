@@ -104,7 +104,8 @@ export default tseslint.config(
     ],
     ignores: ['src/platform/index*.ts', 'src/views/screenHooks.ts', 'src/views/theme.ts'],
     rules: {
-      'no-restricted-imports': [
+      // types vanish when compiled, so a port may name a React type and still run in Node
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
@@ -120,6 +121,7 @@ export default tseslint.config(
                 '@react-navigation/*',
               ],
               message: 'The core imports no React, React Native or Expo module.',
+              allowTypeImports: true,
             },
           ],
         },

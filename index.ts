@@ -1,12 +1,26 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ReactElement } from 'react';
 
 import { main } from './src/main';
+import { MyApp, StartupFailure } from './src/MyApp';
+import { createPlatform } from './src/platform';
+import { debugLog, errorText } from './src/utils/debugLog';
+
+async function start(): Promise<ReactElement> {
+  try {
+    const launch = await main(createPlatform());
+    if (!launch.ok) return createElement(StartupFailure, { message: launch.message });
+    return createElement(MyApp, { deps: launch.deps });
+  } catch (error) {
+    debugLog('Start-up failed: ' + errorText(error));
+    return createElement(StartupFailure, { message: 'Pelloria could not start.' });
+  }
+}
 
 function Root() {
   const [app, setApp] = useState<ReactElement | null>(null);
   useEffect(() => {
-    void main().then(setApp);
+    void start().then(setApp);
   }, []);
   return app;
 }

@@ -53,7 +53,7 @@ async function main() {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/PelloriaWS`;
   const url = base + '/rest/LoginNew/verifyUserVersionv2';
 
-  AESEncryption.setCredentialKey('ZGV2LWtleS0xNi1ieXRlcw==');
+  const encryption = new AESEncryption('ZGV2LWtleS0xNi1ieXRlcw==');
   const repository = new LoginRepository(new ApiClient(new FetchHttpClient(), base));
   const body = JSON.stringify({ empNo: '12345678', password: 'p' });
   const bareFetch = async () => {
@@ -65,7 +65,7 @@ async function main() {
     await response.arrayBuffer();
   };
   const login = () =>
-    repository.login('12345678', AESEncryption.encryptPassword('Secret@123'), 'fcm', 'dev', '7');
+    repository.login('12345678', encryption.encryptPassword('Secret@123'), 'fcm', 'dev', '7');
 
   const log = captureDebugLog(); // keep the per-request debug line out of the timings
   await timeEach(WARM_UP, bareFetch);

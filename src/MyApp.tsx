@@ -3,29 +3,30 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppServicesProvider, type AppServices } from './views/AppContext';
+import type { AppDeps } from './AppDeps';
 import { AppNavigator } from './views/navigation/AppNavigator';
 import { StackView } from './views/navigation/StackView';
 import { theme } from './views/theme';
 import { DialogHost } from './views/widgets/DialogHost';
 import { ErrorBoundary } from './views/widgets/ErrorBoundary';
 import { MessageBarHost } from './views/widgets/MessageBarHost';
+import { WebViewHostProvider } from './views/widgets/PortalWebView';
 
-/** The application title; the task switcher shows the launcher label instead. */
-export const APP_TITLE = '';
-/** The only locale the app supports. */
-export const APP_LOCALE = 'en-US';
-
-function ClosedPage() {
+function PlainPage({ text }: { text: string }) {
   return (
-    <View style={styles.closed}>
-      <Text style={styles.closedText}>The app is closed.</Text>
+    <View style={styles.plain}>
+      <Text style={styles.plainText}>{text}</Text>
     </View>
   );
 }
 
-export function MyApp({ services }: { services: AppServices }) {
-  const { platform, registry } = services;
+/** What start-up shows when the app cannot run at all. */
+export function StartupFailure({ message }: { message: string }) {
+  return <PlainPage text={message} />;
+}
+
+export function MyApp({ deps }: { deps: AppDeps }) {
+  const { platform, viewModels } = deps;
   const [navigator] = useState(
     () =>
       new AppNavigator(
@@ -46,27 +47,33 @@ export function MyApp({ services }: { services: AppServices }) {
     return () => {
       unsubscribeBack();
       unsubscribeLeave?.();
-      registry.dispose();
+      viewModels.dispose();
     };
-  }, [navigator, platform, registry]);
+  }, [navigator, platform, viewModels]);
 
-  if (closed) return <ClosedPage />;
+  if (closed) return <PlainPage text="The app is closed." />;
   return (
     <ErrorBoundary>
-      <AppServicesProvider value={services}>
-        <SafeAreaProvider>
-          <PaperProvider theme={theme}>
-            <StackView navigator={navigator} />
-            <DialogHost dialogs={navigator.dialogs} />
-            <MessageBarHost navigator={navigator} />
-          </PaperProvider>
-        </SafeAreaProvider>
-      </AppServicesProvider>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <WebViewHostProvider value={platform.WebViewHost}>
+            <StackView navigator={navigator} deps={deps} />
+          </WebViewHostProvider>
+          <DialogHost dialogs={navigator.dialogs} />
+          <MessageBarHost navigator={navigator} />
+        </PaperProvider>
+      </SafeAreaProvider>
     </ErrorBoundary>
   );
 }
 
 const styles = StyleSheet.create({
-  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  closedText: { fontSize: 18, color: '#333333' },
+  plain: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  plainText: { fontSize: 18, color: '#333333', textAlign: 'center' },
 });

@@ -1,32 +1,83 @@
-import { createElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { AppDeps } from './AppDeps';
+import { parseSettings, type Settings } from './config/settings';
+import { WhatsNewPdfRepository } from './data/repository/WhatsNewPdfRepository';
+import { AESEncryption } from './data/service/AESEncryption';
+import { NotificationService } from './data/service/NotificationServices';
+import { FetchHttpClient } from './platform/common/fetchHttpClient';
+import type { HttpClient } from './platform/http';
+import type { Platform } from './platform/Platform';
+import { AppUtils } from './utils/backpress';
+import { debugLog, errorText, setDebugSink } from './utils/debugLog';
+import { SharedPrefs } from './utils/SharedPrefs';
+import { clearLaunchFields } from './views/signin/SignInScreenState';
+import { registerViewModels } from './viewmodel/registerViewModels';
+import { ViewModelRegistry } from './viewmodel/registry';
 
-import { prepareLaunch } from './launch';
-import { MyApp } from './MyApp';
-import { createPlatform } from './platform';
-import { debugLog, errorText } from './utils/debugLog';
+export type Launch =
+  { readonly ok: true; readonly deps: AppDeps } | { readonly ok: false; readonly message: string };
 
-/** Start-up: each launch, then the root application or a plain failure page. */
-export async function main(): Promise<React.ReactElement> {
+interface Composition {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly prefs: SharedPrefs;
+  /** A new HTTP client; every view model and one-off request that talks to the service owns one. */
+  readonly createHttpClient?: () => HttpClient;
+}
+
+/**
+ * The one place the app is put together: the registry of view models, the services over
+ * the ports, and the static front doors (`AESEncryption.encryptPassword`,
+ * `AppUtils.finishAffinity`, `NotificationService.init`) pointed at these instances.
+ */
+export function composeApp({
+  platform,
+  settings,
+  prefs,
+  createHttpClient = () => new FetchHttpClient(),
+}: Composition): AppDeps {
+  const viewModels = new ViewModelRegistry();
+  registerViewModels(viewModels, { serviceBaseUrl: settings.serviceBaseUrl, createHttpClient });
+  const deps: AppDeps = {
+    viewModels,
+    prefs,
+    settings,
+    platform,
+    encryption: new AESEncryption(settings.credentialKey),
+    exit: new AppUtils(platform.exitChannel),
+    notifications: new NotificationService(platform.push, platform.localNotifications, prefs),
+    whatsNewPdf: new WhatsNewPdfRepository(settings.serviceBaseUrl, createHttpClient),
+  };
+  AESEncryption.install(deps.encryption);
+  AppUtils.install(deps.exit);
+  NotificationService.install(deps.notifications);
+  return deps;
+}
+
+/**
+ * Start-up, each launch: settings, the preference store, then the composition. On Android
+ * the process and its JavaScript runtime can outlive a closed task, so a relaunch runs
+ * this again in the same process: everything a launch owns starts afresh here.
+ */
+export async function main(platform: Platform): Promise<Launch> {
+  setDebugSink(platform.debugConsole.write);
+  let settings;
   try {
-    const launch = await prepareLaunch(createPlatform());
-    if (!launch.ok) return startupFailure(launch.message);
-    return createElement(MyApp, { services: launch.services });
+    settings = parseSettings(platform.rawSettings);
   } catch (error) {
-    debugLog('Start-up failed: ' + errorText(error));
-    return startupFailure('Pelloria could not start.');
+    return { ok: false, message: 'Pelloria is not configured: ' + errorText(error) };
   }
-}
 
-function startupFailure(message: string): React.ReactElement {
-  return createElement(
-    View,
-    { style: styles.failure },
-    createElement(Text, { style: styles.failureText }, message),
-  );
-}
+  SharedPrefs.setStorage(platform.preferenceStorage);
+  const prefs = SharedPrefs.instance;
+  try {
+    await prefs.init();
+  } catch (error) {
+    // without its store the app cannot keep a sign-in: stop before any screen
+    debugLog('Preference store failed to open: ' + errorText(error));
+    return { ok: false, message: 'Pelloria could not open its storage.' };
+  }
 
-const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { fontSize: 16, textAlign: 'center' },
-});
+  // text a screen kept for the run (a typed PIN) never reaches the next sign-in
+  clearLaunchFields();
+  return { ok: true, deps: composeApp({ platform, settings, prefs }) };
+}

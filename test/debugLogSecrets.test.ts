@@ -41,15 +41,15 @@ describe('debug lines', () => {
   let server: ReplyServer;
   beforeAll(async () => {
     server = await ReplyServer.start();
-    AESEncryption.setCredentialKey('ZGV2LWtleS0xNi1ieXRlcw==');
   });
   afterAll(() => server.stop());
 
   it('carry no password, PIN, OTP, token, encrypted employee number or body across every endpoint', async () => {
     const log = captureDebugLog();
     const api = server.api();
-    const encryptedPassword = AESEncryption.encryptPassword(PASSWORD);
-    const encryptedPin = AESEncryption.encryptPassword(PIN);
+    const encryption = new AESEncryption('ZGV2LWtleS0xNi1ieXRlcw==');
+    const encryptedPassword = encryption.encryptPassword(PASSWORD);
+    const encryptedPin = encryption.encryptPassword(PIN);
     const calls = [
       () => new LoginRepository(api).login('12345678', encryptedPassword, AUTH_TOKEN, 'dev', '7'),
       () => new CheckIsLoggedOutRepository(api).check(AUTH_TOKEN, 'dev', '12345678', 'A', '7'),

@@ -1,7 +1,7 @@
 // On Android the process and its JavaScript runtime outlive a closed task: the next launch
 // runs start-up again in the same process. Each launch must behave as the first.
 import { NotificationService } from '../src/data/service/NotificationServices';
-import { prepareLaunch } from '../src/launch';
+import { main } from '../src/main';
 import { captureDebugLog } from '../src/utils/debugLog';
 import { _PinScreenState as CreatePinState } from '../src/views/pin/CreatePinScreenState';
 import { _PinScreenState as VerifyPinState } from '../src/views/pin/VerifyPinScreenState';
@@ -11,7 +11,7 @@ import { createFakePlatform } from './fakes/platform';
 const platform = createFakePlatform();
 
 async function launch(): Promise<void> {
-  const started = await prepareLaunch(platform);
+  const started = await main(platform);
   if (!started.ok) throw new Error(started.message);
   // what the splash screen runs at each launch
   await NotificationService.init();

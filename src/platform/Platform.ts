@@ -13,11 +13,8 @@ import type { PushMessaging } from './push';
 import type { SystemBack } from './systemBack';
 import type { Toast } from './toast';
 import type { UiFrame } from './ui';
-import type { WebViewController } from './webView';
+import type { WebViewHostComponent } from './webView';
 import type { WebViewData } from './webViewData';
-
-/** The platform's web-view component; it renders a controller (typed here without React). */
-export type WebViewHostComponent = (props: { readonly controller: WebViewController }) => unknown;
 
 /** Every platform service the app uses, chosen once per target. */
 export interface Platform {

@@ -26,11 +26,11 @@ export class MissingChannelHandlerError extends Error {
   }
 }
 
-/** The app's own method channel to the Android host. */
+/** The app's own method channel to the Android host; each method goes by its own name. */
 export interface ExitChannel {
   readonly name: string;
-  /** Calls a method without arguments and waits for the host's answer. */
-  invoke(method: string): Promise<void>;
+  /** Closes every screen of the task; resolves with the host's answer. */
+  finishAffinity(): Promise<void>;
 }
 
 export const EXIT_CHANNEL_NAME = 'com.dravenko.mydravenko/exit';

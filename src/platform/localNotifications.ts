@@ -8,21 +8,19 @@ export interface NotificationChannel {
   readonly playSound: boolean;
   readonly enableVibration: boolean;
   readonly enableLights: boolean;
-  /** Android's AudioAttributes usage: 5 is notification. */
-  readonly audioUsage: number;
 }
 
 export interface NotificationDetails {
   readonly channel: NotificationChannel;
-  /** Android's scale: 1 is high. */
-  readonly priority: number;
   readonly autoCancel: boolean;
-  readonly showWhen: boolean;
 }
 
-/** The phone's local-notification service. */
+/**
+ * The phone's local-notification service. Android posts each one at high priority, with
+ * the posting time, under the small icon the app config names.
+ */
 export interface LocalNotifications {
-  initialize(defaultIcon: string, onTap: (payload: string) => void): Promise<void>;
+  initialize(onTap: (payload: string) => void): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(
     id: number,

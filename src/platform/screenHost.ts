@@ -1,3 +1,9 @@
+/**
+ * How a portal page is opened: through the landing page, or by posting a fresh token to
+ * the HR Inbox or Vendrix sign-on link.
+ */
+export type PortalRoad = 'landing' | 'hrInbox' | 'vendrix';
+
 /** Every screen the app can show, with its arguments. */
 export type Route =
   | { readonly screen: 'SplashScreen' }
@@ -11,7 +17,14 @@ export type Route =
   | { readonly screen: 'CreatePinScreen' }
   | { readonly screen: 'VerifyPinScreen'; readonly mode: string }
   | { readonly screen: 'HomeScreen' }
-  | { readonly screen: 'WebViewScreen'; readonly urlName: string; readonly menuTitle: string }
+  | {
+      readonly screen: 'WebViewScreen';
+      /** The landing page's code, or on a sign-on road the token to post. */
+      readonly urlName: string;
+      /** The title bar's text. */
+      readonly menuTitle: string;
+      readonly road: PortalRoad;
+    }
   | { readonly screen: 'WhatsNewScreen' };
 
 export type ScreenName = Route['screen'];
@@ -59,6 +72,8 @@ export interface ScreenHost {
   afterNextFrame(): Promise<void>;
   /** Whether the screen is still shown on the stack. */
   readonly mounted: boolean;
+  /** Whether another screen lies beneath this one, which its back arrow would show. */
+  readonly hasScreenBeneath: boolean;
   /**
    * The screen's answer to the back key: true lets the stack pop it. A screen that sets
    * none is popped (or, alone on the stack, the app is left).

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../viewmodel/ChangeNotifier';
+import type { ComponentType } from 'react';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -28,69 +28,29 @@ export interface LoadRequest {
 }
 
 /**
- * What a screen controller holds of an embedded web view: it asks for loads and scripts,
- * and receives page events and channel messages. The platform's web-view component
- * renders it and feeds the events back.
+ * An embedded web view as the platform's component sees it: what to load and run, and
+ * where to send the page's events and channel messages back.
  */
-export class WebViewController extends ChangeNotifier {
-  private _request: LoadRequest | undefined;
-  private _loadId = 0;
-  private _scripts: string[] = [];
-  private _handlers: WebViewHandlers = {};
-  private readonly _channels = new Map<string, ChannelListener>();
-  javaScriptEnabled = true;
-
-  setNavigationDelegate(handlers: WebViewHandlers): void {
-    this._handlers = handlers;
-  }
-
-  addJavaScriptChannel(name: string, onMessage: ChannelListener): void {
-    this._channels.set(name, onMessage);
-  }
-
-  loadRequest(request: LoadRequest): void {
-    this._request = request;
-    this._loadId++;
-    this.notifyListeners();
-  }
-
-  runJavaScript(script: string): void {
-    this._scripts.push(script);
-    this.notifyListeners();
-  }
-
-  // --- for the platform component ---
-
-  get request(): LoadRequest | undefined {
-    return this._request;
-  }
-
+export interface HostedWebView {
+  readonly request: LoadRequest | undefined;
   /** Grows with every load, so the component reloads even for the same address. */
-  get loadId(): number {
-    return this._loadId;
-  }
-
-  get channelNames(): string[] {
-    return [...this._channels.keys()];
-  }
-
-  takeScripts(): string[] {
-    return this._scripts.splice(0);
-  }
-
-  pageStarted(url: string): void {
-    this._handlers.onPageStarted?.(url);
-  }
-
-  pageFinished(url: string): void {
-    this._handlers.onPageFinished?.(url);
-  }
-
-  navigationRequested(url: string): NavigationDecision {
-    return this._handlers.onNavigationRequest?.(url) ?? 'navigate';
-  }
-
-  channelMessage(channel: string, message: string, sender: ChannelSender): void {
-    this._channels.get(channel)?.(message, sender);
-  }
+  readonly loadId: number;
+  readonly javaScriptEnabled: boolean;
+  readonly channelNames: readonly string[];
+  /** The scripts asked for since the last call, in order; each is handed out once. */
+  takeScripts(): string[];
+  pageStarted(url: string): void;
+  pageFinished(url: string): void;
+  navigationRequested(url: string): NavigationDecision;
+  channelMessage(channel: string, message: string, sender: ChannelSender): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  subscribe(listener: () => void): () => void;
 }
+
+export interface WebViewHostProps {
+  readonly controller: HostedWebView;
+}
+
+/** The platform's web-view component. */
+export type WebViewHostComponent = ComponentType<WebViewHostProps>;

@@ -7,7 +7,7 @@ describe('AppUtils.finishAffinity', () => {
   const channel = new FakeExitChannel();
   beforeEach(() => {
     channel.calls = [];
-    AppUtils.setChannel(channel);
+    AppUtils.install(new AppUtils(channel));
   });
 
   it('invokes "finishAffinity" on "com.dravenko.mydravenko/exit"', async () => {
@@ -26,6 +26,6 @@ describe('AppUtils.finishAffinity', () => {
 
   it('passes a missing native handler on to the caller', async () => {
     channel.answer = 'noHandler';
-    await expect(AppUtils.finishAffinity()).rejects.toBeInstanceOf(MissingChannelHandlerError);
+    await expect(AppUtils.finishAffinity()).rejects.toThrow(MissingChannelHandlerError);
   });
 });

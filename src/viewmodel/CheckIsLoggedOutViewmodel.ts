@@ -2,7 +2,7 @@ import type { CheckIsLoggedOutRepository } from '../data/repository/CheckIsLogge
 import { LoginResponseViewModel } from './callPatterns';
 
 export class CheckIsLoggedOutViewmodel extends LoginResponseViewModel {
-  constructor(private readonly _repository: CheckIsLoggedOutRepository) {
+  constructor(private readonly _repository: Pick<CheckIsLoggedOutRepository, 'check'>) {
     super();
   }
 

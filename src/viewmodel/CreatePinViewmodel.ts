@@ -2,7 +2,7 @@ import type { CreatePinRepository } from '../data/repository/CreatePinRepository
 import { LoginResponseViewModel } from './callPatterns';
 
 export class CreatePinViewmodel extends LoginResponseViewModel {
-  constructor(private readonly _repository: CreatePinRepository) {
+  constructor(private readonly _repository: Pick<CreatePinRepository, 'verify'>) {
     super();
   }
 

@@ -2,7 +2,7 @@ import type { EncryptAuthTokenRepository } from '../data/repository/EncryptAuthT
 import { ViewModel } from './callPatterns';
 
 export class EncryptAuthTokenViewModel extends ViewModel {
-  constructor(private readonly _repository: EncryptAuthTokenRepository) {
+  constructor(private readonly _repository: Pick<EncryptAuthTokenRepository, 'fetchAuthToken'>) {
     super();
   }
 

@@ -2,7 +2,7 @@ import type { LoginRepository } from '../data/repository/LoginRepository';
 import { LoginResponseViewModel } from './callPatterns';
 
 export class LoginViewModel extends LoginResponseViewModel {
-  constructor(private readonly _repository: LoginRepository) {
+  constructor(private readonly _repository: Pick<LoginRepository, 'login'>) {
     super();
   }
 

@@ -2,7 +2,7 @@ import type { LogoutRepository } from '../data/repository/LogoutRepository';
 import { ViewModel } from './callPatterns';
 
 export class Logoutviewmodel extends ViewModel {
-  constructor(private readonly _repository: LogoutRepository) {
+  constructor(private readonly _repository: Pick<LogoutRepository, 'logout'>) {
     super();
   }
 

@@ -4,7 +4,7 @@ import { debugLog } from '../utils/debugLog';
 import { ViewModel } from './callPatterns';
 
 export class OtpViewModel extends ViewModel {
-  constructor(private readonly _repository: OtpRepository) {
+  constructor(private readonly _repository: Pick<OtpRepository, 'otp'>) {
     super();
   }
 

@@ -3,7 +3,7 @@ import type { ResendOtpRepository } from '../data/repository/ResendOtpRepository
 import { ViewModel } from './callPatterns';
 
 export class ResendOtpViewModel extends ViewModel {
-  constructor(private readonly _repository: ResendOtpRepository) {
+  constructor(private readonly _repository: Pick<ResendOtpRepository, 'otp'>) {
     super();
   }
 

@@ -2,7 +2,7 @@ import type { VerifyPinRepository } from '../data/repository/VerifyPinRepository
 import { LoginResponseViewModel } from './callPatterns';
 
 export class VerifyPinViewmodel extends LoginResponseViewModel {
-  constructor(private readonly _repository: VerifyPinRepository) {
+  constructor(private readonly _repository: Pick<VerifyPinRepository, 'verify'>) {
     super();
   }
 

@@ -2,7 +2,7 @@ import type { VerifyPinWithOtpRepository } from '../data/repository/VerifyPinWit
 import { LoginResponseViewModel } from './callPatterns';
 
 export class VerifyPinWithOtpViewmodel extends LoginResponseViewModel {
-  constructor(private readonly _repository: VerifyPinWithOtpRepository) {
+  constructor(private readonly _repository: Pick<VerifyPinWithOtpRepository, 'verify'>) {
     super();
   }
 

@@ -9,7 +9,7 @@ export class WhatsNewViewmodel extends ViewModel {
   isLoading = false;
   errorMessage: string | undefined;
 
-  constructor(private readonly _repository: WhatsNewRepository) {
+  constructor(private readonly _repository: Pick<WhatsNewRepository, 'getMenuList'>) {
     super();
   }
 

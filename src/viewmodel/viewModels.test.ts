@@ -2,10 +2,6 @@ import { FetchHttpClient } from '../platform/common/fetchHttpClient';
 import type { HttpClient } from '../platform/http';
 import { LoginResponse } from '../data/model/LoginResponse';
 import { Whatsnewmenulist } from '../data/model/Whatsnewmenulist';
-import type { LoginRepository } from '../data/repository/LoginRepository';
-import type { LogoutRepository } from '../data/repository/LogoutRepository';
-import type { OtpRepository } from '../data/repository/OtpRepository';
-import type { WhatsNewRepository } from '../data/repository/WhatsNewRepository';
 import { CheckIsLoggedOutViewmodel } from './CheckIsLoggedOutViewmodel';
 import { CreatePinViewmodel } from './CreatePinViewmodel';
 import { EncryptAuthTokenViewModel } from './EncryptAuthTokenViewModel';
@@ -33,7 +29,7 @@ function watch<T extends { addListener(listener: () => void): void }>(
 describe('view-model call patterns', () => {
   it('store: notifies before and after, keeping the record in loginResponse', async () => {
     const record = LoginResponse.withError('x');
-    const model = new LoginViewModel({ login: async () => record } as unknown as LoginRepository);
+    const model = new LoginViewModel({ login: async () => record });
     const seen = watch(model, (m) => m.loginResponse);
     await model.login('1', 'p', 'f', 'd', '7');
     expect(seen).toEqual([undefined, record]);
@@ -42,7 +38,7 @@ describe('view-model call patterns', () => {
 
   it('pass-through: hands the result over; a failure skips the second notice', async () => {
     const otp = jest.fn().mockResolvedValueOnce('result').mockRejectedValueOnce(new Error('down'));
-    const model = new OtpViewModel({ otp } as unknown as OtpRepository);
+    const model = new OtpViewModel({ otp });
     const seen = watch(model, () => 'notified');
     const log = captureDebugLog();
     await expect(model.otp('12345678', '9876543210', '4821')).resolves.toBe('result');
@@ -57,7 +53,7 @@ describe('view-model call patterns', () => {
       logout: async () => {
         throw new Error('refused');
       },
-    } as unknown as LogoutRepository);
+    });
     const seen = watch(model, () => 'notified');
     await expect(model.logout('1', 'd')).rejects.toThrow('refused');
     expect(seen).toHaveLength(2);
@@ -69,7 +65,7 @@ describe('view-model call patterns', () => {
       .fn()
       .mockResolvedValueOnce(items)
       .mockRejectedValueOnce(new Error('broken'));
-    const model = new WhatsNewViewmodel({ getMenuList } as unknown as WhatsNewRepository);
+    const model = new WhatsNewViewmodel({ getMenuList });
     const seen = watch(model, (m) => [m.isLoading, m.menuList.length, m.errorMessage]);
     await model.getMenuList('1', 't', 'd', 'A');
     await model.getMenuList('1', 't', 'd', 'A');

@@ -21,6 +21,21 @@ export abstract class ScreenState {
     return this.host.mounted;
   }
 
+  /** Whether the screen draws a back arrow: only with another screen beneath it. */
+  get hasScreenBeneath(): boolean {
+    return this.host.hasScreenBeneath;
+  }
+
+  /** The title bar's back arrow: back to the screen beneath. */
+  onBackTapped(): void {
+    this.host.pop();
+  }
+
+  /** A tap outside the fields, or the keyboard's own action. */
+  hideKeyboard(): void {
+    this.host.hideKeyboard();
+  }
+
   /** Applies a change and asks for a redraw (ignored once the screen is gone). */
   protected setState(change?: () => void): void {
     change?.();

@@ -19,7 +19,8 @@ export class FakeExitChannel implements ExitChannel {
   calls: string[] = [];
   answer: 'success' | 'platformError' | 'noHandler' = 'success';
 
-  async invoke(method: string): Promise<void> {
+  async finishAffinity(): Promise<void> {
+    const method = 'finishAffinity';
     this.calls.push(method);
     if (this.answer === 'platformError')
       throw new PlatformChannelError('ERROR', 'activity is gone');

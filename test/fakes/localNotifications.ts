@@ -13,13 +13,11 @@ export interface ShownNotification {
 }
 
 export class FakeLocalNotifications implements LocalNotifications {
-  defaultIcon: string | undefined;
   channels: NotificationChannel[] = [];
   shown: ShownNotification[] = [];
   private _onTap: ((payload: string) => void) | undefined;
 
-  async initialize(defaultIcon: string, onTap: (payload: string) => void): Promise<void> {
-    this.defaultIcon = defaultIcon;
+  async initialize(onTap: (payload: string) => void): Promise<void> {
     this._onTap = onTap;
   }
 

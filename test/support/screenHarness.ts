@@ -1,22 +1,32 @@
-import { parseSettings } from '../../src/config/settings';
-import { AESEncryption } from '../../src/data/service/AESEncryption';
+import { parseSettings, type Settings } from '../../src/config/settings';
+import { composeApp } from '../../src/main';
+import type { HttpClient } from '../../src/platform/http';
 import type { Route } from '../../src/platform/screenHost';
-import { FetchHttpClient } from '../../src/platform/common/fetchHttpClient';
 import { SharedPrefs } from '../../src/utils/SharedPrefs';
-import { registerViewModels } from '../../src/viewmodel/registerViewModels';
 import type { ChangeNotifier } from '../../src/viewmodel/ChangeNotifier';
-import { ViewModelRegistry, type ViewModelType } from '../../src/viewmodel/registry';
-import type { AppServices } from '../../src/views/AppServices';
+import type { ViewModelType } from '../../src/viewmodel/registry';
 import { AppNavigator } from '../../src/views/navigation/AppNavigator';
 import { createFakePlatform, TEST_SETTINGS } from '../fakes/platform';
 
 export type Stored = Record<string, string | boolean>;
 
+export interface HarnessOptions {
+  /** Settings other than the test ones (a service address of a local server). */
+  readonly settings?: Partial<Settings>;
+  /** The HTTP client every view model and one-off request gets. */
+  readonly createHttpClient?: () => HttpClient;
+}
+
 /**
- * A screen's world for controller tests: fake ports, a loaded preference store, a
- * registry and the real navigator, with the order of every preference write recorded.
+ * A screen's world for controller tests: fake ports, a loaded preference store, the app
+ * composed as start-up composes it, and the real navigator, with the order of every
+ * preference write recorded.
  */
-export async function createScreenHarness(initial: Route, stored: Stored = {}) {
+export async function createScreenHarness(
+  initial: Route,
+  stored: Stored = {},
+  options: HarnessOptions = {},
+) {
   const platform = createFakePlatform();
   platform.preferenceStorage.stored = JSON.stringify(stored);
   const prefs = new SharedPrefs(() => platform.preferenceStorage);
@@ -29,24 +39,19 @@ export async function createScreenHarness(initial: Route, stored: Stored = {}) {
   prefs.setBool = (key, value) => (writes.push(`${key}=${value}`), setBool(key, value));
   prefs.clearAll = () => (writes.push('clearAll'), clearAll());
 
-  AESEncryption.setCredentialKey(TEST_SETTINGS.PELLORIA_CREDENTIAL_KEY);
-  const registry = new ViewModelRegistry();
   // the real view models, pointed at a port where nothing listens; tests replace the ones they drive
-  registerViewModels(registry, {
-    serviceBaseUrl: TEST_SETTINGS.PELLORIA_SERVICE_BASE_URL,
-    createHttpClient: () => new FetchHttpClient(),
+  const deps = composeApp({
+    platform,
+    prefs,
+    settings: { ...parseSettings(TEST_SETTINGS), ...options.settings },
+    createHttpClient: options.createHttpClient,
   });
+  const registry = deps.viewModels;
   const navigator = new AppNavigator(initial, {
     ui: platform.ui,
     toast: platform.ui,
     appExit: platform.appExit,
   });
-  const services: AppServices = {
-    platform,
-    prefs,
-    registry,
-    settings: parseSettings(TEST_SETTINGS),
-  };
   const host = navigator.entries[0];
   if (!host) throw new Error('navigator starts empty');
   return {
@@ -54,7 +59,7 @@ export async function createScreenHarness(initial: Route, stored: Stored = {}) {
     prefs,
     registry,
     navigator,
-    services,
+    deps,
     host,
     writes,
     /** Uses this instance for the type, as the registry's factory would build it. */
@@ -75,9 +80,4 @@ export async function createScreenHarness(initial: Route, stored: Stored = {}) {
       action.onPress();
     },
   };
-}
-
-/** Lets pending promise callbacks and zero-delay timers run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/ApiClient';
-import { parseJsonObject, ReplyFormatError, shownText } from '../api/replyFormat';
+import { optionalString, parseJsonObject, shownText } from '../api/replyFormat';
 import { postJson } from '../api/serviceCall';
 import { debugLog } from '../../utils/debugLog';
 
@@ -26,9 +26,6 @@ export class EncryptAuthTokenRepository {
         message === undefined || message === null ? 'Something went wrong' : String(message),
       );
     }
-    const token = object.encrypAuthToken;
-    if (token === undefined || token === null) return '';
-    if (typeof token !== 'string') throw new ReplyFormatError('"encrypAuthToken" is not a string');
-    return token;
+    return optionalString(object, 'encrypAuthToken') ?? '';
   }
 }

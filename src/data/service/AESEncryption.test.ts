@@ -12,8 +12,9 @@ function decrypt(base64Text: string, key = KEY): string {
   ]).toString('utf8');
 }
 
+// through the static front door, as the screens' callers see it
 describe('AESEncryption.encryptPassword', () => {
-  beforeEach(() => AESEncryption.setCredentialKey(KEY));
+  beforeEach(() => AESEncryption.install(new AESEncryption(KEY)));
 
   it('matches an aes-128-ecb known answer', () => {
     // computed independently with node:crypto
@@ -39,7 +40,7 @@ describe('AESEncryption.encryptPassword', () => {
   });
 
   it('reports a bad key as "Encryption Error: "', () => {
-    AESEncryption.setCredentialKey('c2hvcnQ=');
+    AESEncryption.install(new AESEncryption('c2hvcnQ='));
     expect(() => AESEncryption.encryptPassword('x')).toThrow(/^Encryption Error: /);
   });
 });

@@ -11,16 +11,24 @@ const encoder = new TextEncoder();
  * its input, output and key never go to a log.
  */
 export class AESEncryption {
-  private static _credentialKey: string | undefined;
+  private static _installed: AESEncryption | undefined;
 
-  static setCredentialKey(key: string): void {
-    AESEncryption._credentialKey = key;
+  constructor(private readonly _credentialKey: string) {}
+
+  /** Makes this the instance behind the static `AESEncryption.encryptPassword`. */
+  static install(instance: AESEncryption): void {
+    AESEncryption._installed = instance;
   }
 
   static encryptPassword(text: string): string {
+    const installed = AESEncryption._installed;
+    if (!installed) throw new Error('Encryption Error: no credential key');
+    return installed.encryptPassword(text);
+  }
+
+  encryptPassword(text: string): string {
     try {
-      if (AESEncryption._credentialKey === undefined) throw new Error('no credential key');
-      const key = base64.decode(AESEncryption._credentialKey);
+      const key = base64.decode(this._credentialKey);
       // the key and cipher are prepared anew for every call
       return base64.encode(ecb(key).encrypt(encoder.encode(text)));
     } catch (error) {

@@ -10,11 +10,7 @@ async function setUp() {
   const local = new FakeLocalNotifications();
   const prefs = new SharedPrefs(() => new FakePreferenceStorage());
   await prefs.init();
-  NotificationService.configure({
-    messaging: () => push,
-    localNotifications: () => local,
-    prefs: () => prefs,
-  });
+  NotificationService.install(new NotificationService(push, local, prefs));
   return { push, local, prefs };
 }
 
@@ -28,7 +24,6 @@ describe('NotificationService.init', () => {
   it('sets up the channel, stores the token without logging it, and logs each step', async () => {
     const { local, prefs } = await setUp();
     await NotificationService.init();
-    expect(local.defaultIcon).toBe('@mipmap/ic_launcher');
     expect(local.channels).toEqual([
       {
         id: 'default_channel',
@@ -39,7 +34,6 @@ describe('NotificationService.init', () => {
         playSound: true,
         enableVibration: true,
         enableLights: false,
-        audioUsage: 5,
       },
     ]);
     expect(prefs.getString(PrefKeys.FCM_KEY)).toBe('fake-push-token');
@@ -90,11 +84,7 @@ describe('foreground messages', () => {
     expect(local.shown).toMatchObject([
       { title: 'A', body: 'B', payload: '{k: v}', details: { channel: { id: 'default_channel' } } },
     ]);
-    expect(local.shown[0]?.details).toMatchObject({
-      priority: 1,
-      autoCancel: true,
-      showWhen: true,
-    });
+    expect(local.shown[0]?.details).toMatchObject({ autoCancel: true });
     local.tap(0);
     expect(log.lines).toContain('Notification clicked: {k: v}');
   });

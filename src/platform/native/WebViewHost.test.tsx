@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { WebViewController } from '../webView';
+import { WebViewController } from '../../views/webview/WebViewController';
 import { WebViewHost } from './WebViewHost';
 
 // The library's Android view, as far as the host uses it: the props it was given and the

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { originOf } from '../common/requestAddress';
-import type { WebViewController } from '../webView';
+import type { WebViewHostProps } from '../webView';
 
 /**
  * Named channels as small page objects that forward to the app with a channel tag. The
@@ -26,7 +26,7 @@ function newTag(): string {
   return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
 }
 
-export function WebViewHost({ controller }: { controller: WebViewController }) {
+export function WebViewHost({ controller }: WebViewHostProps) {
   const ref = useRef<WebView>(null);
   useSyncExternalStore(controller.subscribe, () => controller.loadId);
   const request = controller.request;

@@ -4,8 +4,6 @@ import type { AppExit, ExitChannel } from '../appExit';
 import { EXIT_CHANNEL_NAME, MissingChannelHandlerError, PlatformChannelError } from '../appExit';
 import { exitModule, nativeErrorText, type ExitModule } from './nativeModules';
 
-type ExitMethod = keyof ExitModule;
-
 export const nativeAppExit = {
   leaveApp() {
     BackHandler.exitApp();
@@ -14,19 +12,22 @@ export const nativeAppExit = {
 
 export const nativeExitChannel = {
   name: EXIT_CHANNEL_NAME,
-  async invoke(method) {
-    const module = exitModule();
-    if (typeof module[method as ExitMethod] !== 'function') {
-      throw new MissingChannelHandlerError(EXIT_CHANNEL_NAME, method);
-    }
-    try {
-      await module[method as ExitMethod]();
-    } catch (error) {
-      const code = (error as { code?: unknown }).code;
-      throw new PlatformChannelError(
-        typeof code === 'string' ? code : 'ERROR',
-        nativeErrorText(error),
-      );
-    }
-  },
+  finishAffinity: () => call('finishAffinity'),
 } satisfies ExitChannel;
+
+/** Calls a method of the exit module by its name on the wire, with the channel's errors. */
+async function call(method: keyof ExitModule): Promise<void> {
+  const module = exitModule();
+  if (typeof module[method] !== 'function') {
+    throw new MissingChannelHandlerError(EXIT_CHANNEL_NAME, method);
+  }
+  try {
+    await module[method]();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    throw new PlatformChannelError(
+      typeof code === 'string' ? code : 'ERROR',
+      nativeErrorText(error),
+    );
+  }
+}

@@ -137,13 +137,13 @@ describe('preference storage', () => {
 
 describe('exit channel', () => {
   it('closes the task through the linked module', async () => {
-    await nativeExitChannel.invoke('finishAffinity');
+    await nativeExitChannel.finishAffinity();
     expect(exitModule.calls).toBe(1);
   });
 
   it('a refusal of the host is a platform error carrying its reason', async () => {
     exitModule.activity = false;
-    const error = await nativeExitChannel.invoke('finishAffinity').catch((e: unknown) => e);
+    const error = await nativeExitChannel.finishAffinity().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformChannelError);
     expect(error).toMatchObject({
       code: 'ERR_MISSING_ACTIVITY',
@@ -151,15 +151,14 @@ describe('exit channel', () => {
     });
   });
 
-  it('a method the module lacks is no handler', async () => {
-    await expect(nativeExitChannel.invoke('finishEverything')).rejects.toBeInstanceOf(
-      MissingChannelHandlerError,
-    );
+  it('a module of an older build without the method is no handler', async () => {
+    phone.linkedModules.set('PelloriaExit', {});
+    await expect(nativeExitChannel.finishAffinity()).rejects.toThrow(MissingChannelHandlerError);
   });
 
   it('a module the build did not link fails loudly with its name', async () => {
     phone.linkedModules.delete('PelloriaExit');
-    await expect(nativeExitChannel.invoke('finishAffinity')).rejects.toThrow(
+    await expect(nativeExitChannel.finishAffinity()).rejects.toThrow(
       "Cannot find native module 'PelloriaExit'",
     );
   });
@@ -188,8 +187,8 @@ describe('push permission and notifications', () => {
   it('set up twice in one process, a tap is reported once, to the newest callback', async () => {
     const first: string[] = [];
     const second: string[] = [];
-    await nativeLocalNotifications.initialize('@mipmap/ic_launcher', (p) => first.push(p));
-    await nativeLocalNotifications.initialize('@mipmap/ic_launcher', (p) => second.push(p));
+    await nativeLocalNotifications.initialize((p) => first.push(p));
+    await nativeLocalNotifications.initialize((p) => second.push(p));
 
     notifications.tap('{k: v}');
 

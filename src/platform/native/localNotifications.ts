@@ -29,7 +29,7 @@ async function ensureChannel(channel: NotificationChannel): Promise<void> {
 // The small icon is the one the app config names for notifications (else the launcher
 // icon); Android shows the posting time by default.
 export const nativeLocalNotifications = {
-  async initialize(_defaultIcon, onTap) {
+  async initialize(onTap) {
     tapCallback = onTap;
     if (!tapSubscription) {
       // without a handler nothing shows while the app is in the foreground

@@ -1,13 +1,13 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 
-import type { WebViewController } from '../webView';
+import type { WebViewHostProps } from '../webView';
 
 /**
  * The preview's web view: an iframe. A POST load is a form post into it. Same-origin pages
  * get the named channels, the controller's scripts and link interception; other origins
  * just show.
  */
-export function WebViewHost({ controller }: { controller: WebViewController }) {
+export function WebViewHost({ controller }: WebViewHostProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const frameName = 'pelloria-web-view-' + useId().replace(/[^\w-]/g, '');
   useSyncExternalStore(controller.subscribe, () => controller.loadId);

@@ -1,5 +1,5 @@
 import type { AppExit, ExitChannel } from '../appExit';
-import { EXIT_CHANNEL_NAME, MissingChannelHandlerError } from '../appExit';
+import { EXIT_CHANNEL_NAME } from '../appExit';
 
 // A browser tab cannot close itself: the app shows "The app is closed." instead, and a
 // reload starts it again from the splash.
@@ -25,9 +25,7 @@ export const webAppExit = {
 
 export const webExitChannel = {
   name: EXIT_CHANNEL_NAME,
-  async invoke(method) {
-    if (method !== 'finishAffinity')
-      throw new MissingChannelHandlerError(EXIT_CHANNEL_NAME, method);
+  async finishAffinity() {
     closeApp();
   },
 } satisfies ExitChannel;

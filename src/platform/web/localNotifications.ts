@@ -4,7 +4,7 @@ let tapHandler: ((payload: string) => void) | undefined;
 
 // Browser notifications stand in for the phone's; channels are a phone concept.
 export const webLocalNotifications = {
-  async initialize(_defaultIcon, onTap) {
+  async initialize(onTap) {
     tapHandler = onTap;
   },
   async createChannel() {},

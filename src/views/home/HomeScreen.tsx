@@ -10,11 +10,8 @@ import {
 } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppServices } from '../AppContext';
-import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenState } from '../screenHooks';
 import { brand } from '../theme';
-import { _HomeScreenState, type MenuIcon } from './HomeScreenState';
+import type { _HomeScreenState, MenuIcon } from './HomeScreenState';
 
 const logo = require('../../../assets/images/dravenko_logo.png');
 
@@ -54,9 +51,7 @@ function DrawerItem({
   );
 }
 
-export function HomeScreen({ entry }: ScreenProps<'HomeScreen'>) {
-  const services = useAppServices();
-  const state = useScreenState(() => new _HomeScreenState(entry, services));
+export function HomeScreen({ state }: { state: _HomeScreenState }) {
   const closeThen = (action: () => void) => () => {
     state.scaffoldKey.closeDrawer();
     action();

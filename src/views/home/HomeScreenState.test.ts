@@ -1,8 +1,5 @@
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
-import type { EncryptAuthTokenRepository } from '../../data/repository/EncryptAuthTokenRepository';
-import type { LogoutRepository } from '../../data/repository/LogoutRepository';
-import { AppUtils } from '../../utils/backpress';
 import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
 import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
 import { _HomeScreenState } from './HomeScreenState';
@@ -22,13 +19,9 @@ async function openHome(stored: Stored = SIGNED_IN) {
   const harness = await createScreenHarness({ screen: 'HomeScreen' }, stored);
   const fetchAuthToken = jest.fn(async (_empNo: string) => 'a+b/c==');
   const logout = jest.fn(async () => 'Logged out');
-  harness.provide(
-    EncryptAuthTokenViewModel,
-    new EncryptAuthTokenViewModel({ fetchAuthToken } as unknown as EncryptAuthTokenRepository),
-  );
-  harness.provide(Logoutviewmodel, new Logoutviewmodel({ logout } as unknown as LogoutRepository));
-  AppUtils.setChannel(harness.platform.exitChannel);
-  const state = new _HomeScreenState(harness.host, harness.services);
+  harness.provide(EncryptAuthTokenViewModel, new EncryptAuthTokenViewModel({ fetchAuthToken }));
+  harness.provide(Logoutviewmodel, new Logoutviewmodel({ logout }));
+  const state = new _HomeScreenState(harness.host, harness.deps);
   state.initState();
   await settle();
   return { ...harness, state, fetchAuthToken, logout };
@@ -96,12 +89,21 @@ describe('side menu', () => {
   it('opens an entry with its text as page code and title; shows the build number', async () => {
     const { state, routes } = await openHome({ ...SIGNED_IN, menu_list: '["Canteen Menu"]' });
     state.onDrawerMenuTapped('Canteen Menu');
+    // an entry that merely bears a sign-on portal's title is a landing page all the same
+    state.onDrawerMenuTapped('HR Inbox');
     state.onBirthdayTapped();
     state.onFeedbackTapped();
+    const landing = (urlName: string, menuTitle: string) => ({
+      screen: 'WebViewScreen',
+      urlName,
+      menuTitle,
+      road: 'landing',
+    });
     expect(routes().slice(1)).toEqual([
-      { screen: 'WebViewScreen', urlName: 'Canteen Menu', menuTitle: 'Canteen Menu' },
-      { screen: 'WebViewScreen', urlName: 'empbday', menuTitle: 'Employee Birthday' },
-      { screen: 'WebViewScreen', urlName: 'feedback', menuTitle: 'Pelloria Feedback' },
+      landing('Canteen Menu', 'Canteen Menu'),
+      landing('HR Inbox', 'HR Inbox'),
+      landing('empbday', 'Employee Birthday'),
+      landing('feedback', 'Pelloria Feedback'),
     ]);
     expect(state.versionCode).toBe('7');
   });
@@ -113,7 +115,7 @@ describe('side menu', () => {
       { ...SIGNED_IN, EMP_PHOTOSTR: path },
     );
     await withPhoto.platform.files.writeFile(path, Uint8Array.of(1));
-    const state = new _HomeScreenState(withPhoto.host, withPhoto.services);
+    const state = new _HomeScreenState(withPhoto.host, withPhoto.deps);
     state.initState();
     await settle();
     expect(state.photoUri).toBe('file://' + path);
@@ -134,7 +136,12 @@ describe('handleMenuTap', () => {
   ])('opens "%s" as %j titled %j', async (title, urlName, menuTitle) => {
     const { state, routes } = await openHome();
     await state.handleMenuTap(title);
-    expect(routes().at(-1)).toEqual({ screen: 'WebViewScreen', urlName, menuTitle });
+    expect(routes().at(-1)).toEqual({
+      screen: 'WebViewScreen',
+      urlName,
+      menuTitle,
+      road: 'landing',
+    });
   });
 
   it("opens What's New", async () => {
@@ -143,19 +150,20 @@ describe('handleMenuTap', () => {
     expect(routes().at(-1)).toEqual({ screen: 'WhatsNewScreen' });
   });
 
-  it.each([['HR Inbox'], ['Vendrix']])(
-    'fetches a token for %s and opens the portal with it',
-    async (title) => {
-      const { state, routes, fetchAuthToken } = await openHome();
-      await state.handleMenuTap(title);
-      expect(fetchAuthToken).toHaveBeenCalledWith('ENC+/=');
-      expect(routes().at(-1)).toEqual({
-        screen: 'WebViewScreen',
-        urlName: 'a+b/c==',
-        menuTitle: title,
-      });
-    },
-  );
+  it.each([
+    ['HR Inbox', 'hrInbox'],
+    ['Vendrix', 'vendrix'],
+  ])('fetches a token for %s and opens the portal with it', async (title, road) => {
+    const { state, routes, fetchAuthToken } = await openHome();
+    await state.handleMenuTap(title);
+    expect(fetchAuthToken).toHaveBeenCalledWith('ENC+/=');
+    expect(routes().at(-1)).toEqual({
+      screen: 'WebViewScreen',
+      urlName: 'a+b/c==',
+      menuTitle: title,
+      road,
+    });
+  });
 
   it('times the Vendrix road without logging the token', async () => {
     const { state } = await openHome();
@@ -203,6 +211,7 @@ describe('bottom bar', () => {
       screen: 'WebViewScreen',
       urlName: 'contacts',
       menuTitle: 'Employee Search',
+      road: 'landing',
     });
     expect(state.selectedIndex).toBe(1);
     state._onBottomNavTapped(2);
@@ -248,7 +257,7 @@ describe('logout', () => {
     jest.spyOn(platform.webViewData, 'clear').mockImplementation(async () => {
       order.push('web view data');
     });
-    jest.spyOn(platform.exitChannel, 'invoke').mockImplementation(async () => {
+    jest.spyOn(platform.exitChannel, 'finishAffinity').mockImplementation(async () => {
       order.push('exit');
     });
     state.onLogoutTapped();

@@ -1,62 +1,60 @@
-import type { Route } from '../../platform/screenHost';
-import { AppUtils } from '../../utils/backpress';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
 import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
-import type { AppServices } from '../AppServices';
+import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
+import { landingRoute, signOnRoute, type PortalPage, type SignOnRoad } from '../webview/portals';
 import type { ScreenHost } from '../../platform/screenHost';
 
 export const BACK_PRESS_WINDOW_MS = 2000;
 const PHOTO_FILE = 'profile.png';
 const PORTAL_REPORT = /^PME_Report_\d+\.pdf$/;
 
-export const MENU_TITLES = [
-  'Employee Search',
-  'Employee \n Birthday',
-  'Tulmera',
-  'HR Inbox',
-  'e-Payment',
-  'PME',
-  "What's New",
-  'Vendrix',
-] as const;
+export type MenuIcon =
+  | 'search'
+  | 'birthday'
+  | 'visiting_card'
+  | 'leave'
+  | 'file'
+  | 'medical_sos'
+  | 'whats_new'
+  | 'dashboard';
 
-export const MENU_ICONS = [
-  'search',
-  'birthday',
-  'visiting_card',
-  'leave',
-  'file',
-  'medical_sos',
-  'whats_new',
-  'dashboard',
-] as const;
-
-export type MenuIcon = (typeof MENU_ICONS)[number];
+/** What a tile opens. */
+export type TileAction =
+  | { readonly kind: 'landing'; readonly page: PortalPage; readonly menuTitle: string }
+  | { readonly kind: 'signOn'; readonly road: SignOnRoad }
+  | { readonly kind: 'whatsNew' };
 
 export interface Tile {
+  /** As shown; "\n" breaks the line. */
   readonly title: string;
   readonly icon: MenuIcon;
+  readonly action: TileAction;
 }
 
-interface WebViewTarget {
-  readonly urlName: string;
-  readonly menuTitle: string;
-}
+const landing = (page: PortalPage, menuTitle: string): TileAction => ({
+  kind: 'landing',
+  page,
+  menuTitle,
+});
 
-const WEB_VIEW_TITLES: readonly (readonly [string, WebViewTarget])[] = [
-  ['Employee Search', { urlName: 'contacts', menuTitle: 'Employee Search' }],
-  ['PME', { urlName: 'Health Index', menuTitle: 'PME' }],
-  ['Tulmera', { urlName: 'empmedpassbk', menuTitle: 'Tulmera' }],
-  ['Employee \n Birthday', { urlName: 'empbday', menuTitle: 'Employee Birthday' }],
-  ['e-Payment', { urlName: 'epay', menuTitle: 'e-Payment' }],
+/** The grid, in its fixed order. */
+export const TILES: readonly Tile[] = [
+  { title: 'Employee Search', icon: 'search', action: landing('contacts', 'Employee Search') },
+  {
+    title: 'Employee \n Birthday',
+    icon: 'birthday',
+    action: landing('empbday', 'Employee Birthday'),
+  },
+  { title: 'Tulmera', icon: 'visiting_card', action: landing('empmedpassbk', 'Tulmera') },
+  { title: 'HR Inbox', icon: 'leave', action: { kind: 'signOn', road: 'hrInbox' } },
+  { title: 'e-Payment', icon: 'file', action: landing('epay', 'e-Payment') },
+  { title: 'PME', icon: 'medical_sos', action: landing('Health Index', 'PME') },
+  { title: "What's New", icon: 'whats_new', action: { kind: 'whatsNew' } },
+  { title: 'Vendrix', icon: 'dashboard', action: { kind: 'signOn', road: 'vendrix' } },
 ];
-
-function webView(urlName: string, menuTitle: string): Route {
-  return { screen: 'WebViewScreen', urlName, menuTitle };
-}
 
 export class _HomeScreenState extends ScreenState {
   empName = '';
@@ -73,17 +71,17 @@ export class _HomeScreenState extends ScreenState {
   };
   drawerOpen = false;
   selectedIndex = 0;
-  readonly menuTitles: readonly string[] = MENU_TITLES;
+  readonly menuTitles: readonly string[] = TILES.map((tile) => tile.title);
   versionCode: string | undefined;
   drawerMenus: string[] = [];
-  readonly menuIcons: readonly MenuIcon[] = MENU_ICONS;
+  readonly menuIcons: readonly MenuIcon[] = TILES.map((tile) => tile.icon);
   /** The photo saved at sign-in, as an address an image can show; undefined shows the logo. */
   photoUri: string | undefined;
   photoLoading = true;
 
   constructor(
     host: ScreenHost,
-    private readonly _services: AppServices,
+    private readonly _deps: AppDeps,
   ) {
     super(host);
     host.setBackHandler(() => this.handleBackPress());
@@ -91,7 +89,7 @@ export class _HomeScreenState extends ScreenState {
 
   override initState(): void {
     this.launch(this.loadMenus());
-    this._services.platform.appInfo
+    this._deps.platform.appInfo
       .getPackageInfo()
       .then((info) => this.setState(() => (this.versionCode = info.buildNumber)))
       .catch((error: unknown) => debugLog('Package information failed: ' + errorText(error)));
@@ -99,7 +97,7 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async loadMenus(): Promise<void> {
-    const { prefs } = this._services;
+    const { prefs } = this._deps;
     // the three required keys: without one, everything after keeps its initial value
     const empName = prefs.getString(PrefKeys.EMP_NAME);
     if (empName === undefined) return;
@@ -129,8 +127,8 @@ export class _HomeScreenState extends ScreenState {
 
   private async _loadPhoto(): Promise<void> {
     try {
-      const path = this._services.prefs.getString(PrefKeys.EMP_PHOTOSTR);
-      const uri = path ? await this._services.platform.files.displayUri(path) : undefined;
+      const path = this._deps.prefs.getString(PrefKeys.EMP_PHOTOSTR);
+      const uri = path ? await this._deps.platform.files.displayUri(path) : undefined;
       this.setState(() => (this.photoUri = uri));
     } catch (error) {
       debugLog('Profile photo unreadable: ' + errorText(error));
@@ -140,20 +138,18 @@ export class _HomeScreenState extends ScreenState {
   }
 
   /** The tiles to draw: the fixed eight less the ones the flags hide. */
-  get tiles(): Tile[] {
-    const tiles = this.menuTitles.map((title, index) => ({
-      title,
-      icon: this.menuIcons[index] ?? 'file',
-    }));
-    return tiles.filter(
-      (tile) =>
-        !(tile.title === 'Vendrix' && this.enableVendrix === 'N') &&
-        !(tile.title === 'HR Inbox' && this.enableHRInbox === 'N'),
-    );
+  get tiles(): readonly Tile[] {
+    const hidden: Record<SignOnRoad, boolean> = {
+      vendrix: this.enableVendrix === 'N',
+      hrInbox: this.enableHRInbox === 'N',
+    };
+    return TILES.filter((tile) => tile.action.kind !== 'signOn' || !hidden[tile.action.road]);
   }
 
   getWebViewTitle(title: string): { urlName: string; menuTitle: string } {
-    return WEB_VIEW_TITLES.find(([tile]) => tile === title)?.[1] ?? { urlName: '', menuTitle: '' };
+    const action = TILES.find((tile) => tile.title === title)?.action;
+    if (action?.kind !== 'landing') return { urlName: '', menuTitle: '' };
+    return { urlName: action.page, menuTitle: action.menuTitle };
   }
 
   /** A tap on a grid tile. */
@@ -162,21 +158,23 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async handleMenuTap(title: string): Promise<void> {
-    if (title.includes("What's New")) {
+    const action = TILES.find((tile) => tile.title === title)?.action;
+    if (action?.kind === 'whatsNew') {
       this.host.push({ screen: 'WhatsNewScreen' });
       return;
     }
-    if (title.includes('HR Inbox')) return this._tokenRoad('HR Inbox', false);
-    if (title.includes('Vendrix')) return this._tokenRoad('Vendrix', true);
+    if (action?.kind === 'signOn') return this._tokenRoad(action.road);
     const { urlName, menuTitle } = this.getWebViewTitle(title);
-    this.host.push(webView(urlName, menuTitle));
+    this.host.push(landingRoute(urlName, menuTitle));
   }
 
   /** Fetches a fresh portal token and opens the portal that takes it by form post. */
-  private async _tokenRoad(menuTitle: 'HR Inbox' | 'Vendrix', timed: boolean): Promise<void> {
+  private async _tokenRoad(road: SignOnRoad): Promise<void> {
+    // only the Vendrix road is timed
+    const timed = road === 'vendrix';
     const started = Date.now();
     try {
-      const viewModel = this._services.registry.get(EncryptAuthTokenViewModel);
+      const viewModel = this._deps.viewModels.get(EncryptAuthTokenViewModel);
       if (timed) debugLog('⏱ Token API START');
       if (this.encryptEmpNo === undefined) throw new Error('No stored encrypted employee number');
       const token = await viewModel.fetchAuthToken(this.encryptEmpNo);
@@ -186,7 +184,7 @@ export class _HomeScreenState extends ScreenState {
         this.host.showMessageBar('Invalid token');
         return;
       }
-      this.host.push(webView(token, menuTitle));
+      this.host.push(signOnRoute(road, token));
       if (timed) debugLog('🔥 Token API total time: ' + Math.trunc(Date.now() - started) + ' ms');
     } catch (error) {
       debugLog('Portal token failed: ' + errorText(error));
@@ -195,21 +193,21 @@ export class _HomeScreenState extends ScreenState {
 
   _onBottomNavTapped(index: number): void {
     this.setState(() => (this.selectedIndex = index));
-    if (index === 1) this.host.push(webView('contacts', 'Employee Search'));
+    if (index === 1) this.host.push(landingRoute('contacts', 'Employee Search'));
     if (index === 2) this.scaffoldKey.openDrawer();
   }
 
   /** A side-menu entry sent by the service: its text is both page code and title. */
   onDrawerMenuTapped(menu: string): void {
-    this.host.push(webView(menu, menu));
+    this.host.push(landingRoute(menu, menu));
   }
 
   onBirthdayTapped(): void {
-    this.host.push(webView('empbday', 'Employee Birthday'));
+    this.host.push(landingRoute('empbday', 'Employee Birthday'));
   }
 
   onFeedbackTapped(): void {
-    this.host.push(webView('feedback', 'Pelloria Feedback'));
+    this.host.push(landingRoute('feedback', 'Pelloria Feedback'));
   }
 
   onLogoutTapped(): void {
@@ -226,10 +224,10 @@ export class _HomeScreenState extends ScreenState {
 
   private async _logout(): Promise<void> {
     try {
-      await this._services.registry.get(Logoutviewmodel).logout(this.empNo, this.deviceId);
-      await this._services.prefs.clearAll();
+      await this._deps.viewModels.get(Logoutviewmodel).logout(this.empNo, this.deviceId);
+      await this._deps.prefs.clearAll();
       await this._removeSessionTraces();
-      await AppUtils.finishAffinity();
+      await this._deps.exit.finishAffinity();
     } catch (error) {
       // the dialog stays open; the store keeps what the failed step left
       this.host.showMessageBar('Logout failed: ' + errorText(error));
@@ -241,7 +239,7 @@ export class _HomeScreenState extends ScreenState {
    * storage, the photo and the portal reports. Each part is tried; none stops the exit.
    */
   private async _removeSessionTraces(): Promise<void> {
-    const { webViewData, files } = this._services.platform;
+    const { webViewData, files } = this._deps.platform;
     const steps: [string, () => Promise<void>][] = [
       ['web view data', () => webViewData.clear()],
       [
@@ -269,7 +267,7 @@ export class _HomeScreenState extends ScreenState {
 
   async handleBackPress(): Promise<boolean> {
     if (this.isBackPressedOnce) {
-      await AppUtils.finishAffinity();
+      await this._deps.exit.finishAffinity();
       return false;
     }
     this.isBackPressedOnce = true;

@@ -1,27 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
+import { renderScreen } from '../../../test/support/renderScreen';
+import type { Stored } from '../../../test/support/screenHarness';
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
-import type { Route } from '../../platform/screenHost';
-import { AppServicesProvider } from '../AppContext';
-import { HomeScreen } from './HomeScreen';
 
 withFakeTimersAndDebugLog();
-
-async function renderScreen(route: Route, View: React.ComponentType<never>, stored: Stored) {
-  const harness = await createScreenHarness(route, stored);
-  const Screen = View as React.ComponentType<{ entry: typeof harness.host; route: Route }>;
-  render(
-    <AppServicesProvider value={harness.services}>
-      <PaperProvider>
-        <Screen entry={harness.host} route={route} />
-      </PaperProvider>
-    </AppServicesProvider>,
-  );
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  return harness;
-}
 
 const SIGNED_IN: Stored = {
   EMP_NAME: 'Asha Rao',
@@ -33,7 +16,7 @@ const SIGNED_IN: Stored = {
 
 describe('home view', () => {
   it('draws the tiles the flags leave, and the side menu from "More"', async () => {
-    const harness = await renderScreen({ screen: 'HomeScreen' }, HomeScreen, SIGNED_IN);
+    const harness = await renderScreen({ screen: 'HomeScreen' }, SIGNED_IN);
     expect(screen.getByLabelText('Employee Birthday')).toBeTruthy();
     expect(screen.queryByLabelText('Vendrix')).toBeNull();
     fireEvent.press(screen.getByLabelText('More'));
@@ -44,6 +27,7 @@ describe('home view', () => {
       screen: 'WebViewScreen',
       urlName: 'Canteen Menu',
       menuTitle: 'Canteen Menu',
+      road: 'landing',
     });
     expect(screen.queryByText('Asha Rao')).toBeNull();
   });

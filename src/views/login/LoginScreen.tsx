@@ -1,16 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { LoginViewModel } from '../../viewmodel/LoginViewModel';
-import { useAppServices } from '../AppContext';
-import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenState } from '../screenHooks';
 import { FormField } from '../widgets/FormField';
-import { _LoginScreenState, EMPLOYEE_ID_LENGTH } from './LoginScreenState';
+import { type _LoginScreenState, EMPLOYEE_ID_LENGTH } from './LoginScreenState';
 
-export function LoginScreen({ entry, route }: ScreenProps<'LoginScreen'>) {
-  const services = useAppServices();
-  const state = useScreenState(() => new _LoginScreenState(entry, services, route.isForgotPin));
+export function LoginScreen({ state }: { state: _LoginScreenState }) {
   return (
     <View style={styles.page}>
       {/* absolutely placed, so the picture fills the screen rather than sizing it */}
@@ -20,7 +14,7 @@ export function LoginScreen({ entry, route }: ScreenProps<'LoginScreen'>) {
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-      <Pressable style={styles.page} onPress={() => entry.hideKeyboard()} accessible={false}>
+      <Pressable style={styles.page} onPress={() => state.hideKeyboard()} accessible={false}>
         <View style={styles.brand}>
           <Image
             source={require('../../../assets/images/dravenko_logo.png')}
@@ -55,7 +49,7 @@ export function LoginScreen({ entry, route }: ScreenProps<'LoginScreen'>) {
               mode="contained"
               style={styles.button}
               contentStyle={styles.buttonContent}
-              onPress={() => state.onLoginPressed(services.registry.get(LoginViewModel))}
+              onPress={() => state.onLoginPressed()}
               accessibilityLabel="Login"
             >
               Login

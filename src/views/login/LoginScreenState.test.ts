@@ -3,8 +3,6 @@ import { createCipheriv } from 'node:crypto';
 
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { LoginResponse } from '../../data/model/LoginResponse';
-import type { CheckIsLoggedOutRepository } from '../../data/repository/CheckIsLoggedOutRepository';
-import type { LoginRepository } from '../../data/repository/LoginRepository';
 import { CheckIsLoggedOutViewmodel } from '../../viewmodel/CheckIsLoggedOutViewmodel';
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
 import { _LoginScreenState, validateLogin } from './LoginScreenState';
@@ -28,15 +26,9 @@ async function openLogin(stored: Stored = {}, isForgotPin = false, checkReply?: 
     async () => checkReply ?? LoginResponse.withError('Unable to connect to server'),
   );
   const login = jest.fn(async () => LoginResponse.withError('unused'));
-  harness.provide(
-    CheckIsLoggedOutViewmodel,
-    new CheckIsLoggedOutViewmodel({ check } as unknown as CheckIsLoggedOutRepository),
-  );
-  const loginViewModel = harness.provide(
-    LoginViewModel,
-    new LoginViewModel({ login } as unknown as LoginRepository),
-  );
-  const state = new _LoginScreenState(harness.host, harness.services, isForgotPin);
+  harness.provide(CheckIsLoggedOutViewmodel, new CheckIsLoggedOutViewmodel({ check }));
+  const loginViewModel = harness.provide(LoginViewModel, new LoginViewModel({ login }));
+  const state = new _LoginScreenState(harness.host, harness.deps, isForgotPin);
   state.initState();
   await settle();
   return { ...harness, state, check, login, loginViewModel };
@@ -91,7 +83,7 @@ describe('start-up', () => {
       SIGNED_IN,
     );
     harness.platform.connectivity.connected = false;
-    const state = new _LoginScreenState(harness.host, harness.services, false);
+    const state = new _LoginScreenState(harness.host, harness.deps, false);
     state.initState();
     await settle();
     expect(harness.dialogs()).toMatchObject([
@@ -217,7 +209,7 @@ describe('_submitLogin', () => {
     harness.state.setEmployeeId(employeeId);
     harness.state.setPassword(password);
     harness.writes.length = 0;
-    harness.state.onLoginPressed(harness.loginViewModel);
+    harness.state.onLoginPressed();
     await settle();
     return harness;
   }
@@ -326,7 +318,7 @@ describe('_submitLogin', () => {
     harness.login.mockResolvedValue(accepted());
     harness.state.setEmployeeId('12345678');
     harness.state.setPassword('pw');
-    harness.state.onLoginPressed(harness.loginViewModel);
+    harness.state.onLoginPressed();
     await settle();
     expect(harness.routes().at(-1)).toMatchObject({ screen: 'OtpScreen', isForgotPin: true });
   });
@@ -337,12 +329,12 @@ describe('_submitLogin', () => {
     harness.platform.deviceInfo.getAndroidInfo = () =>
       new Promise((resolve) => (release = resolve));
     const login = jest.fn(async () => accepted());
-    const viewModel = new LoginViewModel({ login } as unknown as LoginRepository);
-    const state = new _LoginScreenState(harness.host, harness.services, true);
+    harness.provide(LoginViewModel, new LoginViewModel({ login }));
+    const state = new _LoginScreenState(harness.host, harness.deps, true);
     state.initState();
     state.setEmployeeId('12345678');
     state.setPassword('pw');
-    state.onLoginPressed(viewModel);
+    state.onLoginPressed();
     await settle();
     expect(login).not.toHaveBeenCalled();
     release({ id: 'LATE.ID', sdkInt: 34 });

@@ -7,8 +7,8 @@ import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import { CheckIsLoggedOutViewmodel } from '../../viewmodel/CheckIsLoggedOutViewmodel';
-import type { LoginViewModel } from '../../viewmodel/LoginViewModel';
-import type { AppServices } from '../AppServices';
+import { LoginViewModel } from '../../viewmodel/LoginViewModel';
+import type { AppDeps } from '../../AppDeps';
 import { SignInScreenState, TextController } from '../signin/SignInScreenState';
 
 export const EMPLOYEE_ID_LENGTH = 8;
@@ -46,14 +46,14 @@ export class _LoginScreenState extends SignInScreenState {
 
   constructor(
     host: ScreenHost,
-    services: AppServices,
+    deps: AppDeps,
     readonly isForgotPin: boolean,
   ) {
-    super(host, services);
+    super(host, deps);
   }
 
   override initState(): void {
-    const { appInfo } = this.services.platform;
+    const { appInfo } = this.deps.platform;
     this._versionRead = appInfo.getPackageInfo().then((info) => {
       this.setState(() => (this.version = info.buildNumber));
       return info.buildNumber;
@@ -75,10 +75,10 @@ export class _LoginScreenState extends SignInScreenState {
   }
 
   async getDeviceId(): Promise<string> {
-    const { id } = await this.services.platform.deviceInfo.getAndroidInfo();
+    const { id } = await this.deps.platform.deviceInfo.getAndroidInfo();
     this.deviceId = id;
     debugLog('device ID ' + id);
-    void this.services.prefs.setString(PrefKeys.DEVICE_ID, id);
+    void this.deps.prefs.setString(PrefKeys.DEVICE_ID, id);
     return id;
   }
 
@@ -89,9 +89,9 @@ export class _LoginScreenState extends SignInScreenState {
   }
 
   async _checkLoginStatus(): Promise<void> {
-    const empNo = this.services.prefs.getString(PrefKeys.EMP_NO);
+    const empNo = this.deps.prefs.getString(PrefKeys.EMP_NO);
     if (!empNo) return;
-    if (!(await this.services.platform.connectivity.isConnected())) {
+    if (!(await this.deps.platform.connectivity.isConnected())) {
       this._showNoInternetDialog();
       return;
     }
@@ -103,28 +103,28 @@ export class _LoginScreenState extends SignInScreenState {
       title: 'No Internet',
       message: 'No internet connection detected.',
       dismissible: true,
-      actions: [{ label: 'OK', onPress: () => this.services.platform.appExit.leaveApp() }],
+      actions: [{ label: 'OK', onPress: () => this.deps.platform.appExit.leaveApp() }],
     });
   }
 
   async ischeckLoggedOut(): Promise<void> {
-    const { prefs, registry } = this.services;
+    const { prefs, viewModels } = this.deps;
     const empNo = prefs.getString(PrefKeys.EMP_NO);
     const empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);
     if (!empNo) return;
     const authToken = prefs.getString(PrefKeys.AUTH_TOKEN);
-    const dialog = this._showLoadingDialog();
     let response: LoginResponse | undefined;
     try {
-      if (authToken === undefined || empStatus === undefined)
-        throw new CheckFailed('No stored sign-in');
-      const { version, deviceId } = await this._identity();
-      const viewModel = registry.get(CheckIsLoggedOutViewmodel);
-      await viewModel.check(authToken, deviceId, empNo, empStatus, version);
-      response = viewModel.loginResponse;
+      response = await this.underLoadingDialog('Logged-out check', async () => {
+        // without a stored sign-in no request is sent: the check has failed
+        if (authToken === undefined || empStatus === undefined) return undefined;
+        const { version, deviceId } = await this._identity();
+        const viewModel = viewModels.get(CheckIsLoggedOutViewmodel);
+        await viewModel.check(authToken, deviceId, empNo, empStatus, version);
+        return viewModel.loginResponse;
+      });
       if (!response) throw new CheckFailed('No reply');
       if (!this.mounted) return;
-      dialog.close();
       const message = response.errorMessage;
       if (message?.includes('version')) {
         await delay(200);
@@ -146,8 +146,6 @@ export class _LoginScreenState extends SignInScreenState {
       }
     } catch (error) {
       if (!(error instanceof CheckFailed)) debugLog('Logged-out check failed: ' + errorText(error));
-      // the progress indicator goes too, so nothing spins on once the error is dismissed
-      dialog.close();
       await this.host.afterNextFrame();
       this.host.hideKeyboard();
       this._showErrorDialog(response?.errorMessage ?? 'something went wrong');
@@ -163,16 +161,16 @@ export class _LoginScreenState extends SignInScreenState {
       );
       return;
     }
-    await this.services.prefs.clearAll();
+    await this.deps.prefs.clearAll();
     this.host.push({ screen: 'LoginScreen', isForgotPin: false });
   }
 
   _appUpgradeDialog(message: string): void {
-    const { appInfo, launcher } = this.services.platform;
+    const { appInfo, launcher } = this.deps.platform;
     const update = async () => {
       try {
         const { packageName } = await appInfo.getPackageInfo();
-        const address = storeListingAddress(this.services.settings, packageName);
+        const address = storeListingAddress(this.deps.settings, packageName);
         if (await launcher.canOpen(address)) await launcher.open(address);
       } catch (error) {
         debugLog('Store listing could not be opened: ' + errorText(error));
@@ -197,7 +195,7 @@ export class _LoginScreenState extends SignInScreenState {
           label: 'OK',
           onPress: () => {
             handle.close();
-            this.services.platform.appExit.leaveApp();
+            this.deps.platform.appExit.leaveApp();
           },
         },
       ],
@@ -205,9 +203,9 @@ export class _LoginScreenState extends SignInScreenState {
   }
 
   /** The "Login" button. */
-  onLoginPressed(viewModel: LoginViewModel): void {
+  onLoginPressed(): void {
     this.host.hideKeyboard();
-    this.launch(this._submitLogin(viewModel));
+    this.launch(this._submitLogin(this.deps.viewModels.get(LoginViewModel)));
   }
 
   async _submitLogin(viewModel: LoginViewModel): Promise<void> {
@@ -217,7 +215,7 @@ export class _LoginScreenState extends SignInScreenState {
       this.host.showMessageBar('Please fill all required fields');
       return;
     }
-    const { prefs } = this.services;
+    const { prefs } = this.deps;
     const empNo = this.employeeIdController.text.trim();
     const password = this.passwordController.text.trim();
     const fcmKey = prefs.getString(PrefKeys.FCM_KEY) ?? '';
@@ -255,10 +253,10 @@ export class _LoginScreenState extends SignInScreenState {
     if (!photo) return;
     try {
       const bytes = base64.decode(photo);
-      const { files } = this.services.platform;
+      const { files } = this.deps.platform;
       const path = (await files.documentsDirectory()) + '/profile.png';
       await files.writeFile(path, bytes);
-      await this.services.prefs.setString(PrefKeys.EMP_PHOTOSTR, path);
+      await this.deps.prefs.setString(PrefKeys.EMP_PHOTOSTR, path);
     } catch (error) {
       debugLog('Error saving profile image: ' + errorText(error));
     }

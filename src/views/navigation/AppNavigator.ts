@@ -28,8 +28,8 @@ interface Services {
 
 /** One screen on the stack; it is also that screen's host. */
 export class ScreenEntry implements ScreenHost {
-  mounted = true;
-  backHandler: BackHandler | undefined;
+  private _mounted = true;
+  private _backHandler: BackHandler | undefined;
 
   constructor(
     readonly key: string,
@@ -71,12 +71,24 @@ export class ScreenEntry implements ScreenHost {
   }
 
   setBackHandler(handler: BackHandler | undefined): void {
-    this.backHandler = handler;
+    this._backHandler = handler;
   }
 
-  /** This screen's place on the stack, 1 at the bottom; 0 once it has left. */
-  get depth(): number {
-    return this._navigator.entries.indexOf(this) + 1;
+  get backHandler(): BackHandler | undefined {
+    return this._backHandler;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Only the navigator calls this, when the screen leaves the stack. */
+  markGone(): void {
+    this._mounted = false;
+  }
+
+  get hasScreenBeneath(): boolean {
+    return this._navigator.entries.indexOf(this) > 0;
   }
 }
 
@@ -136,7 +148,7 @@ export class AppNavigator extends ChangeNotifier {
     this._stack = this._stack.map((current) =>
       current === entry ? this._createEntry(route) : current,
     );
-    entry.mounted = false;
+    entry.markGone();
     this.notifyListeners();
   }
 
@@ -145,7 +157,7 @@ export class AppNavigator extends ChangeNotifier {
     const top = this._stack.at(-1);
     if (!top) return;
     this._stack = this._stack.slice(0, -1);
-    top.mounted = false;
+    top.markGone();
     this.notifyListeners();
   }
 
@@ -203,7 +215,7 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Unmounts every screen, as when the app goes away. */
   closeAll(): void {
-    for (const entry of this._stack) entry.mounted = false;
+    for (const entry of this._stack) entry.markGone();
     for (const dialog of [...this._dialogs]) dialog.handle.close();
     this._stack = [];
     this._messageBar = undefined;

@@ -9,9 +9,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Route, ScreenName } from '../../platform/screenHost';
+import type { AppDeps } from '../../AppDeps';
+import type { ScreenName } from '../../platform/screenHost';
 import type { AppNavigator, ScreenEntry } from './AppNavigator';
-import { screens } from './screens';
+import { screens, type MountProps } from './screens';
 
 type StackParams = { [S in ScreenName]: { entryKey: string } };
 
@@ -28,16 +29,20 @@ function stateOf(entries: readonly ScreenEntry[]): PartialState<NavigationState>
   };
 }
 
-function EntryScreen({ navigator, entryKey }: { navigator: AppNavigator; entryKey: string }) {
+interface EntryScreenProps {
+  readonly navigator: AppNavigator;
+  readonly deps: AppDeps;
+  readonly entryKey: string;
+}
+
+function EntryScreen({ navigator, deps, entryKey }: EntryScreenProps) {
   // an entry that left the stack keeps its last route while the pop animation runs
   const last = useRef<ScreenEntry | undefined>(undefined);
   last.current = navigator.entry(entryKey) ?? last.current;
   const entry = last.current;
   if (!entry) return null;
-  const Component = screens[entry.route.screen] as React.ComponentType<{
-    entry: ScreenEntry;
-    route: Route;
-  }>;
+  // the table is keyed by the route's own screen, so the pair always matches
+  const Component = screens[entry.route.screen] as React.ComponentType<MountProps<ScreenName>>;
   // screens beneath the top one stay mounted; readers and tests should not find them
   const isTop = navigator.entries.at(-1) === entry;
   return (
@@ -47,7 +52,7 @@ function EntryScreen({ navigator, entryKey }: { navigator: AppNavigator; entryKe
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
       testID={isTop ? 'top-screen' : undefined}
     >
-      <Component entry={entry} route={entry.route} />
+      <Component host={entry} deps={deps} route={entry.route} />
     </View>
   );
 }
@@ -56,7 +61,7 @@ function EntryScreen({ navigator, entryKey }: { navigator: AppNavigator; entryKe
  * Mirrors the navigator's stack onto a native stack. The navigator owns the order;
  * React Navigation only draws it, with its headers, gestures and own back handling off.
  */
-export function StackView({ navigator }: { navigator: AppNavigator }) {
+export function StackView({ navigator, deps }: { navigator: AppNavigator; deps: AppDeps }) {
   const ref = useRef(createNavigationContainerRef<StackParams>()).current;
   const entries = navigator.entries;
   const first = useRef(stateOf(entries)).current;
@@ -71,7 +76,9 @@ export function StackView({ navigator }: { navigator: AppNavigator }) {
       <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
         {(Object.keys(screens) as ScreenName[]).map((name) => (
           <Stack.Screen key={name} name={name}>
-            {({ route }) => <EntryScreen navigator={navigator} entryKey={route.params.entryKey} />}
+            {({ route }) => (
+              <EntryScreen navigator={navigator} deps={deps} entryKey={route.params.entryKey} />
+            )}
           </Stack.Screen>
         ))}
       </Stack.Navigator>

@@ -1,25 +1,71 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenName } from '../../platform/screenHost';
+import type { AppDeps } from '../../AppDeps';
+import type { RouteOf, ScreenHost, ScreenName } from '../../platform/screenHost';
 import { HomeScreen } from '../home/HomeScreen';
+import { _HomeScreenState } from '../home/HomeScreenState';
 import { LoginScreen } from '../login/LoginScreen';
+import { _LoginScreenState } from '../login/LoginScreenState';
 import { OtpScreen } from '../otp/OtpScreen';
+import { _OtpScreenState } from '../otp/OtpScreenState';
 import { CreatePinScreen } from '../pin/CreatePinScreen';
+import { _PinScreenState as _CreatePinScreenState } from '../pin/CreatePinScreenState';
 import { VerifyPinScreen } from '../pin/VerifyPinScreen';
+import { _PinScreenState as _VerifyPinScreenState } from '../pin/VerifyPinScreenState';
+import type { ScreenState } from '../ScreenState';
+import { useScreenState } from '../screenHooks';
 import { SplashScreen } from '../splash/splash_screen';
+import { _SplashScreenState } from '../splash/SplashScreenState';
+import { _WebViewScreenState } from '../webview/WebViewScreenState';
 import { WebViewScreen } from '../webview/WebviewScreen';
+import { _WhatsNewScreenState } from '../whatsnew/WhatsNewScreenState';
 import { WhatsNewScreen } from '../whatsnew/WhatsNewScreen';
-import type { ScreenProps } from './screenProps';
 
-type ScreenTable = { [S in ScreenName]: ComponentType<ScreenProps<S>> };
+/** What the stack hands a screen: its host on the stack, the app's dependencies, its route. */
+export interface MountProps<S extends ScreenName> {
+  readonly host: ScreenHost;
+  readonly deps: AppDeps;
+  readonly route: RouteOf<S>;
+}
+
+/**
+ * A screen as the stack mounts it: the controller is built once from the host, the
+ * dependencies and the route, and the view receives only that controller.
+ */
+function screen<S extends ScreenName, C extends ScreenState>(
+  create: (host: ScreenHost, deps: AppDeps, route: RouteOf<S>) => C,
+  View: ComponentType<{ state: C }>,
+): ComponentType<MountProps<S>> {
+  function Mounted({ host, deps, route }: MountProps<S>) {
+    const state = useScreenState(() => create(host, deps, route));
+    return <View state={state} />;
+  }
+  Mounted.displayName = View.displayName ?? View.name;
+  return Mounted;
+}
+
+type ScreenTable = { [S in ScreenName]: ComponentType<MountProps<S>> };
 
 export const screens: ScreenTable = {
-  SplashScreen,
-  LoginScreen,
-  OtpScreen,
-  CreatePinScreen,
-  VerifyPinScreen,
-  HomeScreen,
-  WebViewScreen,
-  WhatsNewScreen,
+  SplashScreen: screen((host, deps) => new _SplashScreenState(host, deps), SplashScreen),
+  LoginScreen: screen(
+    (host, deps, route: RouteOf<'LoginScreen'>) =>
+      new _LoginScreenState(host, deps, route.isForgotPin),
+    LoginScreen,
+  ),
+  OtpScreen: screen(
+    (host, deps, route: RouteOf<'OtpScreen'>) => new _OtpScreenState(host, deps, route),
+    OtpScreen,
+  ),
+  CreatePinScreen: screen((host, deps) => new _CreatePinScreenState(host, deps), CreatePinScreen),
+  VerifyPinScreen: screen(
+    (host, deps, route: RouteOf<'VerifyPinScreen'>) => new _VerifyPinScreenState(host, deps, route),
+    VerifyPinScreen,
+  ),
+  HomeScreen: screen((host, deps) => new _HomeScreenState(host, deps), HomeScreen),
+  WebViewScreen: screen(
+    (host, deps, route: RouteOf<'WebViewScreen'>) => new _WebViewScreenState(host, deps, route),
+    WebViewScreen,
+  ),
+  WhatsNewScreen: screen((host, deps) => new _WhatsNewScreenState(host, deps), WhatsNewScreen),
 };

@@ -1,23 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { OtpViewModel } from '../../viewmodel/OtpViewModel';
-import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
-import { useAppServices } from '../AppContext';
-import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenState } from '../screenHooks';
 import { FormField } from '../widgets/FormField';
 import { SignInLayout } from '../widgets/SignInLayout';
-import { _OtpScreenState, OTP_LENGTH } from './OtpScreenState';
+import { type _OtpScreenState, OTP_LENGTH } from './OtpScreenState';
 
-export function OtpScreen({ entry, route }: ScreenProps<'OtpScreen'>) {
-  const services = useAppServices();
-  const state = useScreenState(() => new _OtpScreenState(entry, services, route));
+export function OtpScreen({ state }: { state: _OtpScreenState }) {
   return (
     <SignInLayout
       title="OTP Verification"
       onBack={() => state._handleBackPress()}
-      hideKeyboard={() => entry.hideKeyboard()}
+      hideKeyboard={() => state.hideKeyboard()}
     >
       <Text style={styles.centred}>OTP is sent to your registered mobile no.</Text>
       <Text style={[styles.centred, styles.number]}>
@@ -36,14 +29,14 @@ export function OtpScreen({ entry, route }: ScreenProps<'OtpScreen'>) {
             secure
             keyboardType="number-pad"
             centered
-            onSubmitEditing={() => entry.hideKeyboard()}
+            onSubmitEditing={() => state.hideKeyboard()}
           />
         </View>
         <Button
           mode="contained"
           style={styles.verify}
           contentStyle={styles.verifyContent}
-          onPress={() => state.onVerifyPressed(services.registry.get(OtpViewModel))}
+          onPress={() => state.onVerifyPressed()}
         >
           Verify
         </Button>
@@ -52,7 +45,7 @@ export function OtpScreen({ entry, route }: ScreenProps<'OtpScreen'>) {
         <Text
           style={[styles.centred, styles.link]}
           accessibilityRole="link"
-          onPress={() => state.onResendPressed(services.registry.get(ResendOtpViewModel))}
+          onPress={() => state.onResendPressed()}
         >
           Resend OTP? Click here
         </Text>

@@ -1,8 +1,6 @@
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { OtpResponse, OtpResult } from '../../data/model/OtpResponse';
-import type { OtpRepository } from '../../data/repository/OtpRepository';
-import type { ResendOtpRepository } from '../../data/repository/ResendOtpRepository';
 import { OtpViewModel } from '../../viewmodel/OtpViewModel';
 import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
 import { _OtpScreenState, validateOtp } from './OtpScreenState';
@@ -32,17 +30,17 @@ async function openOtp(
   const harness = await createScreenHarness(fullRoute, { EMP_NO: '12345678', ...stored });
   const otp = jest.fn(async () => new OtpResult(200, ACCEPTED));
   const resend = jest.fn(async () => OtpResponse.fromJson({ success: true }));
-  const otpViewModel = new OtpViewModel({ otp } as unknown as OtpRepository);
-  const resendViewModel = new ResendOtpViewModel({ otp: resend } as unknown as ResendOtpRepository);
-  const state = new _OtpScreenState(harness.host, harness.services, fullRoute);
+  harness.provide(OtpViewModel, new OtpViewModel({ otp }));
+  harness.provide(ResendOtpViewModel, new ResendOtpViewModel({ otp: resend }));
+  const state = new _OtpScreenState(harness.host, harness.deps, fullRoute);
   state.initState();
   harness.writes.length = 0;
   const verify = async (text = '4821') => {
     state.setOtp(text);
-    state.onVerifyPressed(otpViewModel);
+    state.onVerifyPressed();
     await settle();
   };
-  return { ...harness, state, otp, resend, resendViewModel, verify };
+  return { ...harness, state, otp, resend, verify };
 }
 
 describe('_maskMobileNo', () => {
@@ -79,11 +77,11 @@ describe('the countdown', () => {
   });
 
   it('starts again at 30 when the resend is pressed, before the reply arrives', async () => {
-    const { state, resend, resendViewModel, messageBar } = await openOtp();
+    const { state, resend, messageBar } = await openOtp();
     await jest.advanceTimersByTimeAsync(31_000);
     let answer: (response: OtpResponse) => void = () => undefined;
     resend.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    state.onResendPressed(resendViewModel);
+    state.onResendPressed();
     expect([state.remainingSeconds, state.canResend]).toEqual([30, false]);
     expect(resend).toHaveBeenCalledWith('12345678', '9876543210');
     answer(OtpResponse.fromJson({ success: true }));
@@ -113,9 +111,9 @@ describe('_resendOtp', () => {
     ],
     ['a failed request', async () => Promise.reject(new Error('offline')), 'something went wrong'],
   ])('shows %s', async (_case, reply, message) => {
-    const { state, resend, resendViewModel, messageBar } = await openOtp();
+    const { state, resend, messageBar } = await openOtp();
     resend.mockImplementation(reply);
-    state.onResendPressed(resendViewModel);
+    state.onResendPressed();
     await settle();
     expect(messageBar()).toBe(message);
   });

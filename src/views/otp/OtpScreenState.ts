@@ -1,10 +1,10 @@
-import type { OtpResponse, OtpResult } from '../../data/model/OtpResponse';
+import type { OtpResponse } from '../../data/model/OtpResponse';
 import type { RouteOf, ScreenHost } from '../../platform/screenHost';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
-import type { OtpViewModel } from '../../viewmodel/OtpViewModel';
-import type { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
-import type { AppServices } from '../AppServices';
+import { OtpViewModel } from '../../viewmodel/OtpViewModel';
+import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
+import type { AppDeps } from '../../AppDeps';
 import { SignInScreenState, TextController } from '../signin/SignInScreenState';
 
 export const OTP_LENGTH = 4;
@@ -29,10 +29,10 @@ export class _OtpScreenState extends SignInScreenState {
 
   constructor(
     host: ScreenHost,
-    services: AppServices,
+    deps: AppDeps,
     readonly route: RouteOf<'OtpScreen'>,
   ) {
-    super(host, services);
+    super(host, deps);
   }
 
   get empNo(): string {
@@ -55,7 +55,7 @@ export class _OtpScreenState extends SignInScreenState {
     this._mobileNo = this.route.mobileNo;
     this._maskedMobileNo = _OtpScreenState._maskMobileNo(this._mobileNo);
     // the roads into this screen always store it first
-    this._empNo = this.services.prefs.getString(PrefKeys.EMP_NO) ?? '';
+    this._empNo = this.deps.prefs.getString(PrefKeys.EMP_NO) ?? '';
     this._startCountdown();
   }
 
@@ -102,27 +102,23 @@ export class _OtpScreenState extends SignInScreenState {
   }
 
   /** The "Verify" button. */
-  onVerifyPressed(viewModel: OtpViewModel): void {
-    if (this._validate()) this.launch(this._submitOtp(viewModel));
+  onVerifyPressed(): void {
+    if (this._validate()) this.launch(this._submitOtp(this.deps.viewModels.get(OtpViewModel)));
   }
 
   async _submitOtp(viewModel: OtpViewModel): Promise<void> {
     if (!this._validate()) return;
     const otp = this.otpController.text.trim();
-    const dialog = this._showLoadingDialog();
-    let result: OtpResult;
-    try {
-      this.isPinCreated = this.services.prefs.getBool(PrefKeys.IS_PIN_CREATED);
-      result = await viewModel.otp(this.empNo, this.mobileNo, otp);
-    } catch (error) {
-      // no reply at all: the indicator must not spin on, and the employee may try again
+    const result = await this.underLoadingDialog('OTP verification', () => {
+      this.isPinCreated = this.deps.prefs.getBool(PrefKeys.IS_PIN_CREATED);
+      return viewModel.otp(this.empNo, this.mobileNo, otp);
+    });
+    if (!result) {
+      // no reply at all: the employee may try again
       debugLog('Something went wrong');
-      debugLog('OTP verification failed: ' + errorText(error));
-      dialog.close();
       await this.showMessageAfterFrame('Something went wrong');
       return;
     }
-    dialog.close();
     if (result.statusCode !== 200) {
       await this.showMessageAfterFrame(result.response.errorMessage ?? 'something went wrong');
       return;
@@ -132,19 +128,8 @@ export class _OtpScreenState extends SignInScreenState {
   }
 
   private async _continueAfterOtp(response: OtpResponse): Promise<void> {
-    const authToken: [string, string | undefined] = [PrefKeys.AUTH_TOKEN, response.authToken];
-    const vendrix: [string, string | undefined] = [PrefKeys.VENDRIX_URL, response.vendrixUrl];
-    const hrInbox: [string, string | undefined] = [PrefKeys.HR_INBOX_URL, response.hrInboxUrl];
-    const enableVendrix: [string, string | undefined] = [
-      PrefKeys.ENABLE_VENDRIX,
-      response.enableVendrix,
-    ];
-    const enableHRInbox: [string, string | undefined] = [
-      PrefKeys.ENABLE_HR_INBOX,
-      response.enableHRInbox,
-    ];
     if (this.route.otpType === 'verifyOtp') {
-      await this.writeInOrder([authToken, vendrix, hrInbox, enableVendrix, enableHRInbox]);
+      await this.writePortalAccess(response);
       this.host.push({ screen: 'HomeScreen' });
       return;
     }
@@ -155,17 +140,17 @@ export class _OtpScreenState extends SignInScreenState {
     }
     if (!this.isPinCreated || this.route.isForgotPin) {
       this.host.push({ screen: 'CreatePinScreen' });
-      await this.writeInOrder([authToken, vendrix, hrInbox, enableHRInbox]);
+      // the Vendrix flag is not the OTP's to set on this road
+      await this.writePortalAccess(response, ['enableVendrix']);
       return;
     }
     this.host.push({ screen: 'VerifyPinScreen', mode: 'otp' });
   }
 
   /** The "Resend OTP? Click here" link. */
-  onResendPressed(viewModel: ResendOtpViewModel): void {
-    this.launch(this._resendOtp(viewModel));
+  onResendPressed(): void {
+    this.launch(this._resendOtp(this.deps.viewModels.get(ResendOtpViewModel)));
   }
-
   async _resendOtp(viewModel: ResendOtpViewModel): Promise<void> {
     this._startCountdown();
     try {

@@ -1,23 +1,16 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
-import { useAppServices } from '../AppContext';
-import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenState } from '../screenHooks';
 import { FormField } from '../widgets/FormField';
 import { SignInLayout } from '../widgets/SignInLayout';
-import { _PinScreenState, PIN_LENGTH } from './CreatePinScreenState';
+import { type _PinScreenState, PIN_LENGTH } from './CreatePinScreenState';
 
-export function CreatePinScreen({ entry }: ScreenProps<'CreatePinScreen'>) {
-  const services = useAppServices();
-  const state = useScreenState(() => new _PinScreenState(entry, services));
-  const hasScreenBeneath = entry.depth > 1;
+export function CreatePinScreen({ state }: { state: _PinScreenState }) {
   return (
     <SignInLayout
       title="Generate Pin"
-      onBack={hasScreenBeneath ? () => state.handleBackPress() : undefined}
-      hideKeyboard={() => entry.hideKeyboard()}
+      onBack={state.hasScreenBeneath ? () => state.onBackTapped() : undefined}
+      hideKeyboard={() => state.hideKeyboard()}
     >
       <Text style={styles.centred}>Create a PIN to use when you are accessing the app</Text>
       <FormField
@@ -48,7 +41,7 @@ export function CreatePinScreen({ entry }: ScreenProps<'CreatePinScreen'>) {
         mode="contained"
         style={styles.button}
         contentStyle={styles.buttonContent}
-        onPress={() => state.onGeneratePressed(services.registry.get(CreatePinViewmodel))}
+        onPress={() => state.onGeneratePressed()}
       >
         Generate Pin
       </Button>

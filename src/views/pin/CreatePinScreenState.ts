@@ -1,6 +1,6 @@
 import { debugLog } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
-import type { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
+import { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
 import { launchField, SignInScreenState } from '../signin/SignInScreenState';
 
 export const PIN_LENGTH = 5;
@@ -53,8 +53,9 @@ export class _PinScreenState extends SignInScreenState {
   }
 
   /** The "Generate Pin" button. */
-  onGeneratePressed(viewModel: CreatePinViewmodel): void {
-    if (this._validate()) this.launch(this._submit_form(viewModel));
+  onGeneratePressed(): void {
+    if (this._validate())
+      this.launch(this._submit_form(this.deps.viewModels.get(CreatePinViewmodel)));
   }
 
   async _submit_form(viewModel: CreatePinViewmodel): Promise<void> {
@@ -63,7 +64,7 @@ export class _PinScreenState extends SignInScreenState {
       this.host.showMessageBar('Pins do not match');
       return;
     }
-    const { prefs } = this.services;
+    const { prefs } = this.deps;
     const empNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
     const authToken = prefs.getString(PrefKeys.AUTH_TOKEN);
     // only a store without a login lacks them: nothing to send

@@ -2,9 +2,6 @@ import { createDecipheriv } from 'node:crypto';
 
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { LoginResponse } from '../../data/model/LoginResponse';
-import type { CreatePinRepository } from '../../data/repository/CreatePinRepository';
-import type { VerifyPinRepository } from '../../data/repository/VerifyPinRepository';
-import type { VerifyPinWithOtpRepository } from '../../data/repository/VerifyPinWithOtpRepository';
 import { captureDebugLog } from '../../utils/debugLog';
 import { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
 import { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
@@ -49,14 +46,14 @@ describe('create PIN', () => {
     const verify = jest.fn(async (..._args: string[]) =>
       LoginResponse.fromJson({ isValidUser: true, authToken: 'auth-3' }),
     );
-    const viewModel = new CreatePinViewmodel({ verify } as unknown as CreatePinRepository);
-    const state = new CreatePinState(harness.host, harness.services);
+    harness.provide(CreatePinViewmodel, new CreatePinViewmodel({ verify }));
+    const state = new CreatePinState(harness.host, harness.deps);
     state.initState();
     harness.writes.length = 0;
     const generate = async (pin: string, confirm: string) => {
       state.setPin(pin);
       state.setConfirmPin(confirm);
-      state.onGeneratePressed(viewModel);
+      state.onGeneratePressed();
       await settle();
     };
     return { ...harness, state, verify, generate };
@@ -145,16 +142,17 @@ describe('verify PIN', () => {
     const withOtpVerify = jest.fn(async (..._args: string[]): Promise<LoginResponse | undefined> =>
       LoginResponse.fromJson({ isValidUser: true }),
     );
-    const plain = new VerifyPinViewmodel({ verify: plainVerify } as unknown as VerifyPinRepository);
-    const withOtp = new VerifyPinWithOtpViewmodel({
-      verify: withOtpVerify,
-    } as unknown as VerifyPinWithOtpRepository);
-    const state = new VerifyPinState(harness.host, harness.services, route);
+    harness.provide(VerifyPinViewmodel, new VerifyPinViewmodel({ verify: plainVerify }));
+    harness.provide(
+      VerifyPinWithOtpViewmodel,
+      new VerifyPinWithOtpViewmodel({ verify: withOtpVerify }),
+    );
+    const state = new VerifyPinState(harness.host, harness.deps, route);
     state.initState();
     harness.writes.length = 0;
     const submit = async (pin: string) => {
       state.setPin(pin);
-      state.onVerifyPressed(withOtp, plain);
+      state.onVerifyPressed();
       await settle();
     };
     return { ...harness, state, plainVerify, withOtpVerify, submit };

@@ -1,30 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
-import { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
-import { useAppServices } from '../AppContext';
-import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenState } from '../screenHooks';
 import { FormField } from '../widgets/FormField';
 import { SignInLayout } from '../widgets/SignInLayout';
 import { PIN_LENGTH } from './CreatePinScreenState';
-import { _PinScreenState } from './VerifyPinScreenState';
+import type { _PinScreenState } from './VerifyPinScreenState';
 
-export function VerifyPinScreen({ entry, route }: ScreenProps<'VerifyPinScreen'>) {
-  const services = useAppServices();
-  const { registry } = services;
-  const state = useScreenState(() => new _PinScreenState(entry, services, route));
-  const verify = () =>
-    state.onVerifyPressed(
-      registry.get(VerifyPinWithOtpViewmodel),
-      registry.get(VerifyPinViewmodel),
-    );
+export function VerifyPinScreen({ state }: { state: _PinScreenState }) {
+  const verify = () => state.onVerifyPressed();
   return (
     <SignInLayout
       title="Pin Verification"
-      onBack={entry.depth > 1 ? () => state.handleBackPress() : undefined}
-      hideKeyboard={() => entry.hideKeyboard()}
+      onBack={state.hasScreenBeneath ? () => state.onBackTapped() : undefined}
+      hideKeyboard={() => state.hideKeyboard()}
     >
       <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
         Pin Verification

@@ -1,9 +1,9 @@
 import type { RouteOf, ScreenHost } from '../../platform/screenHost';
 import { debugLog } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
-import type { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
-import type { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
-import type { AppServices } from '../AppServices';
+import { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
+import { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
+import type { AppDeps } from '../../AppDeps';
 import { launchField, SignInScreenState } from '../signin/SignInScreenState';
 import { PIN_LENGTH } from './CreatePinScreenState';
 
@@ -23,10 +23,10 @@ export class _PinScreenState extends SignInScreenState {
 
   constructor(
     host: ScreenHost,
-    services: AppServices,
+    deps: AppDeps,
     readonly route: RouteOf<'VerifyPinScreen'>,
   ) {
-    super(host, services);
+    super(host, deps);
   }
 
   get pin(): string {
@@ -44,8 +44,15 @@ export class _PinScreenState extends SignInScreenState {
   }
 
   /** "Verify", or the keyboard's done action. */
-  onVerifyPressed(withOtp: VerifyPinWithOtpViewmodel, plain: VerifyPinViewmodel): void {
-    if (this._validate()) this.launch(this._submit_form(withOtp, plain));
+  onVerifyPressed(): void {
+    if (!this._validate()) return;
+    const { viewModels } = this.deps;
+    this.launch(
+      this._submit_form(
+        viewModels.get(VerifyPinWithOtpViewmodel),
+        viewModels.get(VerifyPinViewmodel),
+      ),
+    );
   }
 
   /** "Forgot Pin?": the login screen in its forgot-PIN role, this screen beneath it. */
@@ -55,7 +62,7 @@ export class _PinScreenState extends SignInScreenState {
 
   async _submit_form(withOtp: VerifyPinWithOtpViewmodel, plain: VerifyPinViewmodel): Promise<void> {
     if (!this._validate()) return;
-    const { prefs } = this.services;
+    const { prefs } = this.deps;
     const empNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
     const mobileNo = prefs.getString(PrefKeys.SAVED_MOBILE_NO);
     const withOtpRoad = this.route.mode === 'verifypin';
@@ -86,13 +93,7 @@ export class _PinScreenState extends SignInScreenState {
       });
       return;
     }
-    await this.writeInOrder([
-      [PrefKeys.AUTH_TOKEN, response.authToken],
-      [PrefKeys.VENDRIX_URL, response.vendrixUrl],
-      [PrefKeys.HR_INBOX_URL, response.hrInboxUrl],
-      [PrefKeys.ENABLE_VENDRIX, response.enableVendrix],
-      [PrefKeys.ENABLE_HR_INBOX, response.enableHRInbox],
-    ]);
+    await this.writePortalAccess(response);
     this.host.push({ screen: 'HomeScreen' });
   }
 }

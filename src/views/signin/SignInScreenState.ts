@@ -1,7 +1,7 @@
-import { AESEncryption } from '../../data/service/AESEncryption';
+import type { AppDeps } from '../../AppDeps';
 import type { DialogHandle, ScreenHost } from '../../platform/screenHost';
 import { debugLog, errorText } from '../../utils/debugLog';
-import type { AppServices } from '../AppServices';
+import { PrefKeys } from '../../utils/SharedPrefs';
 import { ScreenState } from '../ScreenState';
 
 /** A text field's content, kept apart from the screen so it can outlive one instance. */
@@ -23,11 +23,29 @@ export function clearLaunchFields(): void {
   for (const field of launchFields) field.text = '';
 }
 
+/** What a verified sign-in says of the portals. */
+export interface PortalAccess {
+  readonly authToken?: string;
+  readonly vendrixUrl?: string;
+  readonly hrInboxUrl?: string;
+  readonly enableVendrix?: string;
+  readonly enableHRInbox?: string;
+}
+
+/** Where each part of the portal access is kept, in the order the store is written. */
+const PORTAL_ACCESS_KEYS: readonly (readonly [keyof PortalAccess, string])[] = [
+  ['authToken', PrefKeys.AUTH_TOKEN],
+  ['vendrixUrl', PrefKeys.VENDRIX_URL],
+  ['hrInboxUrl', PrefKeys.HR_INBOX_URL],
+  ['enableVendrix', PrefKeys.ENABLE_VENDRIX],
+  ['enableHRInbox', PrefKeys.ENABLE_HR_INBOX],
+];
+
 /** What the four sign-in screens share: the back policy, the progress dialog, messages. */
 export abstract class SignInScreenState extends ScreenState {
   constructor(
     host: ScreenHost,
-    protected readonly services: AppServices,
+    protected readonly deps: AppDeps,
   ) {
     super(host);
     host.setBackHandler(() => this.handleBackPress());
@@ -35,8 +53,13 @@ export abstract class SignInScreenState extends ScreenState {
 
   /** The back key leaves the app at once; the stack is never popped. */
   handleBackPress(): boolean {
-    this.services.platform.appExit.leaveApp();
+    this.deps.platform.appExit.leaveApp();
     return false;
+  }
+
+  /** The app bar's back arrow, shown with a screen beneath: what the back key does. */
+  override onBackTapped(): void {
+    this.handleBackPress();
   }
 
   _showLoadingDialog(): DialogHandle {
@@ -72,17 +95,29 @@ export abstract class SignInScreenState extends ScreenState {
   /** The encrypted form of a password or PIN; a failure is logged and sends the empty text. */
   protected encrypt(text: string): string {
     try {
-      return AESEncryption.encryptPassword(text);
+      return this.deps.encryption.encryptPassword(text);
     } catch (error) {
       debugLog(errorText(error));
       return '';
     }
   }
 
+  /** Stores the portal access in its fixed order, all but the parts left out. */
+  protected writePortalAccess(
+    access: PortalAccess,
+    leaveOut: readonly (keyof PortalAccess)[] = [],
+  ): Promise<void> {
+    return this.writeInOrder(
+      PORTAL_ACCESS_KEYS.filter(([part]) => !leaveOut.includes(part)).map(
+        ([part, key]) => [key, access[part]] as const,
+      ),
+    );
+  }
+
   /** Writes the texts in order, each after the previous one has been stored. */
   protected async writeInOrder(
     entries: readonly (readonly [string, string | undefined])[],
   ): Promise<void> {
-    for (const [key, value] of entries) await this.services.prefs.setString(key, value ?? '');
+    for (const [key, value] of entries) await this.deps.prefs.setString(key, value ?? '');
   }
 }

@@ -1,31 +1,18 @@
+import { createScreenHarness } from '../../../test/support/screenHarness';
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
-import { FakeLocalNotifications } from '../../../test/fakes/localNotifications';
-import { createTestNavigator } from '../../../test/fakes/navigator';
-import { FakePreferenceStorage } from '../../../test/fakes/preferenceStorage';
-import { FakePushMessaging } from '../../../test/fakes/push';
-import { NotificationService } from '../../data/service/NotificationServices';
-import { SharedPrefs } from '../../utils/SharedPrefs';
 import { _SplashScreenState } from './SplashScreenState';
 
-function setUp(storage = new FakePreferenceStorage()) {
-  const push = new FakePushMessaging();
-  const local = new FakeLocalNotifications();
-  const prefs = new SharedPrefs(() => storage);
-  NotificationService.configure({
-    messaging: () => push,
-    localNotifications: () => local,
-    prefs: () => prefs,
-  });
-  const test = createTestNavigator({ screen: 'SplashScreen' });
-  const splash = new _SplashScreenState(test.host, push, prefs);
-  return { ...test, push, local, prefs, splash };
+async function setUp() {
+  const harness = await createScreenHarness({ screen: 'SplashScreen' });
+  const splash = new _SplashScreenState(harness.host, harness.deps);
+  return { ...harness, push: harness.platform.push, splash };
 }
 
 const t = withFakeTimersAndDebugLog();
 
 describe('_startApp', () => {
   it('replaces the splash with LoginScreen(isForgotPin: false) after 2 seconds', async () => {
-    const { splash, routes } = setUp();
+    const { splash, routes } = await setUp();
     splash.initState();
     await jest.advanceTimersByTimeAsync(1999);
     expect(routes()).toEqual([{ screen: 'SplashScreen' }]);
@@ -34,7 +21,7 @@ describe('_startApp', () => {
   });
 
   it('logs a push set-up failure once and still goes on to the login screen', async () => {
-    const { splash, push, routes } = setUp();
+    const { splash, push, routes } = await setUp();
     push.token = null;
     splash.initState();
     await jest.advanceTimersByTimeAsync(2000);
@@ -45,7 +32,7 @@ describe('_startApp', () => {
   });
 
   it('pushes nothing when the splash has gone before the pause ends', async () => {
-    const { splash, navigator, routes } = setUp();
+    const { splash, navigator, routes } = await setUp();
     splash.initState();
     await jest.advanceTimersByTimeAsync(1000);
     navigator.closeAll();
@@ -56,15 +43,15 @@ describe('_startApp', () => {
   it.each([
     [
       'the messaging core',
-      (world: ReturnType<typeof setUp>) => (world.push.initError = new Error('no core')),
+      (world: Awaited<ReturnType<typeof setUp>>) => (world.push.initError = new Error('no core')),
     ],
     [
       'the preference store',
-      (world: ReturnType<typeof setUp>) =>
+      (world: Awaited<ReturnType<typeof setUp>>) =>
         jest.spyOn(world.prefs, 'init').mockRejectedValue(new Error('no store')),
     ],
   ])('stays on the splash when %s fails', async (_what, breakIt) => {
-    const world = setUp();
+    const world = await setUp();
     breakIt(world);
     world.splash.initState();
     await jest.advanceTimersByTimeAsync(5000);

@@ -1,9 +1,7 @@
-import { NotificationService } from '../../data/service/NotificationServices';
-import type { PushMessaging } from '../../platform/push';
+import type { AppDeps } from '../../AppDeps';
 import type { ScreenHost } from '../../platform/screenHost';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
-import type { SharedPrefs } from '../../utils/SharedPrefs';
 import { ScreenState } from '../ScreenState';
 
 export const SPLASH_PAUSE_MS = 2000;
@@ -11,8 +9,7 @@ export const SPLASH_PAUSE_MS = 2000;
 export class _SplashScreenState extends ScreenState {
   constructor(
     host: ScreenHost,
-    private readonly _push: PushMessaging,
-    private readonly _prefs: SharedPrefs,
+    private readonly _deps: AppDeps,
   ) {
     super(host);
   }
@@ -23,10 +20,10 @@ export class _SplashScreenState extends ScreenState {
 
   async _startApp(): Promise<void> {
     try {
-      await this._push.initializeApp();
-      await this._prefs.init();
+      await this._deps.platform.push.initializeApp();
+      await this._deps.prefs.init();
       try {
-        await NotificationService.init();
+        await this._deps.notifications.init();
       } catch (error) {
         debugLog('FCM init failed: ' + errorText(error));
       }

@@ -1,43 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../../../test/fakes/platform';
-import { parseSettings } from '../../config/settings';
-import { NotificationService } from '../../data/service/NotificationServices';
+import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
+import { main } from '../../main';
 import { MyApp } from '../../MyApp';
-import { captureDebugLog } from '../../utils/debugLog';
-import { SharedPrefs } from '../../utils/SharedPrefs';
-import { ViewModelRegistry } from '../../viewmodel/registry';
 
 async function renderApp() {
   const platform = createFakePlatform();
-  const prefs = new SharedPrefs(() => platform.preferenceStorage);
-  await prefs.init();
-  NotificationService.configure({
-    messaging: () => platform.push,
-    localNotifications: () => platform.localNotifications,
-    prefs: () => prefs,
-  });
-  const services = {
-    platform,
-    prefs,
-    registry: new ViewModelRegistry(),
-    settings: parseSettings(platform.rawSettings),
-  };
-  render(<MyApp services={services} />);
+  const launch = await main(platform);
+  if (!launch.ok) throw new Error(launch.message);
+  render(<MyApp deps={launch.deps} />);
   return platform;
 }
 
-describe('MyApp', () => {
-  let log: ReturnType<typeof captureDebugLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureDebugLog();
-  });
-  afterEach(() => {
-    log.stop();
-    jest.useRealTimers();
-  });
+withFakeTimersAndDebugLog();
 
+describe('MyApp', () => {
   it('opens on the splash page, then replaces it with the login screen', async () => {
     await renderApp();
     expect(screen.getByText('Pelloria')).toBeTruthy();
@@ -45,6 +23,8 @@ describe('MyApp', () => {
     expect(screen.getByLabelText('Dravenko logo')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(2100));
     expect(screen.queryByText('Dravenko Corporation Ltd.')).toBeNull();
+    expect(screen.getByLabelText('Employee ID')).toBeTruthy();
+    expect(screen.getByLabelText('Password')).toBeTruthy();
   });
 
   it('sends the system back key to the navigator: the lone splash leaves the app', async () => {

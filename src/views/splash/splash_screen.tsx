@@ -1,13 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppServices } from '../AppContext';
-import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenState } from '../screenHooks';
-import { _SplashScreenState } from './SplashScreenState';
+import type { _SplashScreenState } from './SplashScreenState';
 
-export function SplashScreen({ entry }: ScreenProps<'SplashScreen'>) {
-  const { platform, prefs } = useAppServices();
-  useScreenState(() => new _SplashScreenState(entry, platform.push, prefs));
+/** The splash page; its controller runs the start-up sequence and draws nothing itself. */
+export function SplashScreen(_props: { state: _SplashScreenState }) {
   return (
     <View style={styles.page}>
       <View style={styles.centre}>

@@ -1,4 +1,5 @@
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
+import type { PortalRoad } from '../../platform/screenHost';
 import { captureDebugLog } from '../../utils/debugLog';
 import { _WebViewScreenState, READINESS_SCRIPT } from './WebViewScreenState';
 
@@ -21,10 +22,15 @@ afterEach(() => {
 });
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
-async function openWebView(urlName: string, menuTitle: string, stored: Stored = STORED) {
-  const route = { screen: 'WebViewScreen' as const, urlName, menuTitle };
+async function openWebView(
+  urlName: string,
+  menuTitle: string,
+  stored: Stored = STORED,
+  road: PortalRoad = 'landing',
+) {
+  const route = { screen: 'WebViewScreen' as const, urlName, menuTitle, road };
   const harness = await createScreenHarness(route, stored);
-  const state = new _WebViewScreenState(harness.host, harness.services, route);
+  const state = new _WebViewScreenState(harness.host, harness.deps, route);
   state.initState();
   await settle();
   return { ...harness, state, controller: () => state._controller };
@@ -182,11 +188,11 @@ describe('the GET road', () => {
 });
 
 describe('the POST road', () => {
-  it.each([
-    ['HR Inbox', 'https://hr.example/sso'],
-    ['Vendrix', 'https://vendrix.example/sso'],
-  ])('posts the percent-encoded token to the %s link', async (title, url) => {
-    const { controller } = await openWebView('a+b/c==', title);
+  it.each<[string, PortalRoad, string]>([
+    ['HR Inbox', 'hrInbox', 'https://hr.example/sso'],
+    ['Vendrix', 'vendrix', 'https://vendrix.example/sso'],
+  ])('posts the percent-encoded token to the %s link', async (title, road, url) => {
+    const { controller } = await openWebView('a+b/c==', title, STORED, road);
     expect(controller()?.request).toEqual({
       url,
       method: 'POST',
@@ -195,14 +201,20 @@ describe('the POST road', () => {
     });
   });
 
+  it('takes the road of the route, not its title: a landing page named "HR Inbox" posts nothing', async () => {
+    const { controller, dialogs } = await openWebView('HR Inbox', 'HR Inbox');
+    expect(dialogs()).toMatchObject([{ title: 'Alert' }]);
+    expect(controller()).toBeUndefined();
+  });
+
   it('lets PDF links through', async () => {
-    const { controller, platform } = await openWebView('t', 'HR Inbox');
+    const { controller, platform } = await openWebView('t', 'HR Inbox', STORED, 'hrInbox');
     expect(controller()?.navigationRequested('https://hr.example/a.pdf')).toBe('navigate');
     expect(platform.downloads.started).toEqual([]);
   });
 
   it('hides the indicator when the page reports ready, and runs the readiness script after each finish', async () => {
-    const { controller, state } = await openWebView('t', 'HR Inbox');
+    const { controller, state } = await openWebView('t', 'HR Inbox', STORED, 'hrInbox');
     const web = controller();
     web?.pageStarted('https://hr.example/sso');
     web?.pageFinished('https://hr.example/sso');
@@ -216,13 +228,13 @@ describe('the POST road', () => {
     ['a frame inside the page', { origin: 'https://hr.example', isTopFrame: false }],
     ['a page of another origin', { origin: 'https://ads.example', isTopFrame: true }],
   ])('does not take "ready" from %s', async (_who, sender) => {
-    const { controller, state } = await openWebView('t', 'HR Inbox');
+    const { controller, state } = await openWebView('t', 'HR Inbox', STORED, 'hrInbox');
     controller()?.channelMessage('PageReady', 'ready', sender);
     expect([state.isPageReady, state.isPageLoading]).toEqual([false, true]);
   });
 
   it('hides the indicator 800 ms after the start when the page stays empty', async () => {
-    const { controller, state } = await openWebView('t', 'Vendrix');
+    const { controller, state } = await openWebView('t', 'Vendrix', STORED, 'vendrix');
     controller()?.pageStarted('https://vendrix.example/sso?session=secret');
     await jest.advanceTimersByTimeAsync(799);
     expect(state.isPageLoading).toBe(true);
@@ -242,7 +254,7 @@ describe('the POST road', () => {
   ])('loads nothing, and names no address, for a stored link of %j', async (link) => {
     const stored = { ...STORED, HR_INBOX_URL: link } as Stored;
     if (link === undefined) delete stored.HR_INBOX_URL;
-    const { controller, state } = await openWebView('t', 'HR Inbox', stored);
+    const { controller, state } = await openWebView('t', 'HR Inbox', stored, 'hrInbox');
     expect(controller()).toBeUndefined();
     expect(state.isWebViewReady).toBe(false);
     expect(log.lines).toEqual([
@@ -252,7 +264,7 @@ describe('the POST road', () => {
 
   it('posts to plain http on a loopback host', async () => {
     const stored = { ...STORED, HR_INBOX_URL: 'http://127.0.0.1:8080/hr/sso' };
-    const { controller } = await openWebView('t', 'HR Inbox', stored);
+    const { controller } = await openWebView('t', 'HR Inbox', stored, 'hrInbox');
     expect(controller()?.request?.url).toBe('http://127.0.0.1:8080/hr/sso');
   });
 });

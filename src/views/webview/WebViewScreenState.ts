@@ -1,15 +1,15 @@
 import { isSecureAddress } from '../../config/settings';
 import { originOf, requestAddress, wellFormed } from '../../platform/common/requestAddress';
 import type { RouteOf, ScreenHost } from '../../platform/screenHost';
-import { WebViewController } from '../../platform/webView';
+import { DIRECT_PAGES } from './portals';
+import { WebViewController } from './WebViewController';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
 import { PrefKeys } from '../../utils/SharedPrefs';
-import type { AppServices } from '../AppServices';
+import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
 
 const LANDING_PATH = '/Alumni/pelloria/landing_pelloria.jsp?';
-const DIRECT_PAGES = new Set(['contacts', 'empbday', 'epay', 'feedback']);
 const EARLY_HIDE_MS = 800;
 const ALERT_LOAD_DELAY_MS = 200;
 /** A download the user left behind is given up after this long without new bytes. */
@@ -77,7 +77,7 @@ export class _WebViewScreenState extends ScreenState {
 
   constructor(
     host: ScreenHost,
-    private readonly _services: AppServices,
+    private readonly _deps: AppDeps,
     readonly route: RouteOf<'WebViewScreen'>,
   ) {
     super(host);
@@ -94,7 +94,7 @@ export class _WebViewScreenState extends ScreenState {
   /** The landing address: the values go in as they are, then the address is made valid. */
   landingUrl(): string {
     const raw =
-      this._services.settings.portalBaseUrl +
+      this._deps.settings.portalBaseUrl +
       LANDING_PATH +
       'empno=' +
       (this._encryptEmpNo ?? '') +
@@ -107,15 +107,15 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   async _initializeWebView(): Promise<void> {
-    const { urlName, menuTitle } = this.route;
-    const { prefs } = this._services;
+    const { urlName, road } = this.route;
+    const { prefs } = this._deps;
     this._encryptEmpNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
     this._empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);
     this.vendrixUrl = prefs.getString(PrefKeys.VENDRIX_URL);
     this.hrInboxUrl = prefs.getString(PrefKeys.HR_INBOX_URL);
-    if (menuTitle === 'HR Inbox')
+    if (road === 'hrInbox')
       return this._loadPostWebView(this.hrInboxUrl, encodeURIComponent(wellFormed(urlName)));
-    if (menuTitle === 'Vendrix')
+    if (road === 'vendrix')
       return this._loadPostWebView(this.vendrixUrl, encodeURIComponent(wellFormed(urlName)));
     if (DIRECT_PAGES.has(urlName)) {
       this.portalUrl = this.landingUrl();
@@ -218,7 +218,7 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   async _downloadAndOpenPDF(url: string): Promise<void> {
-    const { files, downloads, fileViewer } = this._services.platform;
+    const { files, downloads, fileViewer } = this._deps.platform;
     const abort = new AbortController();
     const watch = new LeftDownloadWatch(() => abort.abort());
     this._downloadWatches.add(watch);

@@ -1,28 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, ProgressBar, Text } from 'react-native-paper';
 
-import type { WebViewController } from '../../platform/webView';
-import { useAppServices } from '../AppContext';
-import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenState } from '../screenHooks';
 import { brand } from '../theme';
-import { _WebViewScreenState } from './WebViewScreenState';
+import { PortalWebView } from '../widgets/PortalWebView';
+import type { _WebViewScreenState } from './WebViewScreenState';
 
-export function WebViewScreen({ entry, route }: ScreenProps<'WebViewScreen'>) {
-  const services = useAppServices();
-  const state = useScreenState(() => new _WebViewScreenState(entry, services, route));
-  const WebViewHost = services.platform.WebViewHost as React.ComponentType<{
-    controller: WebViewController;
-  }>;
+export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => entry.pop()} color="#FFFFFF" accessibilityLabel="Back" />
-        <Appbar.Content title={route.menuTitle} color="#FFFFFF" />
+        <Appbar.BackAction
+          onPress={() => state.onBackTapped()}
+          color="#FFFFFF"
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content title={state.route.menuTitle} color="#FFFFFF" />
       </Appbar.Header>
       <View style={styles.body}>
         {state.isWebViewReady && state._controller ? (
-          <WebViewHost controller={state._controller} />
+          <PortalWebView controller={state._controller} />
         ) : (
           <View style={styles.centre}>
             <ActivityIndicator accessibilityLabel="Loading" />

@@ -1,15 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, List, Text } from 'react-native-paper';
 
-import { useAppServices } from '../AppContext';
-import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenState } from '../screenHooks';
 import { brand } from '../theme';
-import { _WhatsNewScreenState } from './WhatsNewScreenState';
+import type { _WhatsNewScreenState } from './WhatsNewScreenState';
 
-export function WhatsNewScreen({ entry }: ScreenProps<'WhatsNewScreen'>) {
-  const services = useAppServices();
-  const state = useScreenState(() => new _WhatsNewScreenState(entry, services));
+export function WhatsNewScreen({ state }: { state: _WhatsNewScreenState }) {
   const area = state.listArea;
   let body;
   if (area.kind === 'loading')
@@ -35,7 +30,11 @@ export function WhatsNewScreen({ entry }: ScreenProps<'WhatsNewScreen'>) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => entry.pop()} color="#FFFFFF" accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => state.onBackTapped()}
+          color="#FFFFFF"
+          accessibilityLabel="Back"
+        />
         <Appbar.Content title="What's New" color="#FFFFFF" />
       </Appbar.Header>
       <View style={styles.page}>{body}</View>

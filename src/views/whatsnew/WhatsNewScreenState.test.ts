@@ -1,11 +1,13 @@
+import { FakeHttp, type FakeAnswer } from '../../../test/fakes/http';
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
-import { type ScriptedReply, withReplyServer } from '../../../test/support/replyServer';
+import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { Whatsnewmenulist } from '../../data/model/Whatsnewmenulist';
-import type { WhatsNewRepository } from '../../data/repository/WhatsNewRepository';
+import { MAX_PDF_BYTES } from '../../data/repository/WhatsNewPdfRepository';
+import { TransportError } from '../../platform/http';
 import { WhatsNewViewmodel } from '../../viewmodel/WhatsNewViewmodel';
 import { _WhatsNewScreenState, pdfFileName } from './WhatsNewScreenState';
 
-const t = withReplyServer();
+const t = withFakeTimersAndDebugLog();
 
 const STORED: Stored = {
   EMP_NO: '12345678',
@@ -19,6 +21,10 @@ const CIRCULAR = new Whatsnewmenulist(
   'pdf',
 );
 const PDF = '%PDF-1.7\n%fake document\n';
+
+function reply(status: number, body: string, headers: Record<string, string> = {}): FakeAnswer {
+  return { status, headers, body: new TextEncoder().encode(body) };
+}
 
 describe('pdfFileName', () => {
   it.each([
@@ -35,20 +41,16 @@ describe('pdfFileName', () => {
 });
 
 async function openWhatsNew(stored: Stored = STORED, items: Whatsnewmenulist[] = [CIRCULAR]) {
-  const harness = await createScreenHarness({ screen: 'WhatsNewScreen' }, stored);
+  const http = new FakeHttp();
+  const harness = await createScreenHarness({ screen: 'WhatsNewScreen' }, stored, {
+    createHttpClient: http.createClient,
+  });
   const getMenuList = jest.fn(async () => items);
-  const viewModel = harness.provide(
-    WhatsNewViewmodel,
-    new WhatsNewViewmodel({ getMenuList } as unknown as WhatsNewRepository),
-  );
-  const services = {
-    ...harness.services,
-    settings: { ...harness.services.settings, serviceBaseUrl: t.server.baseUrl },
-  };
-  const state = new _WhatsNewScreenState(harness.host, services);
+  const viewModel = harness.provide(WhatsNewViewmodel, new WhatsNewViewmodel({ getMenuList }));
+  const state = new _WhatsNewScreenState(harness.host, harness.deps);
   state.initState();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return { ...harness, state, getMenuList, viewModel };
+  await jest.advanceTimersByTimeAsync(0);
+  return { ...harness, http, state, getMenuList, viewModel };
 }
 
 describe('the list', () => {
@@ -74,28 +76,33 @@ describe('the list', () => {
 
 describe('downloadAndOpenPDF', () => {
   async function tap(
-    reply: ScriptedReply,
+    answer: FakeAnswer,
     setUp: (h: Awaited<ReturnType<typeof openWhatsNew>>) => void = () => undefined,
   ) {
     const harness = await openWhatsNew();
     setUp(harness);
-    t.server.reply(reply);
+    harness.http.answer = answer;
     harness.state.onItemTapped(CIRCULAR);
-    // the request is real: wait until the screen has opened the file or said something
-    const done = () =>
-      harness.messageBar() !== undefined || harness.platform.fileViewer.opened.length > 0;
-    for (let i = 0; i < 200 && !done(); i++)
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await jest.advanceTimersByTimeAsync(0);
     return harness;
   }
 
   it('posts the members in order with the PDF headers, and logs them without the auth token', async () => {
-    await tap({ contentType: 'application/pdf', body: PDF });
-    expect(t.server.last.url).toBe('/PelloriaWS/rest/whatsnew/menupdf');
-    expect(t.server.last.headers['content-type']).toBe('application/json; charset=UTF-8');
-    expect(t.server.last.headers.accept).toBe('application/octet-stream');
-    expect(t.server.last.body).toBe(
+    const { http } = await tap(reply(200, PDF));
+    expect(http.requests).toMatchObject([
+      {
+        method: 'POST',
+        url: 'http://127.0.0.1:9/PelloriaWS/rest/whatsnew/menupdf',
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Accept: 'application/octet-stream',
+        },
+        maxBodyBytes: MAX_PDF_BYTES,
+      },
+    ]);
+    // one client for the one request, closed after it
+    expect(http.closed).toBe(1);
+    expect(http.lastBodyText).toBe(
       '{"empNo":"12345678","authToken":"auth-secret","imei":"****************","simNo":"****************","deviceId":"dev","fileName":"Circular No. 12/2024: Leave rules","fileUrl":"docs/circular-12-2024"}',
     );
     expect(t.log.lines.join('\n')).not.toContain('auth-secret');
@@ -105,10 +112,7 @@ describe('downloadAndOpenPDF', () => {
   });
 
   it('saves into the shared Download folder on API level 30 and opens it', async () => {
-    const { platform, messageBar, dialogs } = await tap({
-      contentType: 'application/pdf',
-      body: PDF,
-    });
+    const { platform, messageBar, dialogs } = await tap(reply(200, PDF));
     const path = '/storage/emulated/0/Download/Circular_No__12_2024__Leave_rules.pdf';
     expect(new TextDecoder().decode(platform.files.written.get(path))).toBe(PDF);
     expect(platform.fileViewer.opened).toEqual([path]);
@@ -117,20 +121,17 @@ describe('downloadAndOpenPDF', () => {
   });
 
   it('says "PDF saved to Downloads" when no viewer opens it', async () => {
-    const { messageBar } = await tap({ contentType: 'application/pdf', body: PDF }, (h) => {
+    const { messageBar } = await tap(reply(200, PDF), (h) => {
       h.platform.fileViewer.answer = { type: 'noAppToOpen', message: 'No app' };
     });
     expect(messageBar()).toBe('PDF saved to Downloads');
   });
 
   it('saves into the external storage folder below API level 30', async () => {
-    const { platform, messageBar } = await tap(
-      { contentType: 'application/pdf', body: PDF },
-      (h) => {
-        h.platform.deviceInfo.info = { id: 'QQ3A', sdkInt: 29 };
-        h.platform.fileViewer.answer = { type: 'noAppToOpen', message: 'No app to open it' };
-      },
-    );
+    const { platform, messageBar } = await tap(reply(200, PDF), (h) => {
+      h.platform.deviceInfo.info = { id: 'QQ3A', sdkInt: 29 };
+      h.platform.fileViewer.answer = { type: 'noAppToOpen', message: 'No app to open it' };
+    });
     const path =
       '/storage/emulated/0/Android/data/com.dravenko.mydravenko/files/Circular_No__12_2024__Leave_rules.pdf';
     expect(platform.files.written.has(path)).toBe(true);
@@ -140,30 +141,25 @@ describe('downloadAndOpenPDF', () => {
   it.each<
     [
       string,
-      ScriptedReply,
+      FakeAnswer,
       ((h: Awaited<ReturnType<typeof openWhatsNew>>) => void) | undefined,
       string,
     ]
   >([
-    ['an error status', { status: 500, body: PDF }, undefined, 'Invalid server response'],
-    ['an empty body', { body: '' }, undefined, 'Invalid server response'],
-    [
-      'an HTML page',
-      { contentType: 'text/html', body: '<html><body>oops</body></html>' },
-      undefined,
-      'Not a valid PDF',
-    ],
-    ['three bytes', { body: '%PD' }, undefined, 'Not a valid PDF'],
+    ['an error status', reply(500, PDF), undefined, 'Invalid server response'],
+    ['an empty body', reply(200, ''), undefined, 'Invalid server response'],
+    ['an HTML page', reply(200, '<html><body>oops</body></html>'), undefined, 'Not a valid PDF'],
+    ['three bytes', reply(200, '%PD'), undefined, 'Not a valid PDF'],
     [
       'no external storage',
-      { body: PDF },
+      reply(200, PDF),
       (h) => (h.platform.files.externalStorage = undefined),
       'Storage not accessible',
     ],
-    ['a dropped connection', { drop: true }, undefined, ''],
+    ['a dropped connection', new TransportError('network', 'socket hang up'), undefined, ''],
     [
       'a document over 100 MB',
-      { contentType: 'application/pdf', headers: { 'content-length': '104857601' }, stall: true },
+      { status: 200, headers: {}, body: new Uint8Array(), bodyTooLarge: true },
       undefined,
       'Document is larger than 100 MB',
     ],

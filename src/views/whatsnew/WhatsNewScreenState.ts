@@ -3,11 +3,12 @@ import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import type { Whatsnewmenulist } from '../../data/model/Whatsnewmenulist';
 import { WhatsNewViewmodel } from '../../viewmodel/WhatsNewViewmodel';
-import type { AppServices } from '../AppServices';
+import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
-import { fetchWhatsNewPdf, type PdfRequestBody } from './whatsNewPdf';
-
-const IMEI = '****************';
+import {
+  PDF_DEVICE_FIELDS,
+  type PdfRequestBody,
+} from '../../data/repository/WhatsNewPdfRepository';
 const SHARED_DOWNLOAD_API_LEVEL = 30;
 
 export class WhatsNewFailure extends Error {}
@@ -31,13 +32,13 @@ export class _WhatsNewScreenState extends ScreenState {
 
   constructor(
     host: ScreenHost,
-    private readonly _services: AppServices,
+    private readonly _deps: AppDeps,
   ) {
     super(host);
   }
 
   get viewModel(): WhatsNewViewmodel {
-    return this._services.registry.get(WhatsNewViewmodel);
+    return this._deps.viewModels.get(WhatsNewViewmodel);
   }
 
   override initState(): void {
@@ -47,8 +48,8 @@ export class _WhatsNewScreenState extends ScreenState {
       .afterNextFrame()
       .then(() => this.fetchData())
       .catch((error: unknown) => debugLog("What's New start failed: " + errorText(error)));
-    this.authToken = this._services.prefs.getString(PrefKeys.AUTH_TOKEN);
-    this.deviceId = this._services.prefs.getString(PrefKeys.DEVICE_ID);
+    this.authToken = this._deps.prefs.getString(PrefKeys.AUTH_TOKEN);
+    this.deviceId = this._deps.prefs.getString(PrefKeys.DEVICE_ID);
   }
 
   override dispose(): void {
@@ -65,7 +66,7 @@ export class _WhatsNewScreenState extends ScreenState {
   }
 
   async fetchData(): Promise<void> {
-    const { prefs } = this._services;
+    const { prefs } = this._deps;
     const viewModel = this.viewModel;
     this.empNo = prefs.getString(PrefKeys.EMP_NO);
     this.authToken = prefs.getString(PrefKeys.AUTH_TOKEN);
@@ -86,8 +87,7 @@ export class _WhatsNewScreenState extends ScreenState {
     const body: PdfRequestBody = {
       empNo: this.empNo ?? '',
       authToken: this.authToken ?? '',
-      imei: IMEI,
-      simNo: IMEI,
+      ...PDF_DEVICE_FIELDS,
       deviceId: this.deviceId ?? '',
       fileName: item.menuName,
       fileUrl: item.menuUrl,
@@ -99,10 +99,10 @@ export class _WhatsNewScreenState extends ScreenState {
 
   /** `context` is where the tapped entry sits; the host's dialogs and bars need no anchor. */
   async downloadAndOpenPDF(_context: unknown, body: PdfRequestBody): Promise<void> {
-    const { files, deviceInfo, fileViewer } = this._services.platform;
+    const { files, deviceInfo, fileViewer } = this._deps.platform;
     const indicator = this.host.showDialog({ message: '', progress: true, dismissible: false });
     try {
-      const reply = await fetchWhatsNewPdf(this._services.settings.serviceBaseUrl, body);
+      const reply = await this._deps.whatsNewPdf.fetchPdf(body);
       debugLog('Status Code: ' + reply.status);
       debugLog('Content-Length (header): ' + String(reply.headers['content-length'] ?? 'null'));
       // eslint-disable-next-line pelloria/no-secrets-in-debug-log -- the length only

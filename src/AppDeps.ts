@@ -1,0 +1,24 @@
+import type { Settings } from './config/settings';
+import type { WhatsNewPdfRepository } from './data/repository/WhatsNewPdfRepository';
+import type { AESEncryption } from './data/service/AESEncryption';
+import type { NotificationService } from './data/service/NotificationServices';
+import type { Platform } from './platform/Platform';
+import type { AppUtils } from './utils/backpress';
+import type { SharedPrefs } from './utils/SharedPrefs';
+import type { ViewModelRegistry } from './viewmodel/registry';
+
+/**
+ * Everything a screen controller may use, built once by `composeApp` in `main.ts`. Each
+ * controller gets it when it is built and looks its own view models up in `viewModels`.
+ */
+export interface AppDeps {
+  readonly viewModels: ViewModelRegistry;
+  readonly prefs: SharedPrefs;
+  readonly settings: Settings;
+  /** The platform's ports. */
+  readonly platform: Platform;
+  readonly encryption: AESEncryption;
+  readonly exit: AppUtils;
+  readonly notifications: NotificationService;
+  readonly whatsNewPdf: WhatsNewPdfRepository;
+}

@@ -1,0 +1,76 @@
+import type {
+  ChannelListener,
+  ChannelSender,
+  HostedWebView,
+  LoadRequest,
+  NavigationDecision,
+  WebViewHandlers,
+} from '../../platform/webView';
+import { ChangeNotifier } from '../../viewmodel/ChangeNotifier';
+
+/**
+ * What a screen controller holds of an embedded web view: it asks for loads and scripts,
+ * and receives page events and channel messages. The platform's web-view component
+ * renders it and feeds the events back.
+ */
+export class WebViewController extends ChangeNotifier implements HostedWebView {
+  private _request: LoadRequest | undefined;
+  private _loadId = 0;
+  private _scripts: string[] = [];
+  private _handlers: WebViewHandlers = {};
+  private readonly _channels = new Map<string, ChannelListener>();
+  javaScriptEnabled = true;
+
+  setNavigationDelegate(handlers: WebViewHandlers): void {
+    this._handlers = handlers;
+  }
+
+  addJavaScriptChannel(name: string, onMessage: ChannelListener): void {
+    this._channels.set(name, onMessage);
+  }
+
+  loadRequest(request: LoadRequest): void {
+    this._request = request;
+    this._loadId++;
+    this.notifyListeners();
+  }
+
+  runJavaScript(script: string): void {
+    this._scripts.push(script);
+    this.notifyListeners();
+  }
+
+  // --- for the platform component ---
+
+  get request(): LoadRequest | undefined {
+    return this._request;
+  }
+
+  get loadId(): number {
+    return this._loadId;
+  }
+
+  get channelNames(): string[] {
+    return [...this._channels.keys()];
+  }
+
+  takeScripts(): string[] {
+    return this._scripts.splice(0);
+  }
+
+  pageStarted(url: string): void {
+    this._handlers.onPageStarted?.(url);
+  }
+
+  pageFinished(url: string): void {
+    this._handlers.onPageFinished?.(url);
+  }
+
+  navigationRequested(url: string): NavigationDecision {
+    return this._handlers.onNavigationRequest?.(url) ?? 'navigate';
+  }
+
+  channelMessage(channel: string, message: string, sender: ChannelSender): void {
+    this._channels.get(channel)?.(message, sender);
+  }
+}

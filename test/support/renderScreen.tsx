@@ -1,0 +1,25 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { Route, ScreenName } from '../../src/platform/screenHost';
+import { screens, type MountProps } from '../../src/views/navigation/screens';
+import { WebViewHostProvider } from '../../src/views/widgets/PortalWebView';
+import { createScreenHarness, type Stored } from './screenHarness';
+
+/** Mounts the route's screen as the stack mounts it, over the controller-test harness. */
+export async function renderScreen(route: Route, stored: Stored = {}) {
+  const harness = await createScreenHarness(route, stored);
+  // the table is keyed by the route's own screen, so the pair always matches
+  const Screen = screens[route.screen] as ComponentType<MountProps<ScreenName>>;
+  render(
+    <WebViewHostProvider value={harness.platform.WebViewHost}>
+      <PaperProvider>
+        <Screen host={harness.host} deps={harness.deps} route={route} />
+      </PaperProvider>
+    </WebViewHostProvider>,
+  );
+  // let the start-up reads finish inside act
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return harness;
+}
