@@ -3,58 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Words that, in a name, say its value must never reach a debug line.
-const SECRET_WORDS = new Set([
-  'password',
-  'pin',
-  'otp',
-  'token',
-  'secret',
-  'encrypt',
-  'encrypted',
-  'body',
-  'credential',
-  'portal',
-]);
-
-function isSecretName(name) {
-  const words = name
-    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
-    .split(/[\s_]+/)
-    .map((word) => word.toLowerCase());
-  return words.some((word) => SECRET_WORDS.has(word) || word.startsWith('encryp'));
-}
-
-/** Rejects debugLog(...) calls built from identifiers whose names say they hold a secret. */
-const noSecretsInDebugLog = {
-  meta: { type: 'problem', schema: [], messages: { secret: 'debugLog must not carry "{{name}}"' } },
-  create(context) {
-    function inspect(node) {
-      if (!node || typeof node !== 'object') return;
-      if (node.type === 'Identifier' && isSecretName(node.name)) {
-        context.report({ node, messageId: 'secret', data: { name: node.name } });
-        return;
-      }
-      if (node.type === 'MemberExpression') {
-        inspect(node.object);
-        if (!node.computed) inspect(node.property);
-        return;
-      }
-      for (const key of ['left', 'right', 'expressions', 'argument', 'arguments', 'callee']) {
-        const child = node[key];
-        if (Array.isArray(child)) child.forEach(inspect);
-        else inspect(child);
-      }
-    }
-    return {
-      CallExpression(node) {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'debugLog') {
-          node.arguments.forEach(inspect);
-        }
-      },
-    };
-  },
-};
+import noSecretsInDebugLog from './eslint-rules/no-secrets-in-debug-log.cjs';
 
 export default tseslint.config(
   {
