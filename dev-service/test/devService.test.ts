@@ -356,7 +356,11 @@ describe('faults on demand', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/rest/Config/fetchEncrypAuthToken', drop: true }),
     });
-    await expect(fetchToken()).rejects.toThrow();
+    // fetch reports a connection closed without a reply as a TypeError of its own realm
+    await expect(fetchToken()).rejects.toMatchObject({
+      name: 'TypeError',
+      message: 'fetch failed',
+    });
     expect((await fetchToken()).status).toBe(403);
   });
 

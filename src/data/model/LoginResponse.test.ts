@@ -1,3 +1,4 @@
+import { ReplyFormatError } from '../api/replyFormat';
 import { LoginResponse } from './LoginResponse';
 import { OtpResponse } from './OtpResponse';
 import { Whatsnewmenulist } from './Whatsnewmenulist';
@@ -74,7 +75,7 @@ describe('LoginResponse.fromJson', () => {
     ['a task count of 1.5', { mytasksCount: 1.5 }],
     ['a task count as text', { mytasksCount: '3' }],
   ])('fails on %s', (_case, object) => {
-    expect(() => LoginResponse.fromJson(object)).toThrow();
+    expect(() => LoginResponse.fromJson(object)).toThrow(ReplyFormatError);
   });
 
   it('withError keeps only the message and a count of 0, and prints its message', () => {
@@ -101,7 +102,7 @@ describe('OtpResponse.fromJson', () => {
   });
 
   it('fails when a text field holds another kind', () => {
-    expect(() => OtpResponse.fromJson({ errorMessage: 5 })).toThrow();
+    expect(() => OtpResponse.fromJson({ errorMessage: 5 })).toThrow(ReplyFormatError);
   });
 
   it('withError has the fixed message and no success flag', () => {
@@ -122,6 +123,6 @@ describe('Whatsnewmenulist', () => {
   });
 
   it('fails on a value of another kind', () => {
-    expect(() => Whatsnewmenulist.fromJson({ menu_type: 3 })).toThrow();
+    expect(() => Whatsnewmenulist.fromJson({ menu_type: 3 })).toThrow(ReplyFormatError);
   });
 });

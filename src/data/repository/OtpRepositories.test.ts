@@ -1,6 +1,8 @@
 import { type ScriptedReply, withReplyServer } from '../../../test/support/replyServer';
 import { FetchHttpClient } from '../../platform/common/fetchHttpClient';
-import type { HttpClient } from '../../platform/http';
+import { TransportError, type HttpClient } from '../../platform/http';
+import { DecodingError } from '../api/charset';
+import { ReplyFormatError } from '../api/replyFormat';
 import { OtpRepository } from './OtpRepository';
 import { ResendOtpRepository } from './ResendOtpRepository';
 
@@ -41,14 +43,14 @@ describe('OtpRepository.otp', () => {
     expect(result.response).toMatchObject(response);
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['a number as errorMessage', { body: '{"errorMessage":5}' }],
-    ['an empty body', { body: '' }],
-    ['malformed UTF-8', { body: Uint8Array.of(0x22, 0xff, 0x22) }],
-    ['a dropped connection', { drop: true }],
-  ])('passes the failure on for %s', async (_case, reply) => {
+  it.each<[string, ScriptedReply, new (...args: never[]) => Error]>([
+    ['a number as errorMessage', { body: '{"errorMessage":5}' }, ReplyFormatError],
+    ['an empty body', { body: '' }, ReplyFormatError],
+    ['malformed UTF-8', { body: Uint8Array.of(0x22, 0xff, 0x22) }, DecodingError],
+    ['a dropped connection', { drop: true }, TransportError],
+  ])('passes the failure on for %s', async (_case, reply, failure) => {
     t.server.reply(reply);
-    await expect(verify()).rejects.toThrow();
+    await expect(verify()).rejects.toThrow(failure);
   });
 });
 
@@ -83,14 +85,14 @@ describe('ResendOtpRepository.otp', () => {
     expect(await resend()).toMatchObject({ success: false, errorMessage: 'Too many' });
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['an empty body', { body: '' }],
-    ['an HTML page', { status: 502, body: '<html><body>x</body></html>' }],
-    ['a dropped connection', { drop: true }],
-  ])('fails on %s and still closes its client', async (_case, reply) => {
+  it.each<[string, ScriptedReply, new (...args: never[]) => Error]>([
+    ['an empty body', { body: '' }, ReplyFormatError],
+    ['an HTML page', { status: 502, body: '<html><body>x</body></html>' }, ReplyFormatError],
+    ['a dropped connection', { drop: true }, TransportError],
+  ])('fails on %s and still closes its client', async (_case, reply, failure) => {
     t.server.reply(reply);
     const clients: HttpClient[] = [];
-    await expect(resend(clients)).rejects.toThrow();
+    await expect(resend(clients)).rejects.toThrow(failure);
     expect(clients[0]?.close).toHaveBeenCalledTimes(1);
   });
 });

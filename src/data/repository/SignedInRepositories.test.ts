@@ -1,4 +1,5 @@
 import { type ScriptedReply, withReplyServer } from '../../../test/support/replyServer';
+import { TransportError } from '../../platform/http';
 import { Whatsnewmenulist } from '../model/Whatsnewmenulist';
 import { EncryptAuthTokenRepository } from './EncryptAuthTokenRepository';
 import { LogoutRepository } from './LogoutRepository';
@@ -47,7 +48,7 @@ describe('EncryptAuthTokenRepository.fetchAuthToken', () => {
 
   it('passes a dropped connection on', async () => {
     t.server.reply({ drop: true });
-    await expect(fetchToken()).rejects.toThrow();
+    await expect(fetchToken()).rejects.toThrow(TransportError);
   });
 });
 
@@ -64,7 +65,7 @@ describe('LogoutRepository.logout', () => {
 
   it('passes a transport failure on', async () => {
     t.server.reply({ drop: true });
-    await expect(logout()).rejects.toThrow();
+    await expect(logout()).rejects.toThrow(TransportError);
   });
 });
 
