@@ -60,7 +60,10 @@ export function MyApp({ deps }: { deps: AppDeps }) {
             <StackView navigator={navigator} deps={deps} />
           </WebViewHostProvider>
           <DialogHost dialogs={navigator.dialogs} />
-          <MessageBarHost navigator={navigator} />
+          <MessageBarHost
+            bar={navigator.messageBar}
+            onDismiss={(id) => navigator.dismissMessageBar(id)}
+          />
         </PaperProvider>
       </SafeAreaProvider>
     </ErrorBoundary>

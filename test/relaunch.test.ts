@@ -2,10 +2,10 @@
 // runs start-up again in the same process. Each launch must behave as the first.
 import { NotificationService } from '../src/data/service/NotificationServices';
 import { main } from '../src/main';
-import { captureDebugLog } from '../src/utils/debugLog';
 import { _PinScreenState as CreatePinState } from '../src/views/pin/CreatePinScreenState';
 import { _PinScreenState as VerifyPinState } from '../src/views/pin/VerifyPinScreenState';
 import { createFakePlatform } from './fakes/platform';
+import { withDebugLog } from './support/testHooks';
 
 // the same native clients serve every launch of the process
 const platform = createFakePlatform();
@@ -17,9 +17,7 @@ async function launch(): Promise<void> {
   await NotificationService.init();
 }
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => (log = captureDebugLog()));
-afterEach(() => log.stop());
+const t = withDebugLog();
 
 describe('a second launch in the same process', () => {
   it('shows each foreground push once and reports each token refresh once', async () => {
@@ -30,7 +28,7 @@ describe('a second launch in the same process', () => {
     platform.push.refreshToken('new-token');
 
     expect(platform.localNotifications.shown).toHaveLength(1);
-    expect(log.lines.filter((line) => line === 'Push token refreshed')).toHaveLength(1);
+    expect(t.log.lines.filter((line) => line === 'Push token refreshed')).toHaveLength(1);
   });
 
   it('starts the PIN fields empty, whatever was typed before the task closed', async () => {

@@ -1,7 +1,7 @@
 import { FakeLocalNotifications } from '../../../test/fakes/localNotifications';
 import { FakePreferenceStorage } from '../../../test/fakes/preferenceStorage';
 import { FakePushMessaging } from '../../../test/fakes/push';
-import { captureDebugLog } from '../../utils/debugLog';
+import { withDebugLog } from '../../../test/support/testHooks';
 import { PrefKeys, SharedPrefs } from '../../utils/SharedPrefs';
 import { NotificationService, payloadText } from './NotificationServices';
 
@@ -14,11 +14,7 @@ async function setUp() {
   return { push, local, prefs };
 }
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  log = captureDebugLog();
-});
-afterEach(() => log.stop());
+const t = withDebugLog();
 
 describe('NotificationService.init', () => {
   it('sets up the channel, stores the token without logging it, and logs each step', async () => {
@@ -37,15 +33,15 @@ describe('NotificationService.init', () => {
       },
     ]);
     expect(prefs.getString(PrefKeys.FCM_KEY)).toBe('fake-push-token');
-    expect(log.lines[0]).toBe('User granted permission: authorized');
-    expect(log.lines.join('\n')).not.toContain('fake-push-token');
+    expect(t.log.lines[0]).toBe('User granted permission: authorized');
+    expect(t.log.lines.join('\n')).not.toContain('fake-push-token');
   });
 
   it('goes on after a refused permission and still stores the token', async () => {
     const { push, prefs } = await setUp();
     push.permission = 'denied';
     await NotificationService.init();
-    expect(log.lines[0]).toBe('User granted permission: denied');
+    expect(t.log.lines[0]).toBe('User granted permission: denied');
     expect(prefs.getString(PrefKeys.FCM_KEY)).toBe('fake-push-token');
   });
 
@@ -65,14 +61,14 @@ describe('NotificationService.init', () => {
     await NotificationService.init();
     push.refreshToken('newer-token');
     expect(prefs.getString(PrefKeys.FCM_KEY)).toBe('fake-push-token');
-    expect(log.lines.join('\n')).not.toContain('newer-token');
+    expect(t.log.lines.join('\n')).not.toContain('newer-token');
   });
 
   it('logs the data of a notification that opened the app', async () => {
     const { push } = await setUp();
     await NotificationService.init();
     push.openFromNotification({ data: { screen: 'home' } });
-    expect(log.lines).toContain('App opened via notification: {screen: home}');
+    expect(t.log.lines).toContain('App opened via notification: {screen: home}');
   });
 });
 
@@ -86,7 +82,7 @@ describe('foreground messages', () => {
     ]);
     expect(local.shown[0]?.details).toMatchObject({ autoCancel: true });
     local.tap(0);
-    expect(log.lines).toContain('Notification clicked: {k: v}');
+    expect(t.log.lines).toContain('Notification clicked: {k: v}');
   });
 
   it('gives two identical messages two notifications with their own ids', async () => {
@@ -105,10 +101,10 @@ describe('foreground messages', () => {
   it('ignores a data-only message without a log line', async () => {
     const { push, local } = await setUp();
     await NotificationService.init();
-    const before = log.lines.length;
+    const before = t.log.lines.length;
     push.deliver({ data: { k: 'v' } });
     expect(local.shown).toEqual([]);
-    expect(log.lines).toHaveLength(before);
+    expect(t.log.lines).toHaveLength(before);
   });
 
   it('passes missing titles and bodies on as missing', async () => {

@@ -1,11 +1,12 @@
 import { createDecipheriv } from 'node:crypto';
 
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
+import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { LoginResponse } from '../../data/model/LoginResponse';
-import { captureDebugLog } from '../../utils/debugLog';
 import { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
 import { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
 import { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
+import { clearLaunchFields } from '../signin/SignInScreenState';
 import { _PinScreenState as CreatePinState, validateCreatePin } from './CreatePinScreenState';
 import { _PinScreenState as VerifyPinState, validateVerifyPin } from './VerifyPinScreenState';
 
@@ -26,18 +27,9 @@ const decrypt = (text: string) => {
   );
 };
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureDebugLog();
-  CreatePinState._pinController.text = '';
-  CreatePinState._confirmPinController.text = '';
-  VerifyPinState._pinController.text = '';
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+withFakeTimersAndDebugLog();
+// the PIN fields outlive a screen: each test starts as a launch does
+beforeEach(() => clearLaunchFields());
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 describe('create PIN', () => {

@@ -1,6 +1,6 @@
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
+import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import type { PortalRoad } from '../../platform/screenHost';
-import { captureDebugLog } from '../../utils/debugLog';
 import { _WebViewScreenState, READINESS_SCRIPT } from './WebViewScreenState';
 
 const STORED: Stored = {
@@ -10,16 +10,7 @@ const STORED: Stored = {
   VENDRIX_URL: 'https://vendrix.example/sso',
 };
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2026-12-20T10:00:00Z'));
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+const t = withFakeTimersAndDebugLog({ now: new Date('2026-12-20T10:00:00Z') });
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 async function openWebView(
@@ -137,7 +128,7 @@ describe('the GET road', () => {
     await settle();
     platform.downloads.started[0]?.fail(new Error('Download failed with status 404'));
     await settle();
-    expect(log.lines).toContain('PDF Download Error : Download failed with status 404');
+    expect(t.log.lines).toContain('PDF Download Error : Download failed with status 404');
     expect(platform.fileViewer.opened).toEqual([]);
     expect(state.isDownloading).toBe(false);
     expect(messageBar()).toBeUndefined();
@@ -177,13 +168,13 @@ describe('the GET road', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     expect(download?.signal?.aborted).toBe(true);
     expect(platform.fileViewer.opened).toEqual([]);
-    expect(log.lines).toContain('PDF Download Error : Download cancelled');
+    expect(t.log.lines).toContain('PDF Download Error : Download cancelled');
   });
 
   it('never logs the composed landing address or the encrypted number', async () => {
     await openWebView('contacts', 'Employee Search');
-    expect(log.lines.join('\n')).not.toContain('ENC+/=');
-    expect(log.lines.join('\n')).not.toContain('landing_pelloria');
+    expect(t.log.lines.join('\n')).not.toContain('ENC+/=');
+    expect(t.log.lines.join('\n')).not.toContain('landing_pelloria');
   });
 });
 
@@ -240,7 +231,7 @@ describe('the POST road', () => {
     expect(state.isPageLoading).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(state.isPageLoading).toBe(false);
-    expect(log.lines).toEqual(['🌐 START: https://vendrix.example', '⚡ Early UI → HIDE LOADER']);
+    expect(t.log.lines).toEqual(['🌐 START: https://vendrix.example', '⚡ Early UI → HIDE LOADER']);
   });
 
   it.each([
@@ -257,7 +248,7 @@ describe('the POST road', () => {
     const { controller, state } = await openWebView('t', 'HR Inbox', stored, 'hrInbox');
     expect(controller()).toBeUndefined();
     expect(state.isWebViewReady).toBe(false);
-    expect(log.lines).toEqual([
+    expect(t.log.lines).toEqual([
       'Portal link missing, not an absolute address, or not a secure one',
     ]);
   });

@@ -74,8 +74,11 @@ export class _WhatsNewScreenState extends ScreenState {
     if (this.empNo === undefined || this.authToken === undefined || empStatus === undefined) return;
     debugLog('EmpNo:' + this.empNo + ' \n ' + empStatus);
     const dialog = this._showLoadingDialog();
-    await viewModel.getMenuList(this.empNo, this.authToken, this.deviceId ?? '', empStatus);
-    dialog.close();
+    try {
+      await viewModel.getMenuList(this.empNo, this.authToken, this.deviceId ?? '', empStatus);
+    } finally {
+      dialog.close();
+    }
   }
 
   _showLoadingDialog() {

@@ -1,15 +1,20 @@
 import { Snackbar } from 'react-native-paper';
 
-import type { AppNavigator } from '../navigation/AppNavigator';
+import type { MessageBar } from '../navigation/AppNavigator';
 
-export function MessageBarHost({ navigator }: { navigator: AppNavigator }) {
-  const bar = navigator.messageBar;
+interface MessageBarHostProps {
+  readonly bar: MessageBar | undefined;
+  readonly onDismiss: (id: number) => void;
+}
+
+/** The one message bar at the bottom; a new bar replaces the one shown. */
+export function MessageBarHost({ bar, onDismiss }: MessageBarHostProps) {
   return (
     <Snackbar
       key={bar?.id}
       visible={bar !== undefined}
       duration={bar?.durationMs}
-      onDismiss={() => bar && navigator.dismissMessageBar(bar.id)}
+      onDismiss={() => bar && onDismiss(bar.id)}
     >
       {bar?.text ?? ''}
     </Snackbar>
