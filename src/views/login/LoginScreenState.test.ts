@@ -127,6 +127,25 @@ describe('the logged-out check', () => {
     },
   );
 
+  it('closes its progress dialog when the screen went away while the check ran', async () => {
+    const harness = await createScreenHarness(
+      { screen: 'LoginScreen', isForgotPin: false },
+      SIGNED_IN,
+    );
+    let answer: (response: LoginResponse) => void = () => undefined;
+    const check = jest.fn(() => new Promise<LoginResponse>((resolve) => (answer = resolve)));
+    harness.provide(CheckIsLoggedOutViewmodel, new CheckIsLoggedOutViewmodel({ check }));
+    const state = new _LoginScreenState(harness.host, harness.deps, false);
+    state.initState();
+    await settle();
+    expect(harness.dialogs()).toMatchObject([{ message: 'Logging in...', progress: true }]);
+    harness.navigator.replace(harness.host, { screen: 'HomeScreen' });
+    answer(reply({ isLoggedOut: false, ads_value: 'Y', isPinCreated: true }));
+    await settle();
+    expect(harness.dialogs()).toEqual([]);
+    expect(harness.routes()).toEqual([{ screen: 'HomeScreen' }]);
+  });
+
   it.each([
     ['logged out', { isLoggedOut: true, ads_value: 'Y' }],
     ['not cleared to go on ("N")', { isLoggedOut: false, ads_value: 'N' }],
