@@ -11,6 +11,8 @@ export interface Session {
   readonly page: Page;
   /** Everything the page wrote to its console. */
   readonly console: string[];
+  /** The address of every request the page made, in order. */
+  readonly requests: string[];
   close(): Promise<void>;
 }
 
@@ -33,7 +35,9 @@ export async function openSession(options: { permissions?: string[] } = {}): Pro
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push('pageerror: ' + error.message));
-  return { browser, context, page, console: lines, close: () => browser.close() };
+  const requests: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
+  return { browser, context, page, console: lines, requests, close: () => browser.close() };
 }
 
 /** Waits until the condition holds, checking every 50 ms. */

@@ -24,6 +24,9 @@ describe('sign-in roads in the web preview', () => {
     await createPin(page, '24680');
     await home(page);
     await expectCleanRun(world.session, page, ['Pelloria@1', '24680']);
+    // every icon on the way is drawn as a vector: no icon font is fetched
+    const fonts = world.session?.requests.filter((url) => /\.(ttf|otf|woff2?)(\?|$)/.test(url));
+    expect(fonts).toEqual([]);
   });
 
   it('road 2: a later launch → start-up check → verify PIN → OTP → home', async () => {

@@ -5,6 +5,15 @@ import { join } from 'node:path';
 
 import { root, settingsFingerprint, withDevelopmentDefaults } from './env.mjs';
 
+/** How every export runs: offline, quiet, and with unused exports shaken out of the bundle. */
+export const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
   const result = spawnSync(
     'npx', // --clear: the transform cache would keep the settings of the previous build
@@ -12,7 +21,7 @@ export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...env, ...EXPORT_ENV },
     },
   );
   if (result.status !== 0) throw new Error('The web preview did not build');

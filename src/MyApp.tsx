@@ -1,16 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppDeps } from './AppDeps';
 import { AppNavigator } from './views/navigation/AppNavigator';
 import { StackView } from './views/navigation/StackView';
-import { theme } from './views/theme';
 import { DialogHost } from './views/widgets/DialogHost';
 import { ErrorBoundary } from './views/widgets/ErrorBoundary';
 import { MessageBarHost } from './views/widgets/MessageBarHost';
-import { WebViewHostProvider } from './views/widgets/PortalWebView';
+import { UiProvider } from './views/widgets/UiProvider';
 
 function PlainPage({ text }: { text: string }) {
   return (
@@ -55,16 +53,14 @@ export function MyApp({ deps }: { deps: AppDeps }) {
   return (
     <ErrorBoundary>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <WebViewHostProvider value={platform.WebViewHost}>
-            <StackView navigator={navigator} deps={deps} />
-          </WebViewHostProvider>
+        <UiProvider VectorIcon={platform.VectorIcon} WebViewHost={platform.WebViewHost}>
+          <StackView navigator={navigator} deps={deps} />
           <DialogHost dialogs={navigator.dialogs} />
           <MessageBarHost
             bar={navigator.messageBar}
             onDismiss={(id) => navigator.dismissMessageBar(id)}
           />
-        </PaperProvider>
+        </UiProvider>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

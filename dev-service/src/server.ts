@@ -1,6 +1,6 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, Server } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { join, normalize, sep } from 'node:path';
 
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
@@ -10,6 +10,7 @@ import type { DevConfig } from './config';
 import { Faults, type FaultScript } from './faults';
 import { makePdf } from './pdf';
 import { landingPage, signOnPage, storePage } from './portals';
+import { PreviewFiles } from './preview';
 import { PushHub, type PushMessage } from './push';
 import { loadSeed, ServiceState, type Answer } from './state';
 import {
@@ -61,22 +62,12 @@ const json = (answer: Answer) =>
     headers: { 'content-type': 'application/json; charset=utf-8' },
   });
 
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
 export function createApp(config: DevConfig, print: (line: string) => void = console.log) {
   const servicePath = new URL(config.serviceBaseUrl).pathname.replace(/\/+$/, '');
   let state = new ServiceState(loadSeed(), config.credentialKey, config.portalBaseUrl, print);
   const faults = new Faults();
   const push = new PushHub();
+  const previewFiles = new PreviewFiles();
   const rejections: Rejection[] = [];
   const app = new Hono<Env>();
 
@@ -445,9 +436,7 @@ export function createApp(config: DevConfig, print: (line: string) => void = con
     if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
     }
-    return new Response(readFileSync(file), {
-      headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' },
-    });
+    return previewFiles.response(file, c.req.header('accept-encoding'));
   });
 
   app.onError((error, c) => {

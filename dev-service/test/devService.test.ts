@@ -1,8 +1,9 @@
 import { createCipheriv } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { get, request, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { DevConfig } from '../src/config';
 import { startDevService, type DevService } from '../src/server';
@@ -14,11 +15,16 @@ const encrypt = (text: string) => {
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 };
 
+const BUNDLE_PATH = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = 'var pelloria = "a bundle that compresses well";\n'.repeat(2000);
+
 /** A small exported preview, with the kind of dotfile a build folder can pick up. */
 function preview(): string {
   const dir = mkdtempSync(join(tmpdir(), 'pelloria-preview-'));
   writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>Pelloria</title>');
   writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+  mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(dir, BUNDLE_PATH), BUNDLE);
   writeFileSync(join(dir, '.env'), 'SECRET=1');
   return dir;
 }
@@ -523,5 +529,42 @@ describe('bad input', () => {
     for (let i = 0; i < 510; i++) await raw({ path: LOGIN, headers: JSON_UTF8, body: `[${i}]` });
     const kept = (await (await fetch(service.url + '/dev/rejections')).json()) as unknown[];
     expect(kept).toHaveLength(500);
+  });
+});
+
+describe('the preview files', () => {
+  /** The raw reply: headers as sent and the body as it came over the wire. */
+  function fetchRaw(path: string, acceptEncoding?: string) {
+    return new Promise<{ headers: IncomingMessage['headers']; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      get(service.url + path, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      }).on('error', reject);
+    });
+  }
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+    [undefined, undefined, (body: Buffer) => body],
+  ])('sends a bundle for "%s" as %s, cached for good', async (accept, encoding, decode) => {
+    const { headers, body } = await fetchRaw('/' + BUNDLE_PATH, accept);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(body).toString('utf8')).toBe(BUNDLE);
+    if (encoding) expect(body.length).toBeLessThan(BUNDLE.length / 10);
+  });
+
+  it('has the page itself checked again on every load', async () => {
+    const { headers } = await fetchRaw('/', 'br');
+    expect(headers['cache-control']).toBe('no-cache');
+    expect(headers['content-encoding']).toBe('br');
   });
 });

@@ -13,6 +13,7 @@ import type { PushMessaging } from './push';
 import type { SystemBack } from './systemBack';
 import type { Toast } from './toast';
 import type { UiFrame } from './ui';
+import type { VectorIconComponent } from './vectorIcon';
 import type { WebViewHostComponent } from './webView';
 import type { WebViewData } from './webViewData';
 
@@ -34,6 +35,7 @@ export interface Platform {
   readonly downloads: Downloads;
   readonly fileViewer: FileViewer;
   readonly WebViewHost: WebViewHostComponent;
+  readonly VectorIcon: VectorIconComponent;
   readonly webViewData: WebViewData;
   readonly debugConsole: DebugConsole;
   /** The raw PELLORIA_* values the app was built with. */

@@ -1,3 +1,4 @@
+import { VectorIcon } from './native/VectorIcon';
 import { WebViewHost } from './native/WebViewHost';
 import { nativeDownloads } from './native/downloads';
 import { nativeFileViewer } from './native/fileViewer';
@@ -35,6 +36,7 @@ export function createPlatform(): Platform {
     downloads: nativeDownloads,
     fileViewer: nativeFileViewer,
     WebViewHost,
+    VectorIcon,
     webViewData: nativeWebViewData,
     debugConsole: nativeDebugConsole,
     rawSettings: readRawSettings(),

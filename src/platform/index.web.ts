@@ -1,3 +1,4 @@
+import { VectorIcon } from './web/VectorIcon';
 import { WebViewHost } from './web/WebViewHost';
 import { webDownloads } from './web/downloads';
 import { webFileViewer } from './web/fileViewer';
@@ -39,6 +40,7 @@ export function createPlatform(): Platform {
     downloads: webDownloads,
     fileViewer: webFileViewer,
     WebViewHost,
+    VectorIcon,
     webViewData: webWebViewData,
     debugConsole: webDebugConsole,
     rawSettings,

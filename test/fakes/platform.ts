@@ -60,6 +60,7 @@ export function createFakePlatform() {
     fileViewer: new FakeFileViewer(),
     // tests drive the controller directly; nothing is drawn
     WebViewHost: () => null,
+    VectorIcon: () => null,
     webViewData: new FakeWebViewData(),
     // lines go wherever the test's capture sends them
     debugConsole: { write: (line: string) => console.log(line) },

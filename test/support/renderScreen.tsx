@@ -1,10 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { Route, ScreenName } from '../../src/platform/screenHost';
 import { screens, type MountProps } from '../../src/views/navigation/screens';
-import { WebViewHostProvider } from '../../src/views/widgets/PortalWebView';
+import { UiProvider } from '../../src/views/widgets/UiProvider';
 import { createScreenHarness, type Stored } from './screenHarness';
 
 /** Mounts the route's screen as the stack mounts it, over the controller-test harness. */
@@ -13,11 +12,9 @@ export async function renderScreen(route: Route, stored: Stored = {}) {
   // the table is keyed by the route's own screen, so the pair always matches
   const Screen = screens[route.screen] as ComponentType<MountProps<ScreenName>>;
   render(
-    <WebViewHostProvider value={harness.platform.WebViewHost}>
-      <PaperProvider>
-        <Screen host={harness.host} deps={harness.deps} route={route} />
-      </PaperProvider>
-    </WebViewHostProvider>,
+    <UiProvider VectorIcon={harness.platform.VectorIcon} WebViewHost={harness.platform.WebViewHost}>
+      <Screen host={harness.host} deps={harness.deps} route={route} />
+    </UiProvider>,
   );
   // let the start-up reads finish inside act
   await act(() => jest.advanceTimersByTimeAsync(0));

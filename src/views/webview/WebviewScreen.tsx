@@ -9,7 +9,8 @@ export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           onPress={() => state.onBackTapped()}
           color="#FFFFFF"
           accessibilityLabel="Back"

@@ -30,7 +30,8 @@ export function WhatsNewScreen({ state }: { state: _WhatsNewScreenState }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           onPress={() => state.onBackTapped()}
           color="#FFFFFF"
           accessibilityLabel="Back"

@@ -19,7 +19,14 @@ export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLa
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" color="#FFFFFF" />}
+        {onBack && (
+          <Appbar.Action
+            icon="arrow-left"
+            onPress={onBack}
+            accessibilityLabel="Back"
+            color="#FFFFFF"
+          />
+        )}
         <Image source={logo} style={styles.barLogo} accessibilityLabel="Dravenko logo" />
         <Appbar.Content title={title} color="#FFFFFF" />
       </Appbar.Header>
