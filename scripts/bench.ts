@@ -1,7 +1,16 @@
-// `npm run bench`: what the login repository costs over a bare fetch of the same reply on
-// loopback, and how fast reply bodies decode in each charset. A benchmark, not a test.
+// `npm run bench`: the figures the app's speed is judged by, in one run. The sign-in step in
+// Chromium against the dev service, the size of the web and Android bundles and what goes
+// into them, what the preview sends over the wire, what the login repository costs over a
+// bare fetch, and how fast reply bodies decode. A benchmark, not a test.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { measureInBrowser } from './benchBrowser';
+import { bundlesIn, kb, measureBundle } from './bundleSize';
 
 import { ApiClient } from '../src/data/api/ApiClient';
 import { decodeText } from '../src/data/api/charset';
@@ -12,6 +21,9 @@ import { captureDebugLog } from '../src/utils/debugLog';
 
 const REQUESTS = 400;
 const WARM_UP = 50;
+/** The repository/fetch ratio is noisy: it is measured this many times and the median told. */
+const RATIO_RUNS = 5;
+const BROWSER_RUNS = 12;
 
 const reply = JSON.stringify({
   isValidUser: true,
@@ -41,7 +53,8 @@ async function timeEach(count: number, run: () => Promise<unknown>): Promise<num
   return times;
 }
 
-async function main() {
+/** The login repository over a bare fetch of the same reply on loopback: one ratio. */
+async function repositoryRatio(): Promise<{ fetchMedian: number; loginMedian: number }> {
   const server = createServer((request, response) => {
     request.resume();
     request.on('end', () => {
@@ -80,13 +93,10 @@ async function main() {
   log.stop();
   server.close();
 
-  const fetchMedian = median(fetchTimes);
-  const loginMedian = median(loginTimes);
-  console.log(`requests: ${REQUESTS} each`);
-  console.log(`bare fetch median:            ${fetchMedian.toFixed(3)} ms`);
-  console.log(`LoginRepository.login median: ${loginMedian.toFixed(3)} ms`);
-  console.log(`ratio: ${(loginMedian / fetchMedian).toFixed(2)}x (target: within 1.20x)`);
+  return { fetchMedian: median(fetchTimes), loginMedian: median(loginTimes) };
+}
 
+function decodeSpeeds(): void {
   const megabyte = new Uint8Array(1024 * 1024).map((_, i) => 32 + (i % 90));
   for (const charset of ['utf-8', 'us-ascii', 'iso-8859-1', undefined]) {
     const contentType = charset ? `application/json; charset=${charset}` : 'application/json';
@@ -101,4 +111,101 @@ async function main() {
   }
 }
 
-void main();
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** `expo export` of one platform, as the builds run it, with source maps to read. */
+function exportBundle(platform: 'web' | 'android', env: NodeJS.ProcessEnv, outDir: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--source-maps'],
+    { env, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`expo export -p ${platform} failed:\n${result.stderr}`);
+}
+
+function printBundle(title: string, folder: string): void {
+  for (const file of bundlesIn(join(folder, '_expo/static/js'))) {
+    if (file.endsWith('.map')) continue;
+    if (file.endsWith('.hbc')) {
+      console.log(
+        `${title} (Hermes bytecode): ${kb(measureBundle(file, { withMap: false }).bytes)}`,
+      );
+      continue;
+    }
+    const size = measureBundle(file);
+    console.log(`${title}: ${kb(size.bytes)}, largest packages:`);
+    for (const [name, bytes] of size.packages.slice(0, 5))
+      console.log(`  ${name.padEnd(32)} ${kb(bytes).padStart(7)}`);
+  }
+}
+
+async function main() {
+  const { withDevelopmentDefaults } = await import('./env.mjs');
+  const { EXPORT_ENV } = await import('./build-web.mjs');
+  const { findChromium } = await import('./chromium.mjs');
+  const { startDevServiceProcess } = await import('./dev-service.mjs');
+
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const serviceBaseUrl = origin + '/PelloriaWS';
+  const env = {
+    ...withDevelopmentDefaults(),
+    PELLORIA_SERVICE_BASE_URL: serviceBaseUrl,
+    PELLORIA_PORTAL_BASE_URL: origin,
+    PELLORIA_STORE_LISTING_URL: origin + '/dev/store',
+  };
+  const work = mkdtempSync(join(tmpdir(), 'pelloria-bench-'));
+  try {
+    console.log('Exporting the web preview and the Android bundle...');
+    const web = join(work, 'web');
+    exportBundle('web', { ...process.env, ...env, ...EXPORT_ENV }, web);
+    const android = join(work, 'android');
+    exportBundle('android', { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' }, android);
+    printBundle('web preview JavaScript', web);
+    printBundle('Android bundle', android);
+
+    const service = await startDevServiceProcess({ env, port, previewDir: web, echo: false });
+    try {
+      const figures = await measureInBrowser(findChromium(), origin, serviceBaseUrl, BROWSER_RUNS);
+      const pressed = median([...figures.loginToOtpMs]);
+      const bare = median([...figures.roundTripMs]);
+      console.log(
+        `dev service sends the preview's JavaScript: ${kb(figures.scriptWireBytes)} (${figures.scriptEncoding})`,
+      );
+      console.log(`icon font downloaded until the OTP screen: ${kb(figures.fontBytes)}`);
+      console.log(
+        `press "Login" → OTP screen, median of ${BROWSER_RUNS}: ${pressed.toFixed(1)} ms`,
+      );
+      console.log(
+        `bare round trip of the same login, median of ${BROWSER_RUNS}: ${bare.toFixed(1)} ms`,
+      );
+      console.log(`our own part: ${(pressed - bare).toFixed(1)} ms (target: at most 15 ms)`);
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  const ratios: number[] = [];
+  for (let run = 0; run < RATIO_RUNS; run++) {
+    const { fetchMedian, loginMedian } = await repositoryRatio();
+    ratios.push(loginMedian / fetchMedian);
+  }
+  console.log(
+    `LoginRepository.login / bare fetch, median of ${RATIO_RUNS} runs: ${median(ratios).toFixed(2)}x ` +
+      `(runs: ${ratios.map((r) => r.toFixed(2)).join(', ')}; target: at most 1.10x)`,
+  );
+  decodeSpeeds();
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

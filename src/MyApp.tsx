@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,6 +23,30 @@ export function StartupFailure({ message }: { message: string }) {
   return <PlainPage text={message} />;
 }
 
+/**
+ * Redraws the stack, dialogs and bar after a change, once per task and as a transition.
+ * So a request started with its dialog is already on its way while the dialog is drawn,
+ * a dialog closed and a screen pushed in the same task are drawn together, and a draw
+ * still under way gives way to the reply that makes it stale.
+ */
+function useNavigatorDraws(navigator: AppNavigator): void {
+  const [, setVersion] = useState(navigator.version);
+  useEffect(() => {
+    let scheduled: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = navigator.subscribe(() => {
+      if (scheduled !== undefined) return;
+      scheduled = setTimeout(() => {
+        scheduled = undefined;
+        startTransition(() => setVersion(navigator.version));
+      }, 0);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(scheduled);
+    };
+  }, [navigator]);
+}
+
 export function MyApp({ deps }: { deps: AppDeps }) {
   const { platform, viewModels } = deps;
   const [navigator] = useState(
@@ -33,7 +57,11 @@ export function MyApp({ deps }: { deps: AppDeps }) {
       ),
   );
   const [closed, setClosed] = useState(false);
-  useSyncExternalStore(navigator.subscribe, () => navigator.version);
+  const dismissMessageBar = useCallback(
+    (id: number) => navigator.dismissMessageBar(id),
+    [navigator],
+  );
+  useNavigatorDraws(navigator);
 
   useEffect(() => {
     // registered after the navigation container's own listener, so it is asked first
@@ -54,12 +82,9 @@ export function MyApp({ deps }: { deps: AppDeps }) {
     <ErrorBoundary>
       <SafeAreaProvider>
         <UiProvider VectorIcon={platform.VectorIcon} WebViewHost={platform.WebViewHost}>
-          <StackView navigator={navigator} deps={deps} />
+          <StackView navigator={navigator} deps={deps} entries={navigator.entries} />
           <DialogHost dialogs={navigator.dialogs} />
-          <MessageBarHost
-            bar={navigator.messageBar}
-            onDismiss={(id) => navigator.dismissMessageBar(id)}
-          />
+          <MessageBarHost bar={navigator.messageBar} onDismiss={dismissMessageBar} />
         </UiProvider>
       </SafeAreaProvider>
     </ErrorBoundary>

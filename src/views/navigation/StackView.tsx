@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppDeps } from '../../AppDeps';
@@ -61,9 +61,15 @@ function EntryScreen({ navigator, deps, entryKey }: EntryScreenProps) {
  * Mirrors the navigator's stack onto a native stack. The navigator owns the order;
  * React Navigation only draws it, with its headers, gestures and own back handling off.
  */
-export function StackView({ navigator, deps }: { navigator: AppNavigator; deps: AppDeps }) {
+interface StackViewProps {
+  readonly navigator: AppNavigator;
+  readonly deps: AppDeps;
+  /** The stack as drawn: a new list only when the stack changed, so a dialog redraws nothing here. */
+  readonly entries: readonly ScreenEntry[];
+}
+
+export const StackView = memo(function StackView({ navigator, deps, entries }: StackViewProps) {
   const ref = useRef(createNavigationContainerRef<StackParams>()).current;
-  const entries = navigator.entries;
   const first = useRef(stateOf(entries)).current;
 
   useEffect(() => {
@@ -84,7 +90,7 @@ export function StackView({ navigator, deps }: { navigator: AppNavigator; deps: 
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 
 import type { AppDeps } from '../../AppDeps';
 import type { RouteOf, ScreenHost, ScreenName } from '../../platform/screenHost';
@@ -41,7 +41,8 @@ function screen<S extends ScreenName, C extends ScreenState>(
     return <View state={state} />;
   }
   Mounted.displayName = View.displayName ?? View.name;
-  return Mounted;
+  // a screen redraws for its own controller, not for a change of the stack around it
+  return memo(Mounted);
 }
 
 type ScreenTable = { [S in ScreenName]: ComponentType<MountProps<S>> };

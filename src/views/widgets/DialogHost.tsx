@@ -1,10 +1,15 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { OpenDialog } from '../navigation/AppNavigator';
 
 /** Renders the open dialogs, the newest on top. */
-export function DialogHost({ dialogs }: { dialogs: readonly OpenDialog[] }) {
+export const DialogHost = memo(function DialogHost({
+  dialogs,
+}: {
+  dialogs: readonly OpenDialog[];
+}) {
   return (
     <Portal>
       {dialogs.map(({ id, spec, handle }) => (
@@ -41,7 +46,7 @@ export function DialogHost({ dialogs }: { dialogs: readonly OpenDialog[] }) {
       ))}
     </Portal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   progress: { flexDirection: 'row', alignItems: 'center' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import type { MessageBar } from '../navigation/AppNavigator';
@@ -8,7 +9,10 @@ interface MessageBarHostProps {
 }
 
 /** The one message bar at the bottom; a new bar replaces the one shown. */
-export function MessageBarHost({ bar, onDismiss }: MessageBarHostProps) {
+export const MessageBarHost = memo(function MessageBarHost({
+  bar,
+  onDismiss,
+}: MessageBarHostProps) {
   return (
     <Snackbar
       key={bar?.id}
@@ -19,4 +23,4 @@ export function MessageBarHost({ bar, onDismiss }: MessageBarHostProps) {
       {bar?.text ?? ''}
     </Snackbar>
   );
-}
+});
