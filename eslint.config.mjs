@@ -59,16 +59,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: [
-                'react',
-                'react-*',
-                'react/*',
-                'expo',
-                'expo-*',
-                '@expo/*',
-                '@react-native*',
-                '@react-navigation/*',
-              ],
+              group: ['react', 'react-*', 'react/*', 'expo', 'expo-*', '@expo/*', '@react-native*'],
               message: 'The core imports no React, React Native or Expo module.',
               allowTypeImports: true,
             },

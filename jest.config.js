@@ -1,7 +1,7 @@
 // Two projects: the core (plain TypeScript) runs in Node; views and the Android adapters run
 // under React Native.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@noble|@scure|react-native-paper))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@noble|@scure|react-native-paper))',
 ];
 
 module.exports = {

@@ -82,7 +82,7 @@ export function MyApp({ deps }: { deps: AppDeps }) {
     <ErrorBoundary>
       <SafeAreaProvider>
         <UiProvider VectorIcon={platform.VectorIcon} WebViewHost={platform.WebViewHost}>
-          <StackView navigator={navigator} deps={deps} entries={navigator.entries} />
+          <StackView deps={deps} entries={navigator.entries} />
           <DialogHost dialogs={navigator.dialogs} />
           <MessageBarHost bar={navigator.messageBar} onDismiss={dismissMessageBar} />
         </UiProvider>

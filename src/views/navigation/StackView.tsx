@@ -1,97 +1,48 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useEffect, useRef } from 'react';
+import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppDeps } from '../../AppDeps';
 import type { ScreenName } from '../../platform/screenHost';
-import type { AppNavigator, ScreenEntry } from './AppNavigator';
+import type { ScreenEntry } from './AppNavigator';
 import { screens, type MountProps } from './screens';
 
-type StackParams = { [S in ScreenName]: { entryKey: string } };
-
-const Stack = createNativeStackNavigator<StackParams>();
-
-function stateOf(entries: readonly ScreenEntry[]): PartialState<NavigationState> {
-  return {
-    index: entries.length - 1,
-    routes: entries.map((entry) => ({
-      key: entry.key,
-      name: entry.route.screen,
-      params: { entryKey: entry.key },
-    })),
-  };
-}
-
-interface EntryScreenProps {
-  readonly navigator: AppNavigator;
-  readonly deps: AppDeps;
-  readonly entryKey: string;
-}
-
-function EntryScreen({ navigator, deps, entryKey }: EntryScreenProps) {
-  // an entry that left the stack keeps its last route while the pop animation runs
-  const last = useRef<ScreenEntry | undefined>(undefined);
-  last.current = navigator.entry(entryKey) ?? last.current;
-  const entry = last.current;
-  if (!entry) return null;
-  // the table is keyed by the route's own screen, so the pair always matches
-  const Component = screens[entry.route.screen] as React.ComponentType<MountProps<ScreenName>>;
-  // screens beneath the top one stay mounted; readers and tests should not find them
-  const isTop = navigator.entries.at(-1) === entry;
-  return (
-    <View
-      style={styles.screen}
-      aria-hidden={!isTop}
-      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-      testID={isTop ? 'top-screen' : undefined}
-    >
-      <Component host={entry} deps={deps} route={entry.route} />
-    </View>
-  );
-}
-
-/**
- * Mirrors the navigator's stack onto a native stack. The navigator owns the order;
- * React Navigation only draws it, with its headers, gestures and own back handling off.
- */
 interface StackViewProps {
-  readonly navigator: AppNavigator;
   readonly deps: AppDeps;
   /** The stack as drawn: a new list only when the stack changed, so a dialog redraws nothing here. */
   readonly entries: readonly ScreenEntry[];
 }
 
-export const StackView = memo(function StackView({ navigator, deps, entries }: StackViewProps) {
-  const ref = useRef(createNavigationContainerRef<StackParams>()).current;
-  const first = useRef(stateOf(entries)).current;
-
-  useEffect(() => {
-    if (!ref.isReady() || entries.length === 0) return;
-    ref.dispatch(CommonActions.reset(stateOf(entries)));
-  }, [entries, ref]);
-
+/**
+ * Draws the navigator's stack: every entry stays mounted, so a screen beneath keeps its
+ * state, and only the top one is laid out and reachable. The navigator owns the order
+ * and the back key; this only draws it.
+ */
+export const StackView = memo(function StackView({ entries, deps }: StackViewProps) {
   return (
-    <NavigationContainer ref={ref} initialState={first} documentTitle={{ formatter: () => '' }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
-        {(Object.keys(screens) as ScreenName[]).map((name) => (
-          <Stack.Screen key={name} name={name}>
-            {({ route }) => (
-              <EntryScreen navigator={navigator} deps={deps} entryKey={route.params.entryKey} />
-            )}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <View style={styles.stack}>
+      {entries.map((entry, index) => {
+        const isTop = index === entries.length - 1;
+        // the table is keyed by the route's own screen, so the pair always matches
+        const Screen = screens[entry.route.screen] as ComponentType<MountProps<ScreenName>>;
+        return (
+          <View
+            key={entry.key}
+            style={isTop ? styles.screen : styles.beneath}
+            aria-hidden={!isTop}
+            importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+            testID={isTop ? 'top-screen' : undefined}
+          >
+            <Screen host={entry} deps={deps} route={entry.route} />
+          </View>
+        );
+      })}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  stack: { flex: 1 },
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // still mounted, keeping its state, but neither drawn nor laid out
+  beneath: { display: 'none' },
 });

@@ -37,7 +37,7 @@ function screen<S extends ScreenName, C extends ScreenState>(
   View: ComponentType<{ state: C }>,
 ): ComponentType<MountProps<S>> {
   function Mounted({ host, deps, route }: MountProps<S>) {
-    const state = useScreenState(() => create(host, deps, route));
+    const state = useScreenState(host, () => create(host, deps, route));
     return <View state={state} />;
   }
   Mounted.displayName = View.displayName ?? View.name;
