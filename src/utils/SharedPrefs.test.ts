@@ -80,6 +80,18 @@ describe('SharedPrefs', () => {
     }
   });
 
+  it('stores several values in one write, in the order given, and reads each at once', async () => {
+    const { prefs, storage } = await openPrefs('{"EMP_NO":"old"}');
+    const written = prefs.setValues([
+      [PrefKeys.EMP_NO, '12345678'],
+      [PrefKeys.IS_PIN_CREATED, true],
+      [PrefKeys.EMP_NO, '23456789'],
+    ]);
+    expect(prefs.getString(PrefKeys.EMP_NO)).toBe('23456789');
+    await written;
+    expect(storage.saves).toEqual(['{"EMP_NO":"23456789","IS_PIN_CREATED":true}']);
+  });
+
   it('clearAll removes every key, FCM_KEY and device Id included', async () => {
     const { prefs, storage } = await openPrefs();
     await prefs.setString(PrefKeys.FCM_KEY, 'token');

@@ -20,7 +20,8 @@ export const PrefKeys = {
   ENABLE_HR_INBOX: 'enableHRInbox',
 } as const;
 
-type Value = string | boolean;
+export type PreferenceValue = string | boolean;
+type Value = PreferenceValue;
 
 export class PreferenceKindError extends Error {
   constructor(key: string, wanted: string) {
@@ -53,8 +54,8 @@ class PreferenceStore {
     return this._values.get(key);
   }
 
-  set(key: string, value: Value): Promise<void> {
-    this._values.set(key, value);
+  set(entries: readonly (readonly [string, Value])[]): Promise<void> {
+    for (const [key, value] of entries) this._values.set(key, value);
     return this._persist();
   }
 
@@ -150,6 +151,14 @@ export class SharedPrefs {
     return this._write(key, value);
   }
 
+  /**
+   * Sets the values in the order given and stores them in one write: on the phone each
+   * write is a trip to the native store, and the sign-in steps write five to eight keys.
+   */
+  setValues(entries: readonly (readonly [string, PreferenceValue])[]): Promise<void> {
+    return this._set(entries);
+  }
+
   clearAll(): Promise<void> {
     try {
       return this._ready().clear();
@@ -159,8 +168,12 @@ export class SharedPrefs {
   }
 
   private _write(key: string, value: Value): Promise<void> {
+    return this._set([[key, value]]);
+  }
+
+  private _set(entries: readonly (readonly [string, Value])[]): Promise<void> {
     try {
-      return this._ready().set(key, value);
+      return this._ready().set(entries);
     } catch (error) {
       return Promise.reject(error);
     }

@@ -38,6 +38,11 @@ export async function createScreenHarness(
   prefs.setString = (key, value) => (writes.push(`${key}=${value}`), setString(key, value));
   prefs.setBool = (key, value) => (writes.push(`${key}=${value}`), setBool(key, value));
   prefs.clearAll = () => (writes.push('clearAll'), clearAll());
+  const setValues = prefs.setValues.bind(prefs);
+  prefs.setValues = (entries) => {
+    for (const [key, value] of entries) writes.push(`${key}=${value}`);
+    return setValues(entries);
+  };
 
   // the real view models, pointed at a port where nothing listens; tests replace the ones they drive
   const deps = composeApp({

@@ -229,16 +229,18 @@ export class _LoginScreenState extends SignInScreenState {
       await this.showMessageAfterFrame(response?.errorMessage ?? 'something went wrong');
       return;
     }
-    await this.writeInOrder([
-      [PrefKeys.EMP_NO, response.empNo],
-      [PrefKeys.EMP_NAME, response.empName],
-      [PrefKeys.EMP_ERP_STATUS, response.empStatus],
-      [PrefKeys.AUTH_TOKEN, response.authToken],
-      [PrefKeys.ENCRYPT_EMPNO, response.encryptEmpno],
+    // one store write for the sign-in's keys, in their order
+    await prefs.setValues([
+      [PrefKeys.EMP_NO, response.empNo ?? ''],
+      [PrefKeys.EMP_NAME, response.empName ?? ''],
+      [PrefKeys.EMP_ERP_STATUS, response.empStatus ?? ''],
+      [PrefKeys.AUTH_TOKEN, response.authToken ?? ''],
+      [PrefKeys.ENCRYPT_EMPNO, response.encryptEmpno ?? ''],
+      ...(response.isPinCreated === undefined
+        ? []
+        : [[PrefKeys.IS_PIN_CREATED, response.isPinCreated] as const]),
+      [PrefKeys.SAVED_MOBILE_NO, response.mobileNo ?? ''],
     ]);
-    if (response.isPinCreated !== undefined)
-      await prefs.setBool(PrefKeys.IS_PIN_CREATED, response.isPinCreated);
-    await prefs.setString(PrefKeys.SAVED_MOBILE_NO, response.mobileNo ?? '');
     await this.saveProfileImage(response.empPhotostr);
     await prefs.setString(PrefKeys.MENU_LIST, JSON.stringify(response.additionalMenus ?? []));
     this.host.push({

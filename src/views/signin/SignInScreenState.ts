@@ -114,10 +114,10 @@ export abstract class SignInScreenState extends ScreenState {
     );
   }
 
-  /** Writes the texts in order, each after the previous one has been stored. */
-  protected async writeInOrder(
+  /** Sets the texts in order (an absent one as the empty text) and stores them in one write. */
+  protected writeInOrder(
     entries: readonly (readonly [string, string | undefined])[],
   ): Promise<void> {
-    for (const [key, value] of entries) await this.deps.prefs.setString(key, value ?? '');
+    return this.deps.prefs.setValues(entries.map(([key, value]) => [key, value ?? ''] as const));
   }
 }
