@@ -1,10 +1,11 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppDeps } from './AppDeps';
 import { AppNavigator } from './views/navigation/AppNavigator';
 import { StackView } from './views/navigation/StackView';
+import { useNavigatorDraws } from './views/screenHooks';
 import { DialogHost } from './views/widgets/DialogHost';
 import { ErrorBoundary } from './views/widgets/ErrorBoundary';
 import { MessageBarHost } from './views/widgets/MessageBarHost';
@@ -21,30 +22,6 @@ function PlainPage({ text }: { text: string }) {
 /** What start-up shows when the app cannot run at all. */
 export function StartupFailure({ message }: { message: string }) {
   return <PlainPage text={message} />;
-}
-
-/**
- * Redraws the stack, dialogs and bar after a change, once per task and as a transition.
- * So a request started with its dialog is already on its way while the dialog is drawn,
- * a dialog closed and a screen pushed in the same task are drawn together, and a draw
- * still under way gives way to the reply that makes it stale.
- */
-function useNavigatorDraws(navigator: AppNavigator): void {
-  const [, setVersion] = useState(navigator.version);
-  useEffect(() => {
-    let scheduled: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = navigator.subscribe(() => {
-      if (scheduled !== undefined) return;
-      scheduled = setTimeout(() => {
-        scheduled = undefined;
-        startTransition(() => setVersion(navigator.version));
-      }, 0);
-    });
-    return () => {
-      unsubscribe();
-      clearTimeout(scheduled);
-    };
-  }, [navigator]);
 }
 
 export function MyApp({ deps }: { deps: AppDeps }) {

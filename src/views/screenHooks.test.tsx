@@ -1,8 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createTestNavigator } from '../../test/fakes/navigator';
-import { useScreenState } from './screenHooks';
+import { useNavigatorDraws, useScreenState } from './screenHooks';
 import { ScreenState } from './ScreenState';
 
 class CountingState extends ScreenState {
@@ -31,5 +31,31 @@ describe('useScreenState', () => {
     render(<Screen />);
     expect(CountingState.built).toBe(1);
     unmount();
+  });
+});
+
+describe('useNavigatorDraws', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the changes of one task together, after the task, and skips a dialog already gone', async () => {
+    const { navigator } = createTestNavigator({ screen: 'LoginScreen', isForgotPin: false });
+    const drawn: string[] = [];
+    function Stack() {
+      useNavigatorDraws(navigator);
+      const text = navigator.entries.map((entry) => entry.route.screen).join(' > ');
+      const dialogs = navigator.dialogs.map((dialog) => dialog.spec.message).join(', ');
+      drawn.push(`${text} [${dialogs}]`);
+      return <Text>{text}</Text>;
+    }
+    render(<Stack />);
+    const dialog = navigator.showDialog({ message: 'Logging in...', dismissible: false });
+    dialog.close();
+    navigator.push({ screen: 'CreatePinScreen' });
+    // nothing is drawn inside the task that made the changes
+    expect(drawn).toEqual(['LoginScreen []']);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(drawn).toEqual(['LoginScreen []', 'LoginScreen > CreatePinScreen []']);
+    expect(screen.getByText('LoginScreen > CreatePinScreen')).toBeTruthy();
   });
 });

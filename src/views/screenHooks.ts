@@ -1,4 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { AppNavigator } from './navigation/AppNavigator';
 
 import type { ScreenState } from './ScreenState';
 
@@ -22,4 +24,32 @@ export function useScreenState<T extends ScreenState>(owner: object, create: () 
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => () => state.dispose(), [state]);
   return state;
+}
+
+/**
+ * Redraws the stack, dialogs and bar after a change, once per task and as a transition.
+ * So a request started with its dialog is already on its way while the dialog is drawn,
+ * a dialog closed and a screen pushed in the same task are drawn together, and a draw
+ * still under way gives way to the reply that makes it stale.
+ */
+export function useNavigatorDraws(navigator: AppNavigator): void {
+  const [, setVersion] = useState(navigator.version);
+  // the version the first draw showed: a change before the subscription is drawn too
+  const [firstDrawn] = useState(navigator.version);
+  useEffect(() => {
+    let scheduled: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      if (scheduled !== undefined) return;
+      scheduled = setTimeout(() => {
+        scheduled = undefined;
+        startTransition(() => setVersion(navigator.version));
+      }, 0);
+    };
+    const unsubscribe = navigator.subscribe(schedule);
+    if (navigator.version !== firstDrawn) schedule();
+    return () => {
+      unsubscribe();
+      clearTimeout(scheduled);
+    };
+  }, [navigator, firstDrawn]);
 }
