@@ -1,5 +1,8 @@
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText } from 'react-native-paper';
+
+import { brand } from '../theme';
 
 interface FormFieldProps {
   readonly value: string;
@@ -18,29 +21,63 @@ interface FormFieldProps {
   readonly testID?: string;
 }
 
-/** A text field with its message beneath it, shown only after a submit found it wrong. */
+const OUTLINE = 'rgb(121, 116, 126)';
+const LABEL = 'rgb(73, 69, 79)';
+const ERROR = 'rgb(179, 38, 30)';
+
+/**
+ * An outlined text field with its message beneath it, shown only after a submit found it
+ * wrong. Drawn here over the platform's text input: the kit's own field measured its
+ * label on every layout and was the largest piece of the kit in the bundle.
+ */
 export function FormField(props: FormFieldProps) {
+  const [focused, setFocused] = useState(false);
   const counter = props.showCounter && props.maxLength !== undefined;
+  const invalid = props.error !== undefined;
+  const floated = focused || props.value.length > 0;
+  const accent = invalid ? ERROR : focused ? brand.navy : OUTLINE;
   return (
     <View>
-      <TextInput
-        mode="outlined"
-        value={props.value}
-        onChangeText={props.onChangeText}
-        label={props.label}
-        placeholder={props.hint}
-        accessibilityLabel={props.accessibilityLabel}
-        error={props.error !== undefined}
-        maxLength={props.maxLength}
-        secureTextEntry={props.secure}
-        keyboardType={props.keyboardType}
-        returnKeyType={props.onSubmitEditing ? 'done' : undefined}
-        onSubmitEditing={props.onSubmitEditing}
-        style={[styles.input, props.centered && styles.centered]}
-        testID={props.testID}
-      />
+      <View style={styles.box}>
+        <View
+          pointerEvents="none"
+          style={[styles.outline, { borderColor: accent }, (focused || invalid) && styles.thick]}
+        />
+        <TextInput
+          value={props.value}
+          onChangeText={props.onChangeText}
+          placeholder={props.hint}
+          placeholderTextColor={LABEL}
+          accessibilityLabel={props.accessibilityLabel}
+          maxLength={props.maxLength}
+          secureTextEntry={props.secure}
+          keyboardType={props.keyboardType}
+          returnKeyType={props.onSubmitEditing ? 'done' : undefined}
+          onSubmitEditing={props.onSubmitEditing}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          selectionColor={brand.navy}
+          cursorColor={brand.navy}
+          style={[styles.input, props.centered && styles.centered]}
+          testID={props.testID}
+        />
+        {props.label !== undefined && (
+          <Text
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={[
+              styles.label,
+              floated ? styles.floated : styles.resting,
+              { color: invalid ? ERROR : focused ? brand.navy : LABEL },
+            ]}
+          >
+            {props.label}
+          </Text>
+        )}
+      </View>
       <View style={styles.below}>
-        <HelperText type="error" visible={props.error !== undefined} style={styles.error}>
+        <HelperText type="error" visible={invalid} style={styles.error}>
           {props.error ?? ''}
         </HelperText>
         {counter && (
@@ -54,8 +91,22 @@ export function FormField(props: FormFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: '#FFFFFF' },
+  box: { minHeight: 56, marginTop: 6, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  outline: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderWidth: 1,
+    borderRadius: 4,
+  },
+  thick: { borderWidth: 2 },
+  input: { minHeight: 56, paddingHorizontal: 16, fontSize: 16, color: brand.ink },
   centered: { textAlign: 'center' },
+  label: { position: 'absolute', left: 12, paddingHorizontal: 4, backgroundColor: '#FFFFFF' },
+  resting: { top: 17, fontSize: 16 },
+  floated: { top: -9, fontSize: 12 },
   below: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 22 },
   error: { flex: 1, paddingHorizontal: 4 },
   counter: { paddingHorizontal: 4 },
