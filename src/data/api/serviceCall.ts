@@ -1,3 +1,4 @@
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
 import type { ApiClient, ApiReply } from './ApiClient';
 import { JSON_HEADERS } from './ApiClient';
 
@@ -17,4 +18,17 @@ export function postJson(
   options?: { timeoutMs?: number },
 ): Promise<ApiReply> {
   return api.post(path, JSON.stringify(fields), JSON_HEADERS, options);
+}
+
+/** Sends one request through a client made for it alone, closed however the request ends. */
+export async function sendOnce(
+  createHttpClient: () => HttpClient,
+  request: HttpRequest,
+): Promise<HttpResponse> {
+  const http = createHttpClient();
+  try {
+    return await http.send(request);
+  } finally {
+    http.close();
+  }
 }

@@ -1,6 +1,7 @@
 import type { HttpClient } from '../../platform/http';
 import { ApiReply, MAX_JSON_REPLY_BYTES } from '../api/ApiClient';
 import { parseJson } from '../api/replyFormat';
+import { sendOnce } from '../api/serviceCall';
 import { OtpResponse } from '../model/OtpResponse';
 import { debugLog } from '../../utils/debugLog';
 
@@ -15,20 +16,15 @@ export class ResendOtpRepository {
 
   async otp(empNo: string, mobileNo: string): Promise<OtpResponse> {
     const query = `?empNo=${encodeURIComponent(empNo)}&mobileNo=${encodeURIComponent(mobileNo)}`;
-    const http = this._createHttpClient();
-    try {
-      const reply = new ApiReply(
-        await http.send({
-          method: 'GET',
-          url: this._baseUrl + PATH + query,
-          headers: { 'Content-Type': 'application/json' },
-          maxBodyBytes: MAX_JSON_REPLY_BYTES,
-        }),
-      );
-      debugLog('Response Status: ' + reply.statusCode);
-      return OtpResponse.fromJson(parseJson(reply.text()));
-    } finally {
-      http.close();
-    }
+    const reply = new ApiReply(
+      await sendOnce(this._createHttpClient, {
+        method: 'GET',
+        url: this._baseUrl + PATH + query,
+        headers: { 'Content-Type': 'application/json' },
+        maxBodyBytes: MAX_JSON_REPLY_BYTES,
+      }),
+    );
+    debugLog('Response Status: ' + reply.statusCode);
+    return OtpResponse.fromJson(parseJson(reply.text()));
   }
 }

@@ -1,5 +1,5 @@
 import type { HttpClient, HttpResponse } from '../../platform/http';
-import { IMEI } from '../api/serviceCall';
+import { IMEI, sendOnce } from '../api/serviceCall';
 
 /** The PDF request's members, in the order the service expects them. */
 export interface PdfRequestBody {
@@ -26,21 +26,16 @@ export class WhatsNewPdfRepository {
     private readonly _createHttpClient: () => HttpClient,
   ) {}
 
-  async fetchPdf(body: PdfRequestBody): Promise<HttpResponse> {
-    const http = this._createHttpClient();
-    try {
-      return await http.send({
-        method: 'POST',
-        url: this._baseUrl + PATH,
-        headers: {
-          'Content-Type': 'application/json; charset=UTF-8',
-          Accept: 'application/octet-stream',
-        },
-        body: new TextEncoder().encode(JSON.stringify(body)),
-        maxBodyBytes: MAX_PDF_BYTES,
-      });
-    } finally {
-      http.close();
-    }
+  fetchPdf(body: PdfRequestBody): Promise<HttpResponse> {
+    return sendOnce(this._createHttpClient, {
+      method: 'POST',
+      url: this._baseUrl + PATH,
+      headers: {
+        'Content-Type': 'application/json; charset=UTF-8',
+        Accept: 'application/octet-stream',
+      },
+      body: new TextEncoder().encode(JSON.stringify(body)),
+      maxBodyBytes: MAX_PDF_BYTES,
+    });
   }
 }

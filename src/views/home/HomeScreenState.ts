@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../utils/debugLog';
+import { isPortalReportFile, PROFILE_PHOTO_FILE } from '../../utils/sessionFiles';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
 import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
@@ -8,8 +9,6 @@ import { landingRoute, signOnRoute, type PortalPage, type SignOnRoad } from '../
 import type { ScreenHost } from '../../platform/screenHost';
 
 export const BACK_PRESS_WINDOW_MS = 2000;
-const PHOTO_FILE = 'profile.png';
-const PORTAL_REPORT = /^PME_Report_\d+\.pdf$/;
 
 export type MenuIcon =
   | 'search'
@@ -55,6 +54,11 @@ export const TILES: readonly Tile[] = [
   { title: "What's New", icon: 'whats_new', action: { kind: 'whatsNew' } },
   { title: 'Vendrix', icon: 'dashboard', action: { kind: 'signOn', road: 'vendrix' } },
 ];
+
+/** What the tile of exactly this title opens; undefined for a title of no tile. */
+function actionOf(title: string): TileAction | undefined {
+  return TILES.find((tile) => tile.title === title)?.action;
+}
 
 export class _HomeScreenState extends ScreenState {
   empName = '';
@@ -147,7 +151,7 @@ export class _HomeScreenState extends ScreenState {
   }
 
   getWebViewTitle(title: string): { urlName: string; menuTitle: string } {
-    const action = TILES.find((tile) => tile.title === title)?.action;
+    const action = actionOf(title);
     if (action?.kind !== 'landing') return { urlName: '', menuTitle: '' };
     return { urlName: action.page, menuTitle: action.menuTitle };
   }
@@ -158,12 +162,13 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async handleMenuTap(title: string): Promise<void> {
-    const action = TILES.find((tile) => tile.title === title)?.action;
+    const action = actionOf(title);
     if (action?.kind === 'whatsNew') {
       this.host.push({ screen: 'WhatsNewScreen' });
       return;
     }
     if (action?.kind === 'signOn') return this._tokenRoad(action.road);
+    // a landing tile, or a title of no tile: an empty page code and title
     const { urlName, menuTitle } = this.getWebViewTitle(title);
     this.host.push(landingRoute(urlName, menuTitle));
   }
@@ -244,14 +249,14 @@ export class _HomeScreenState extends ScreenState {
       ['web view data', () => webViewData.clear()],
       [
         'photo',
-        async () => files.deleteFile((await files.documentsDirectory()) + '/' + PHOTO_FILE),
+        async () => files.deleteFile((await files.documentsDirectory()) + '/' + PROFILE_PHOTO_FILE),
       ],
       [
         'portal reports',
         async () => {
           const cache = await files.cacheDirectory();
           for (const name of await files.listFiles(cache)) {
-            if (PORTAL_REPORT.test(name)) await files.deleteFile(cache + '/' + name);
+            if (isPortalReportFile(name)) await files.deleteFile(cache + '/' + name);
           }
         },
       ],

@@ -5,6 +5,7 @@ import type { LoginResponse } from '../../data/model/LoginResponse';
 import type { ScreenHost } from '../../platform/screenHost';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
+import { PROFILE_PHOTO_FILE } from '../../utils/sessionFiles';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import { CheckIsLoggedOutViewmodel } from '../../viewmodel/CheckIsLoggedOutViewmodel';
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
@@ -229,17 +230,17 @@ export class _LoginScreenState extends SignInScreenState {
       await this.showMessageAfterFrame(response?.errorMessage ?? 'something went wrong');
       return;
     }
-    // one store write for the sign-in's keys, in their order
-    await prefs.setValues([
-      [PrefKeys.EMP_NO, response.empNo ?? ''],
-      [PrefKeys.EMP_NAME, response.empName ?? ''],
-      [PrefKeys.EMP_ERP_STATUS, response.empStatus ?? ''],
-      [PrefKeys.AUTH_TOKEN, response.authToken ?? ''],
-      [PrefKeys.ENCRYPT_EMPNO, response.encryptEmpno ?? ''],
+    await this.writeInOrder([
+      [PrefKeys.EMP_NO, response.empNo],
+      [PrefKeys.EMP_NAME, response.empName],
+      [PrefKeys.EMP_ERP_STATUS, response.empStatus],
+      [PrefKeys.AUTH_TOKEN, response.authToken],
+      [PrefKeys.ENCRYPT_EMPNO, response.encryptEmpno],
+      // an absent flag is not written at all
       ...(response.isPinCreated === undefined
         ? []
         : [[PrefKeys.IS_PIN_CREATED, response.isPinCreated] as const]),
-      [PrefKeys.SAVED_MOBILE_NO, response.mobileNo ?? ''],
+      [PrefKeys.SAVED_MOBILE_NO, response.mobileNo],
     ]);
     await this.saveProfileImage(response.empPhotostr);
     await prefs.setString(PrefKeys.MENU_LIST, JSON.stringify(response.additionalMenus ?? []));
@@ -256,7 +257,7 @@ export class _LoginScreenState extends SignInScreenState {
     try {
       const bytes = base64.decode(photo);
       const { files } = this.deps.platform;
-      const path = (await files.documentsDirectory()) + '/profile.png';
+      const path = (await files.documentsDirectory()) + '/' + PROFILE_PHOTO_FILE;
       await files.writeFile(path, bytes);
       await this.deps.prefs.setString(PrefKeys.EMP_PHOTOSTR, path);
     } catch (error) {

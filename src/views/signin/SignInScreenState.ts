@@ -1,7 +1,7 @@
 import type { AppDeps } from '../../AppDeps';
 import type { DialogHandle, ScreenHost } from '../../platform/screenHost';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { PrefKeys } from '../../utils/SharedPrefs';
+import { PrefKeys, type PreferenceValue } from '../../utils/SharedPrefs';
 import { ScreenState } from '../ScreenState';
 
 /** A text field's content, kept apart from the screen so it can outlive one instance. */
@@ -114,9 +114,9 @@ export abstract class SignInScreenState extends ScreenState {
     );
   }
 
-  /** Sets the texts in order (an absent one as the empty text) and stores them in one write. */
+  /** Sets the values in order (an absent text as the empty one) and stores them in one write. */
   protected writeInOrder(
-    entries: readonly (readonly [string, string | undefined])[],
+    entries: readonly (readonly [string, PreferenceValue | undefined])[],
   ): Promise<void> {
     return this.deps.prefs.setValues(entries.map(([key, value]) => [key, value ?? ''] as const));
   }

@@ -5,6 +5,7 @@ import { DIRECT_PAGES } from './portals';
 import { WebViewController } from './WebViewController';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
+import { portalReportFile } from '../../utils/sessionFiles';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
@@ -224,7 +225,7 @@ export class _WebViewScreenState extends ScreenState {
     this._downloadWatches.add(watch);
     if (!this.mounted) watch.leave();
     try {
-      const path = (await files.cacheDirectory()) + '/PME_Report_' + Date.now() + '.pdf';
+      const path = (await files.cacheDirectory()) + '/' + portalReportFile(Date.now());
       await downloads.download(
         url,
         path,
