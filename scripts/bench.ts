@@ -2,8 +2,7 @@
 // Chromium against the dev service, the size of the web and Android bundles and what goes
 // into them, what the preview sends over the wire, what the login repository costs over a
 // bare fetch, and how fast reply bodies decode. A benchmark, not a test.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -119,23 +118,10 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** `expo export` of one platform, as the builds run it, with source maps to read. */
-function exportBundle(platform: 'web' | 'android', env: NodeJS.ProcessEnv, outDir: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--source-maps'],
-    { env, encoding: 'utf8' },
-  );
-  if (result.status !== 0) throw new Error(`expo export -p ${platform} failed:\n${result.stderr}`);
-}
-
 function printBundle(title: string, folder: string): void {
   for (const file of bundlesIn(join(folder, '_expo/static/js'))) {
-    if (file.endsWith('.map')) continue;
     if (file.endsWith('.hbc')) {
-      console.log(
-        `${title} (Hermes bytecode): ${kb(measureBundle(file, { withMap: false }).bytes)}`,
-      );
+      console.log(`${title} (Hermes bytecode): ${kb(statSync(file).size)}`);
       continue;
     }
     const size = measureBundle(file);
@@ -147,7 +133,7 @@ function printBundle(title: string, folder: string): void {
 
 async function main() {
   const { withDevelopmentDefaults } = await import('./env.mjs');
-  const { EXPORT_ENV } = await import('./build-web.mjs');
+  const { exportApp } = await import('./build-web.mjs');
   const { findChromium } = await import('./chromium.mjs');
   const { startDevServiceProcess } = await import('./dev-service.mjs');
 
@@ -163,10 +149,16 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'pelloria-bench-'));
   try {
     console.log('Exporting the web preview and the Android bundle...');
-    const web = join(work, 'web');
-    exportBundle('web', { ...process.env, ...env, ...EXPORT_ENV }, web);
-    const android = join(work, 'android');
-    exportBundle('android', { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' }, android);
+    // as the builds make them, with source maps to read
+    const exported = (platform: 'web' | 'android') => {
+      const outDir = join(work, platform);
+      const result = exportApp({ platform, env, outDir, sourceMaps: true, quiet: true });
+      if (result.status !== 0)
+        throw new Error(`expo export -p ${platform} failed:\n${result.stderr}`);
+      return outDir;
+    };
+    const web = exported('web');
+    const android = exported('android');
     printBundle('web preview JavaScript', web);
     printBundle('Android bundle', android);
 

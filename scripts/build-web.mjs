@@ -5,25 +5,40 @@ import { join } from 'node:path';
 
 import { root, settingsFingerprint, withDevelopmentDefaults } from './env.mjs';
 
-/** How every export runs: offline, quiet, and with unused exports shaken out of the bundle. */
-export const EXPORT_ENV = {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
+/** How every export runs: offline and quiet. */
+const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// the web preview has unused exports shaken out; the Android bundle is exported as the
+// release build makes it
+const SHAKE_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
-  const result = spawnSync(
+/**
+ * `expo export` of one platform into `outDir`, with the PELLORIA_* settings of `env`.
+ * `quiet` keeps its output in the result instead of the terminal.
+ */
+export function exportApp({ platform, env, outDir, sourceMaps = false, quiet = false }) {
+  return spawnSync(
     'npx', // --clear: the transform cache would keep the settings of the previous build
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: root,
-      stdio: 'inherit',
-      env: { ...env, ...EXPORT_ENV },
+      stdio: quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+      env: { ...env, ...EXPORT_ENV, ...(platform === 'web' ? SHAKE_ENV : {}) },
     },
   );
+}
+
+export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
+  const result = exportApp({ platform: 'web', env, outDir });
   if (result.status !== 0) throw new Error('The web preview did not build');
   // remembers which settings the preview carries, so a change of them rebuilds it
   writeFileSync(join(root, outDir, '.settings'), settingsFingerprint(env));

@@ -22,8 +22,7 @@ function packageOf(source: string | null): string {
 }
 
 /** Counts each generated character to the source its mapping names. */
-export function measureBundle(file: string, options: { withMap?: boolean } = {}): BundleSize {
-  if (options.withMap === false) return { file, bytes: statSync(file).size, packages: [] };
+export function measureBundle(file: string): BundleSize {
   const code = readFileSync(file, 'utf8');
   const map = JSON.parse(readFileSync(file + '.map', 'utf8')) as RawSourceMap;
   const lines = code.split('\n');

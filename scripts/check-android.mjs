@@ -26,6 +26,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ANDROID_TEMPLATE, root, withDevelopmentDefaults } from './env.mjs';
+import { exportApp } from './build-web.mjs';
 
 const PACKAGE = 'com.dravenko.mydravenko';
 const LOCAL_MODULES = [
@@ -223,11 +224,7 @@ function checkRefusedWithoutFirebase() {
 function checkHermesBundle() {
   const out = mkdtempSync(join(tmpdir(), 'pelloria-android-bundle-'));
   try {
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'],
-      { cwd: root, env: env({ EXPO_OFFLINE: '1' }), encoding: 'utf8' },
-    );
+    const result = exportApp({ platform: 'android', env: env(), outDir: out, quiet: true });
     const folder = join(out, '_expo/static/js/android');
     const bundles = existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.hbc')) : [];
     check(
