@@ -1,12 +1,12 @@
 // Two projects: the core (plain TypeScript) runs in Node; views and the Android adapters run
 // under React Native.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@noble|@scure|react-native-paper))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@noble|@scure))',
 ];
 
 module.exports = {
   // a global option (a project's own is ignored): a view test's first render loads most of
-  // React Native Paper inside the test, slow on a busy machine
+  // React Native inside the test, slow on a busy machine
   testTimeout: 20_000,
   projects: [
     {

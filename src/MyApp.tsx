@@ -59,9 +59,11 @@ export function MyApp({ deps }: { deps: AppDeps }) {
     <ErrorBoundary>
       <SafeAreaProvider>
         <UiProvider VectorIcon={platform.VectorIcon} WebViewHost={platform.WebViewHost}>
-          <StackView deps={deps} entries={navigator.entries} />
-          <DialogHost dialogs={navigator.dialogs} />
-          <MessageBarHost bar={navigator.messageBar} onDismiss={dismissMessageBar} />
+          <View style={styles.root}>
+            <StackView deps={deps} entries={navigator.entries} />
+            <MessageBarHost bar={navigator.messageBar} onDismiss={dismissMessageBar} />
+            <DialogHost dialogs={navigator.dialogs} />
+          </View>
         </UiProvider>
       </SafeAreaProvider>
     </ErrorBoundary>
@@ -69,6 +71,7 @@ export function MyApp({ deps }: { deps: AppDeps }) {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   plain: {
     flex: 1,
     alignItems: 'center',

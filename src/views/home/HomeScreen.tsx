@@ -8,9 +8,12 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { brand } from '../theme';
+import { Icon, type IconName } from '../widgets/icons';
+import { Divider } from '../widgets/ListRow';
+import { Text } from '../widgets/Text';
+import { Touchable } from '../widgets/Touchable';
 import type { _HomeScreenState, MenuIcon } from './HomeScreenState';
 
 const logo = require('../../../assets/images/dravenko_logo.png');
@@ -37,17 +40,20 @@ function DrawerItem({
   label,
   onPress,
 }: {
-  icon: string;
+  icon: IconName;
   label: string;
   onPress: () => void;
 }) {
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <View style={styles.drawerItem}>
-        <Icon source={icon} size={22} color={brand.navy} />
-        <Text style={styles.drawerLabel}>{label}</Text>
-      </View>
-    </TouchableRipple>
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.drawerItem}
+    >
+      <Icon name={icon} size={22} color={brand.navy} />
+      <Text style={styles.drawerLabel}>{label}</Text>
+    </Touchable>
   );
 }
 
@@ -75,7 +81,7 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
         />
         <View style={styles.grid}>
           {state.tiles.map((tile) => (
-            <Pressable
+            <Touchable
               key={tile.title}
               style={styles.tile}
               onPress={() => state.onTileTapped(tile.title)}
@@ -84,7 +90,7 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
             >
               <Image source={ICONS[tile.icon]} style={styles.tileIcon} />
               <Text style={styles.tileTitle}>{tile.title}</Text>
-            </Pressable>
+            </Touchable>
           ))}
         </View>
       </ScrollView>
@@ -93,7 +99,7 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
           const selected = state.selectedIndex === index;
           const color = selected ? brand.navy : '#7A8491';
           return (
-            <Pressable
+            <Touchable
               key={item.label}
               style={styles.bottomItem}
               onPress={() => state._onBottomNavTapped(index)}
@@ -101,9 +107,9 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
               accessibilityState={{ selected }}
               accessibilityLabel={item.label}
             >
-              <Icon source={item.icon} size={24} color={color} />
+              <Icon name={item.icon} color={color} />
               <Text style={[styles.bottomLabel, { color }]}>{item.label}</Text>
-            </Pressable>
+            </Touchable>
           );
         })}
       </View>

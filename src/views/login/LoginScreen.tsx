@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { Button } from '../widgets/Button';
+import { Text } from '../widgets/Text';
 import { FormField } from '../widgets/FormField';
 import { type _LoginScreenState, EMPLOYEE_ID_LENGTH } from './LoginScreenState';
 
@@ -46,14 +47,11 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
               secure
             />
             <Button
-              mode="contained"
+              label="Login"
               style={styles.button}
-              contentStyle={styles.buttonContent}
+              height={48}
               onPress={() => state.onLoginPressed()}
-              accessibilityLabel="Login"
-            >
-              Login
-            </Button>
+            />
           </View>
         </ScrollView>
       </Pressable>
@@ -83,5 +81,4 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   button: { width: 150, alignSelf: 'center', marginTop: 8 },
-  buttonContent: { height: 48 },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { Button } from '../widgets/Button';
 import { FormField } from '../widgets/FormField';
 import { SignInLayout } from '../widgets/SignInLayout';
+import { Text } from '../widgets/Text';
 import { type _OtpScreenState, OTP_LENGTH } from './OtpScreenState';
 
 export function OtpScreen({ state }: { state: _OtpScreenState }) {
@@ -33,13 +34,11 @@ export function OtpScreen({ state }: { state: _OtpScreenState }) {
           />
         </View>
         <Button
-          mode="contained"
+          label="Verify"
           style={styles.verify}
-          contentStyle={styles.verifyContent}
+          height={56}
           onPress={() => state.onVerifyPressed()}
-        >
-          Verify
-        </Button>
+        />
       </View>
       {state.canResend ? (
         <Text
@@ -65,6 +64,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   field: { flex: 1 },
   verify: { minWidth: 120, marginTop: 6 },
-  verifyContent: { height: 56 },
   link: { textDecorationLine: 'underline', color: '#1C8C8C' },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { Button } from '../widgets/Button';
 import { FormField } from '../widgets/FormField';
 import { SignInLayout } from '../widgets/SignInLayout';
+import { Text } from '../widgets/Text';
 import { type _PinScreenState, PIN_LENGTH } from './CreatePinScreenState';
 
 export function CreatePinScreen({ state }: { state: _PinScreenState }) {
@@ -38,13 +39,11 @@ export function CreatePinScreen({ state }: { state: _PinScreenState }) {
         centered
       />
       <Button
-        mode="contained"
+        label="Generate Pin"
         style={styles.button}
-        contentStyle={styles.buttonContent}
+        height={48}
         onPress={() => state.onGeneratePressed()}
-      >
-        Generate Pin
-      </Button>
+      />
     </SignInLayout>
   );
 }
@@ -52,5 +51,4 @@ export function CreatePinScreen({ state }: { state: _PinScreenState }) {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center', marginBottom: 20 },
   button: { marginTop: 12 },
-  buttonContent: { height: 48 },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { Button } from '../widgets/Button';
 import { FormField } from '../widgets/FormField';
 import { SignInLayout } from '../widgets/SignInLayout';
+import { Text } from '../widgets/Text';
 import { PIN_LENGTH } from './CreatePinScreenState';
 import type { _PinScreenState } from './VerifyPinScreenState';
 
@@ -35,14 +36,7 @@ export function VerifyPinScreen({ state }: { state: _PinScreenState }) {
             Forgot Pin?
           </Text>
         </View>
-        <Button
-          mode="contained"
-          style={styles.verify}
-          contentStyle={styles.verifyContent}
-          onPress={verify}
-        >
-          Verify
-        </Button>
+        <Button label="Verify" style={styles.verify} height={56} onPress={verify} />
       </View>
     </SignInLayout>
   );
@@ -54,5 +48,4 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   forgot: { alignSelf: 'flex-end', textDecorationLine: 'underline', color: '#1C8C8C' },
   verify: { marginTop: 6 },
-  verifyContent: { height: 56 },
 });

@@ -1,44 +1,36 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { brand } from '../theme';
+import { AppBar } from '../widgets/AppBar';
 import { PortalWebView } from '../widgets/PortalWebView';
+import { ProgressBar } from '../widgets/ProgressBar';
+import { Text } from '../widgets/Text';
 import type { _WebViewScreenState } from './WebViewScreenState';
 
 export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => state.onBackTapped()}
-          color="#FFFFFF"
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title={state.route.menuTitle} color="#FFFFFF" />
-      </Appbar.Header>
+      <AppBar title={state.route.menuTitle} onBack={() => state.onBackTapped()} />
       <View style={styles.body}>
         {state.isWebViewReady && state._controller ? (
           <PortalWebView controller={state._controller} />
         ) : (
           <View style={styles.centre}>
-            <ActivityIndicator accessibilityLabel="Loading" />
+            <ActivityIndicator size={24} color={brand.navy} accessibilityLabel="Loading" />
           </View>
         )}
         {state.isPageLoading && (
           <View style={[styles.overlay, styles.centre]} pointerEvents="none">
-            <ActivityIndicator accessibilityLabel="Loading page" />
+            <ActivityIndicator size={24} color={brand.navy} accessibilityLabel="Loading page" />
           </View>
         )}
         {state.isDownloading && (
           <View style={[styles.overlay, styles.centre]}>
             <View style={styles.card} accessibilityLiveRegion="polite">
               <Text style={styles.cardTitle}>Downloading PDF</Text>
-              <ProgressBar
-                progress={state.downloadProgress}
-                color={brand.teal}
-                style={styles.progress}
-              />
+              <View style={styles.progress}>
+                <ProgressBar progress={state.downloadProgress} width={200} />
+              </View>
               <Text>{`${Math.round(state.downloadProgress * 100)} %`}</Text>
             </View>
           </View>
@@ -50,7 +42,6 @@ export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: brand.navy },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
@@ -66,5 +57,5 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
   },
   cardTitle: { fontWeight: 'bold', marginBottom: 12 },
-  progress: { width: 200, marginBottom: 8 },
+  progress: { marginBottom: 8 },
 });

@@ -1,54 +1,91 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OpenDialog } from '../navigation/AppNavigator';
+import { brand, tones } from '../theme';
+import { Button } from './Button';
+import { Text } from './Text';
 
-/** Renders the open dialogs, the newest on top. */
+/**
+ * Draws the open dialogs over the screens, the newest on top. Drawn in the app's own
+ * tree rather than a platform modal window, so the back key still reaches the navigator.
+ */
 export const DialogHost = memo(function DialogHost({
   dialogs,
 }: {
   dialogs: readonly OpenDialog[];
 }) {
-  return (
-    <Portal>
-      {dialogs.map(({ id, spec, handle }) => (
-        <Dialog
-          key={id}
-          visible
-          dismissable={spec.dismissible}
-          dismissableBackButton={false}
-          onDismiss={() => handle.close()}
-        >
-          {spec.title !== undefined && <Dialog.Title>{spec.title}</Dialog.Title>}
-          <Dialog.Content>
-            {spec.progress ? (
-              <View style={styles.progress} accessibilityLiveRegion="polite">
-                <ActivityIndicator accessibilityLabel="In progress" />
-                <Text variant="bodyLarge" style={styles.progressText}>
-                  {spec.message}
-                </Text>
-              </View>
-            ) : (
-              <Text variant="bodyMedium">{spec.message}</Text>
-            )}
-          </Dialog.Content>
-          {spec.actions && spec.actions.length > 0 && (
-            <Dialog.Actions>
-              {spec.actions.map((action) => (
-                <Button key={action.label} onPress={action.onPress}>
-                  {action.label}
-                </Button>
-              ))}
-            </Dialog.Actions>
+  return dialogs.map(({ id, spec, handle }) => (
+    <View key={id} style={[StyleSheet.absoluteFill, styles.layer]}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={spec.dismissible ? () => handle.close() : undefined}
+        accessible={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <View style={styles.card} role="dialog" aria-modal accessibilityViewIsModal>
+        {spec.title !== undefined && (
+          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            {spec.title}
+          </Text>
+        )}
+        <View style={[styles.content, spec.title === undefined && styles.untitled]}>
+          {spec.progress ? (
+            <View style={styles.progress} accessibilityLiveRegion="polite">
+              <ActivityIndicator size={24} color={brand.navy} accessibilityLabel="In progress" />
+              <Text variant="bodyLarge" style={styles.progressText}>
+                {spec.message}
+              </Text>
+            </View>
+          ) : (
+            <Text variant="bodyMedium">{spec.message}</Text>
           )}
-        </Dialog>
-      ))}
-    </Portal>
-  );
+        </View>
+        {spec.actions && spec.actions.length > 0 && (
+          <View style={styles.actions}>
+            {spec.actions.map((action) => (
+              <Button
+                key={action.label}
+                mode="text"
+                label={action.label}
+                onPress={action.onPress}
+                style={styles.action}
+              />
+            ))}
+          </View>
+        )}
+      </View>
+    </View>
+  ));
 });
 
 const styles = StyleSheet.create({
+  layer: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 26,
+    elevation: 24,
+    zIndex: 24,
+  },
+  backdrop: { backgroundColor: tones.backdrop },
+  card: {
+    width: '100%',
+    maxWidth: 560,
+    borderRadius: 28,
+    backgroundColor: tones.raised,
+    elevation: 6,
+  },
+  title: { marginTop: 24, marginHorizontal: 24, marginBottom: 16 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  untitled: { paddingTop: 24 },
   progress: { flexDirection: 'row', alignItems: 'center' },
   progressText: { marginLeft: 20 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+  action: { marginLeft: 8 },
 });

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText } from 'react-native-paper';
 
-import { brand } from '../theme';
+import { brand, tones } from '../theme';
 
 interface FormFieldProps {
   readonly value: string;
@@ -21,14 +20,13 @@ interface FormFieldProps {
   readonly testID?: string;
 }
 
-const OUTLINE = 'rgb(121, 116, 126)';
-const LABEL = 'rgb(73, 69, 79)';
-const ERROR = 'rgb(179, 38, 30)';
+const OUTLINE = tones.outline;
+const LABEL = tones.onSurfaceVariant;
+const ERROR = tones.error;
 
 /**
  * An outlined text field with its message beneath it, shown only after a submit found it
- * wrong. Drawn here over the platform's text input: the kit's own field measured its
- * label on every layout and was the largest piece of the kit in the bundle.
+ * wrong. Drawn over the platform's text input, with nothing measured on layout.
  */
 export function FormField(props: FormFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -77,13 +75,11 @@ export function FormField(props: FormFieldProps) {
         )}
       </View>
       <View style={styles.below}>
-        <HelperText type="error" visible={invalid} style={styles.error}>
-          {props.error ?? ''}
-        </HelperText>
+        <Text style={[styles.helper, styles.error]}>{props.error}</Text>
         {counter && (
-          <HelperText type="info" style={styles.counter}>
+          <Text style={[styles.helper, styles.counter]}>
             {`${props.value.length}/${props.maxLength}`}
-          </HelperText>
+          </Text>
         )}
       </View>
     </View>
@@ -108,6 +104,7 @@ const styles = StyleSheet.create({
   resting: { top: 17, fontSize: 16 },
   floated: { top: -9, fontSize: 12 },
   below: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 22 },
-  error: { flex: 1, paddingHorizontal: 4 },
-  counter: { paddingHorizontal: 4 },
+  helper: { fontSize: 12, lineHeight: 16, paddingVertical: 4, paddingHorizontal: 4 },
+  error: { flex: 1, color: ERROR },
+  counter: { color: LABEL },
 });

@@ -1,26 +1,47 @@
-import { memo } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { memo, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { MessageBar } from '../navigation/AppNavigator';
+import { tones } from '../theme';
+import { Text } from './Text';
 
 interface MessageBarHostProps {
   readonly bar: MessageBar | undefined;
   readonly onDismiss: (id: number) => void;
 }
 
-/** The one message bar at the bottom; a new bar replaces the one shown. */
+/** The one message bar at the bottom, for its duration; a new bar replaces the one shown. */
 export const MessageBarHost = memo(function MessageBarHost({
   bar,
   onDismiss,
 }: MessageBarHostProps) {
+  useEffect(() => {
+    if (!bar) return;
+    const timer = setTimeout(() => onDismiss(bar.id), bar.durationMs);
+    return () => clearTimeout(timer);
+  }, [bar, onDismiss]);
+
+  if (!bar) return null;
   return (
-    <Snackbar
-      key={bar?.id}
-      visible={bar !== undefined}
-      duration={bar?.durationMs}
-      onDismiss={() => bar && onDismiss(bar.id)}
-    >
-      {bar?.text ?? ''}
-    </Snackbar>
+    <View style={styles.dock} pointerEvents="box-none">
+      <View style={styles.bar} accessibilityLiveRegion="polite" aria-live="polite">
+        <Text style={styles.text}>{bar.text}</Text>
+      </View>
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0, elevation: 12, zIndex: 12 },
+  bar: {
+    minHeight: 48,
+    margin: 8,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'center',
+    backgroundColor: tones.inverseSurface,
+    elevation: 2,
+  },
+  text: { color: tones.inverseOnSurface },
 });

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-
-import { brand } from '../theme';
+import { AppBar } from './AppBar';
 
 const logo = require('../../../assets/images/dravenko_logo.png');
 
@@ -18,18 +16,9 @@ interface SignInLayoutProps {
 export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLayoutProps) {
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        {onBack && (
-          <Appbar.Action
-            icon="arrow-left"
-            onPress={onBack}
-            accessibilityLabel="Back"
-            color="#FFFFFF"
-          />
-        )}
+      <AppBar title={title} onBack={onBack}>
         <Image source={logo} style={styles.barLogo} accessibilityLabel="Dravenko logo" />
-        <Appbar.Content title={title} color="#FFFFFF" />
-      </Appbar.Header>
+      </AppBar>
       {/* the window resizes for the keyboard; the scroll view keeps the fields reachable */}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable style={styles.body} onPress={hideKeyboard} accessible={false}>
@@ -48,8 +37,7 @@ export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLa
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: brand.navy },
-  barLogo: { width: 32, height: 32, marginLeft: 8 },
+  barLogo: { width: 32, height: 32, marginLeft: 6 },
   scroll: { flexGrow: 1 },
   body: { flex: 1, padding: 24, alignItems: 'stretch' },
   bigLogo: { width: 110, height: 110, alignSelf: 'center', marginVertical: 20 },

@@ -1,10 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import type { ReactNode } from 'react';
 
 import type { VectorIconComponent } from '../../platform/vectorIcon';
 import type { WebViewHostComponent } from '../../platform/webView';
-import { theme } from '../theme';
-import { iconRenderer } from './icons';
+import { VectorIconProvider } from './icons';
 import { WebViewHostProvider } from './PortalWebView';
 
 interface UiProviderProps {
@@ -13,12 +11,11 @@ interface UiProviderProps {
   readonly children: ReactNode;
 }
 
-/** The UI kit with the app's theme and vector icons, and the platform's web view. */
+/** The platform's drawing pieces the widgets need: its vector icons and its web view. */
 export function UiProvider({ VectorIcon, WebViewHost, children }: UiProviderProps) {
-  const [settings] = useState(() => ({ icon: iconRenderer(VectorIcon) }));
   return (
-    <PaperProvider theme={theme} settings={settings}>
+    <VectorIconProvider value={VectorIcon}>
       <WebViewHostProvider value={WebViewHost}>{children}</WebViewHostProvider>
-    </PaperProvider>
+    </VectorIconProvider>
   );
 }

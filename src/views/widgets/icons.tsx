@@ -8,13 +8,14 @@ import {
   mdiMagnify,
   mdiMenu,
 } from '@mdi/js';
-import type { ReactNode } from 'react';
+import { createContext, createElement, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VectorIconComponent } from '../../platform/vectorIcon';
+import { Touchable } from './Touchable';
 
-/** Every icon the app draws, by the name the components ask for. */
-export const ICON_PATHS: Readonly<Record<string, string>> = {
+/** Every icon the app draws, by name. */
+export const ICON_PATHS = {
   'arrow-left': mdiArrowLeft,
   'arrow-right': mdiArrowRight,
   bell: mdiBell,
@@ -23,39 +24,71 @@ export const ICON_PATHS: Readonly<Record<string, string>> = {
   logout: mdiLogout,
   magnify: mdiMagnify,
   menu: mdiMenu,
-};
+} as const;
 
-interface IconRequest {
-  readonly name: string;
-  readonly color?: string;
-  readonly size: number;
-  readonly direction?: 'rtl' | 'ltr';
-  readonly testID?: string;
+export type IconName = keyof typeof ICON_PATHS;
+
+const VectorIconContext = createContext<VectorIconComponent | null>(null);
+
+/** The root hands the platform's vector component down to every icon. */
+export const VectorIconProvider = VectorIconContext.Provider;
+
+interface IconProps {
+  readonly name: IconName;
+  readonly size?: number;
+  readonly color: string;
 }
 
 /**
- * What the UI kit calls to draw a named icon: the path through the platform's vector
- * component, hidden from readers. A name not in the table draws nothing.
+ * A named icon drawn from its path, hidden from readers: the control holding it carries
+ * the name they announce.
  */
-export function iconRenderer(VectorIcon: VectorIconComponent) {
-  return function renderIcon({ name, color, size, direction, testID }: IconRequest): ReactNode {
-    const path = ICON_PATHS[name];
-    if (!path) return null;
-    return (
-      <View
-        testID={testID}
-        style={[{ width: size, height: size }, direction === 'rtl' && styles.mirrored]}
-        pointerEvents="none"
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <VectorIcon path={path} size={size} color={color ?? '#000000'} />
-      </View>
-    );
-  };
+export function Icon({ name, size = 24, color }: IconProps) {
+  const VectorIcon = useContext(VectorIconContext);
+  if (!VectorIcon) throw new Error('Icon outside the app root');
+  return (
+    <View
+      style={{ width: size, height: size }}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {/* one component for the app's whole life, chosen at start-up: not made during render */}
+      {createElement(VectorIcon, { path: ICON_PATHS[name], size, color })}
+    </View>
+  );
+}
+
+interface IconButtonProps {
+  readonly icon: IconName;
+  readonly accessibilityLabel: string;
+  readonly onPress: () => void;
+  readonly color: string;
+}
+
+/** A round 48 dp button showing one icon. */
+export function IconButton({ icon, accessibilityLabel, onPress, color }: IconButtonProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      tint="rgba(255, 255, 255, 0.24)"
+      borderless
+      style={styles.iconButton}
+    >
+      <Icon name={icon} color={color} />
+    </Touchable>
+  );
 }
 
 const styles = StyleSheet.create({
-  mirrored: { transform: [{ scaleX: -1 }] },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

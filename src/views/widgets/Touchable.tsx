@@ -1,0 +1,37 @@
+import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { touchFeedback } from './touchFeedback';
+
+interface TouchableProps extends Omit<PressableProps, 'style' | 'android_ripple'> {
+  readonly style?: StyleProp<ViewStyle>;
+  /** The ripple's colour on Android. */
+  readonly tint?: string;
+  /** A ripple that spreads past the control's bounds, for round icon buttons. */
+  readonly borderless?: boolean;
+}
+
+/** The browser build also says whether a mouse rests on the control. */
+interface WebPressState {
+  readonly pressed: boolean;
+  readonly hovered?: boolean;
+}
+
+/** A pressable area with each platform's own touch feedback. */
+export function Touchable({
+  style,
+  tint = 'rgba(0, 0, 0, 0.12)',
+  borderless,
+  ...rest
+}: TouchableProps) {
+  return (
+    <Pressable
+      {...rest}
+      android_ripple={touchFeedback.ripple(tint, borderless)}
+      style={(state) => [
+        style,
+        (state as WebPressState).hovered && touchFeedback.hovered,
+        state.pressed && touchFeedback.pressed,
+      ]}
+    />
+  );
+}

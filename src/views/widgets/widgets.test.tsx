@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { mdiArrowLeft } from '@mdi/js';
+import type { ReactNode } from 'react';
+
+import { VectorIcon } from '../../platform/native/VectorIcon';
+import { createTestNavigator } from '../../../test/fakes/navigator';
+import { AppBar } from './AppBar';
+import { DialogHost } from './DialogHost';
+import { MessageBarHost } from './MessageBarHost';
+import { UiProvider } from './UiProvider';
+
+interface Node {
+  readonly props: Record<string, unknown>;
+  findAll(predicate: (node: Node) => boolean): Node[];
+}
+
+/** Every drawn node that matches, from the root of the rendered tree. */
+const findAll = (predicate: (node: Node) => boolean): Node[] =>
+  (screen.UNSAFE_root as unknown as Node).findAll(predicate);
+
+const renderInApp = (children: ReactNode) =>
+  render(
+    <UiProvider VectorIcon={VectorIcon} WebViewHost={() => null}>
+      {children}
+    </UiProvider>,
+  );
+
+describe('app bar', () => {
+  it('draws the back arrow as a path hidden from readers, on a button named "Back"', () => {
+    const onBack = jest.fn();
+    renderInApp(<AppBar title="What's New" onBack={onBack} />);
+    const button = screen.getByRole('button', { name: 'Back' });
+    expect(findAll((node) => node.props.d === mdiArrowLeft).length).toBeGreaterThan(0);
+    const hidden = findAll(
+      (node) =>
+        node.props.importantForAccessibility === 'no-hide-descendants' &&
+        node.findAll((inner) => inner.props.d === mdiArrowLeft).length > 0,
+    );
+    expect(hidden.length).toBeGreaterThan(0);
+    expect(screen.getByRole('header', { name: "What's New" })).toBeTruthy();
+    fireEvent.press(button);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no back button when nothing lies beneath', () => {
+    renderInApp(<AppBar title="Generate Pin" />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
+
+describe('dialog host', () => {
+  const backdrop = () => {
+    const [node] = findAll(
+      (candidate) => candidate.props['aria-hidden'] === true && 'onPress' in candidate.props,
+    );
+    if (!node) throw new Error('no backdrop drawn');
+    return node as unknown as Parameters<typeof fireEvent.press>[0];
+  };
+
+  it('answers its buttons, and closes on a tap outside only when dismissible', () => {
+    const { navigator } = createTestNavigator({ screen: 'HomeScreen' });
+    const onOk = jest.fn();
+    const kept = navigator.showDialog({
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+      actions: [{ label: 'OK', onPress: onOk }],
+      dismissible: false,
+    });
+    const view = renderInApp(<DialogHost dialogs={navigator.dialogs} />);
+    expect(screen.getByRole('header', { name: 'Logout' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    fireEvent.press(backdrop());
+    expect(kept.isOpen).toBe(true);
+
+    kept.close();
+    const dismissible = navigator.showDialog({ message: 'Pick one', dismissible: true });
+    view.rerender(
+      <UiProvider VectorIcon={VectorIcon} WebViewHost={() => null}>
+        <DialogHost dialogs={navigator.dialogs} />
+      </UiProvider>,
+    );
+    fireEvent.press(backdrop());
+    expect(dismissible.isOpen).toBe(false);
+  });
+
+  it('shows a progress dialog as a spinner beside its message, with no buttons', () => {
+    const { navigator } = createTestNavigator({ screen: 'LoginScreen', isForgotPin: false });
+    navigator.showDialog({ message: 'Logging in...', progress: true, dismissible: false });
+    renderInApp(<DialogHost dialogs={navigator.dialogs} />);
+    expect(screen.getByLabelText('In progress')).toBeTruthy();
+    expect(screen.getByText('Logging in...')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('message bar host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a bar for its duration, and a new bar starts its own time', () => {
+    const onDismiss = jest.fn();
+    const view = render(
+      <MessageBarHost bar={{ id: 1, text: 'OTP Sent', durationMs: 4000 }} onDismiss={onDismiss} />,
+    );
+    expect(screen.getByText('OTP Sent')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    view.rerender(
+      <MessageBarHost
+        bar={{ id: 2, text: 'Pins do not match', durationMs: 4000 }}
+        onDismiss={onDismiss}
+      />,
+    );
+    expect(screen.queryByText('OTP Sent')).toBeNull();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(onDismiss).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onDismiss).toHaveBeenCalledWith(2);
+    view.rerender(<MessageBarHost bar={undefined} onDismiss={onDismiss} />);
+    expect(screen.queryByText('Pins do not match')).toBeNull();
+  });
+});
