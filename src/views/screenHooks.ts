@@ -27,10 +27,11 @@ export function useScreenState<T extends ScreenState>(owner: object, create: () 
 }
 
 /**
- * Redraws the stack, dialogs and bar after a change, once per task and as a transition.
- * So a request started with its dialog is already on its way while the dialog is drawn,
- * a dialog closed and a screen pushed in the same task are drawn together, and a draw
- * still under way gives way to the reply that makes it stale.
+ * Redraws the stack, dialogs and bar after a change, once per task. So a request started
+ * with its dialog is already on its way while the dialog is drawn, and a dialog closed and
+ * a screen pushed in the same task are drawn together. A new stack is drawn at once, in
+ * one go: it is what the person waits for. A change of dialogs or bar alone is drawn as a
+ * transition, which gives way to the reply that makes it stale.
  */
 export function useNavigatorDraws(navigator: AppNavigator): void {
   const [, setVersion] = useState(navigator.version);
@@ -38,11 +39,15 @@ export function useNavigatorDraws(navigator: AppNavigator): void {
   const [firstDrawn] = useState(navigator.version);
   useEffect(() => {
     let scheduled: ReturnType<typeof setTimeout> | undefined;
+    let drawnStack = navigator.entries;
     const schedule = () => {
       if (scheduled !== undefined) return;
       scheduled = setTimeout(() => {
         scheduled = undefined;
-        startTransition(() => setVersion(navigator.version));
+        const draw = () => setVersion(navigator.version);
+        if (navigator.entries === drawnStack) startTransition(draw);
+        else draw();
+        drawnStack = navigator.entries;
       }, 0);
     };
     const unsubscribe = navigator.subscribe(schedule);

@@ -243,6 +243,25 @@ describe('_submitLogin', () => {
     });
   });
 
+  it('redraws for the messages only when they change: a clean press sends without a redraw', async () => {
+    const { state, login } = await openLogin();
+    const press = async () => {
+      const before = state.getVersion();
+      state.onLoginPressed();
+      await settle();
+      return state.getVersion() - before;
+    };
+    state.setEmployeeId('1234');
+    expect(await press()).toBe(1);
+    expect(await press()).toBe(0);
+    state.setEmployeeId('12345678');
+    state.setPassword('Secret@123');
+    expect(await press()).toBe(1);
+    expect(state.errors).toEqual({ employeeId: undefined, password: undefined });
+    expect(await press()).toBe(0);
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
   it('sends the trimmed ID, the encrypted trimmed password, the FCM key, device id and version', async () => {
     const { login } = await submit(accepted(), ' 1234567');
     const key = Buffer.from('ZGV2LWtleS0xNi1ieXRlcw==', 'base64');

@@ -97,7 +97,8 @@ export class _OtpScreenState extends SignInScreenState {
 
   private _validate(): boolean {
     const error = validateOtp(this.otpController.text);
-    this.setState(() => (this.otpError = error));
+    // unchanged, the screen is not drawn again before the request leaves
+    if (error !== this.otpError) this.setState(() => (this.otpError = error));
     return error === undefined;
   }
 

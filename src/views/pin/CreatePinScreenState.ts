@@ -48,7 +48,8 @@ export class _PinScreenState extends SignInScreenState {
 
   private _validate(): boolean {
     const errors = validateCreatePin(this.pin, this.confirmPin);
-    this.setState(() => (this.errors = errors));
+    if (errors.pin !== this.errors.pin || errors.confirmPin !== this.errors.confirmPin)
+      this.setState(() => (this.errors = errors));
     return !errors.pin && !errors.confirmPin;
   }
 

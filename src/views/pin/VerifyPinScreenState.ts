@@ -39,7 +39,8 @@ export class _PinScreenState extends SignInScreenState {
 
   private _validate(): boolean {
     const error = validateVerifyPin(this.pin);
-    this.setState(() => (this.pinError = error));
+    // unchanged, the screen is not drawn again before the request leaves
+    if (error !== this.pinError) this.setState(() => (this.pinError = error));
     return error === undefined;
   }
 
