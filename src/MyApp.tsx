@@ -38,7 +38,7 @@ export function MyApp({ deps }: { deps: AppDeps }) {
     (id: number) => navigator.dismissMessageBar(id),
     [navigator],
   );
-  useNavigatorDraws(navigator);
+  useNavigatorDraws(navigator, platform.ui);
 
   useEffect(() => {
     // registered after the navigation container's own listener, so it is asked first

@@ -6,7 +6,6 @@ import { webConnectivity } from './web/connectivity';
 import { webFiles } from './web/files';
 import { linkingLauncher } from './common/launcher';
 import { readRawSettings } from './common/rawSettings';
-import { reactNativeUi } from './common/ui';
 import type { Platform } from './Platform';
 import { webWebViewData } from './web/webViewData';
 import { webAppExit, webExitChannel } from './web/appExit';
@@ -17,6 +16,7 @@ import { webPreferenceStorage } from './web/preferenceStorage';
 import { createWebPush } from './web/push';
 import { webSystemBack } from './web/systemBack';
 import { webToast } from './web/toast';
+import { webUi } from './web/ui';
 
 export function createPlatform(): Platform {
   const rawSettings = readRawSettings();
@@ -33,7 +33,7 @@ export function createPlatform(): Platform {
     deviceInfo: webDeviceInfo,
     appInfo: webAppInfo,
     toast: webToast,
-    ui: reactNativeUi,
+    ui: webUi,
     connectivity: webConnectivity,
     files: webFiles,
     launcher: linkingLauncher,

@@ -39,10 +39,10 @@ describe('useNavigatorDraws', () => {
   afterEach(() => jest.useRealTimers());
 
   it('draws the changes of one task together, after the task, and skips a dialog already gone', async () => {
-    const { navigator } = createTestNavigator({ screen: 'LoginScreen', isForgotPin: false });
+    const { navigator, ui } = createTestNavigator({ screen: 'LoginScreen', isForgotPin: false });
     const drawn: string[] = [];
     function Stack() {
-      useNavigatorDraws(navigator);
+      useNavigatorDraws(navigator, ui);
       const text = navigator.entries.map((entry) => entry.route.screen).join(' > ');
       const dialogs = navigator.dialogs.map((dialog) => dialog.spec.message).join(', ');
       drawn.push(`${text} [${dialogs}]`);

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { UiFrame } from '../platform/ui';
 import type { AppNavigator } from './navigation/AppNavigator';
 
 import type { ScreenState } from './ScreenState';
@@ -33,28 +34,28 @@ export function useScreenState<T extends ScreenState>(owner: object, create: () 
  * one go: it is what the person waits for. A change of dialogs or bar alone is drawn as a
  * transition, which gives way to the reply that makes it stale.
  */
-export function useNavigatorDraws(navigator: AppNavigator): void {
+export function useNavigatorDraws(navigator: AppNavigator, ui: Pick<UiFrame, 'afterTask'>): void {
   const [, setVersion] = useState(navigator.version);
   // the version the first draw showed: a change before the subscription is drawn too
   const [firstDrawn] = useState(navigator.version);
   useEffect(() => {
-    let scheduled: ReturnType<typeof setTimeout> | undefined;
+    let cancel: (() => void) | undefined;
     let drawnStack = navigator.entries;
     const schedule = () => {
-      if (scheduled !== undefined) return;
-      scheduled = setTimeout(() => {
-        scheduled = undefined;
+      if (cancel !== undefined) return;
+      cancel = ui.afterTask(() => {
+        cancel = undefined;
         const draw = () => setVersion(navigator.version);
         if (navigator.entries === drawnStack) startTransition(draw);
         else draw();
         drawnStack = navigator.entries;
-      }, 0);
+      });
     };
     const unsubscribe = navigator.subscribe(schedule);
     if (navigator.version !== firstDrawn) schedule();
     return () => {
       unsubscribe();
-      clearTimeout(scheduled);
+      cancel?.();
     };
-  }, [navigator, firstDrawn]);
+  }, [navigator, ui, firstDrawn]);
 }

@@ -13,6 +13,11 @@ export class FakeUi implements UiFrame, Toast {
     return Promise.resolve();
   }
 
+  afterTask(run: () => void): () => void {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+
   show(text: string): void {
     this.toasts.push(text);
   }
