@@ -22,7 +22,7 @@ const REQUESTS = 400;
 const WARM_UP = 50;
 /** The repository/fetch ratio is noisy: it is measured this many times and the median told. */
 const RATIO_RUNS = 5;
-const BROWSER_RUNS = 12;
+const BROWSER_RUNS = 20;
 
 const reply = JSON.stringify({
   isValidUser: true,

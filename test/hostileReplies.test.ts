@@ -162,6 +162,14 @@ describe.each(CASES)('against %s', (_kind, reply, expected) => {
   );
 });
 
+it('reads a reply that is slower in all than the idle limit but never quiet for that long', async () => {
+  const body = '{"errorMessage":"slow"}';
+  t.server.reply({ body, trickleMs: IDLE_MS / 6 });
+  const started = Date.now();
+  expect(await outcome(ENDPOINTS.login)).toBe('record: slow');
+  expect(Date.now() - started).toBeGreaterThan(IDLE_MS * 2);
+});
+
 it('tells an error text of the service in a JSON object cut to the limit too', async () => {
   t.server.reply({ status: 401, body: JSON.stringify({ error_message: LONG_TEXT }) });
   expect(await outcome(ENDPOINTS.login)).toBe(`record: ${CUT}`);

@@ -2,7 +2,8 @@ export interface HttpRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
-  readonly body?: Uint8Array;
+  /** Text goes as UTF-8: handed to fetch as it is, which encodes it on its fastest road. */
+  readonly body?: string | Uint8Array;
   /** Gives up after this many milliseconds in all; no overall limit when absent. */
   readonly timeoutMs?: number;
   /** A body longer than this is not read: the reply comes back with `bodyTooLarge`. */

@@ -26,6 +26,7 @@ export class FakeHttp {
 
   get lastBodyText(): string {
     const body = this.requests.at(-1)?.body;
-    return body === undefined ? '' : new TextDecoder().decode(body);
+    if (body === undefined) return '';
+    return typeof body === 'string' ? body : new TextDecoder().decode(body);
   }
 }

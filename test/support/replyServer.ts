@@ -27,6 +27,8 @@ export interface ScriptedReply {
   readonly stall?: boolean;
   /** Sends the status and headers, then body bytes for as long as the client reads them. */
   readonly endless?: boolean;
+  /** Sends the body one byte at a time, this many milliseconds apart. */
+  readonly trickleMs?: number;
 }
 
 const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, 0x20);
@@ -77,6 +79,15 @@ export class ReplyServer {
             };
             if (body) response.write(body);
             more();
+          } else if (reply.trickleMs !== undefined && body) {
+            let sent = 0;
+            const next = () => {
+              if (response.destroyed) return;
+              if (sent === body.length) return void response.end();
+              response.write(body.subarray(sent, ++sent));
+              setTimeout(next, reply.trickleMs);
+            };
+            next();
           } else if (reply.stall) {
             if (body) response.write(body);
             response.flushHeaders();

@@ -28,8 +28,6 @@ export class ApiReply {
   }
 }
 
-const encoder = new TextEncoder();
-
 /** A JSON media type without a charset gets "charset=utf-8", matching the UTF-8 body sent. */
 function completeContentType(headers: Readonly<Record<string, string>>): Record<string, string> {
   const result: Record<string, string> = {};
@@ -67,7 +65,7 @@ export class ApiClient {
       method: 'POST',
       url: this.urlFor(path),
       headers: completeContentType(headers),
-      body: encoder.encode(body),
+      body,
       timeoutMs: options.timeoutMs,
       maxBodyBytes: MAX_JSON_REPLY_BYTES,
     });

@@ -34,7 +34,7 @@ export class WhatsNewPdfRepository {
         'Content-Type': 'application/json; charset=UTF-8',
         Accept: 'application/octet-stream',
       },
-      body: new TextEncoder().encode(JSON.stringify(body)),
+      body: JSON.stringify(body),
       maxBodyBytes: MAX_PDF_BYTES,
     });
   }

@@ -87,12 +87,19 @@ export class FetchHttpClient implements HttpClient {
       request.timeoutMs === undefined
         ? undefined
         : setTimeout(giveUp('overall'), request.timeoutMs);
-    let idle: ReturnType<typeof setTimeout> | undefined;
+    // one timer for the whole request: progress only notes the time, and the timer, when
+    // it fires, either gives up or waits out the rest from the last progress
+    let lastProgress = performance.now();
     const progressed = () => {
-      clearTimeout(idle);
-      idle = setTimeout(giveUp('idle'), this._idleTimeoutMs);
+      lastProgress = performance.now();
     };
-    progressed();
+    const giveUpIdle = giveUp('idle');
+    const checkIdle = () => {
+      const quiet = performance.now() - lastProgress;
+      if (quiet >= this._idleTimeoutMs) giveUpIdle();
+      else idle = setTimeout(checkIdle, this._idleTimeoutMs - quiet);
+    };
+    let idle = setTimeout(checkIdle, this._idleTimeoutMs);
     try {
       const response = await fetch(request.url, {
         method: request.method,
