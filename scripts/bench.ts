@@ -67,7 +67,19 @@ async function repositoryRatio(): Promise<{ fetchMedian: number; loginMedian: nu
 
   const encryption = new AESEncryption('ZGV2LWtleS0xNi1ieXRlcw==');
   const repository = new LoginRepository(new ApiClient(new FetchHttpClient(), base));
-  const body = JSON.stringify({ empNo: '12345678', password: 'p' });
+  // the screen encrypts the password before it calls the repository: not timed here
+  const password = encryption.encryptPassword('Secret@123');
+  // the very request the repository sends, so the two differ only in the code around it
+  const body = JSON.stringify({
+    empNo: '12345678',
+    password,
+    deviceType: 'A',
+    fcmKey: 'fcm',
+    deviceId: 'dev',
+    imei: '****************',
+    version: '7',
+    simNo: 'A',
+  });
   const bareFetch = async () => {
     const response = await fetch(url, {
       method: 'POST',
@@ -76,18 +88,20 @@ async function repositoryRatio(): Promise<{ fetchMedian: number; loginMedian: nu
     });
     await response.arrayBuffer();
   };
-  const login = () =>
-    repository.login('12345678', encryption.encryptPassword('Secret@123'), 'fcm', 'dev', '7');
+  const login = () => repository.login('12345678', password, 'fcm', 'dev', '7');
 
   const log = captureDebugLog(); // keep the per-request debug line out of the timings
   await timeEach(WARM_UP, bareFetch);
   await timeEach(WARM_UP, login);
-  // interleave the two so both see the same machine state
+  // request by request in turn, each first every other time, so both see the same machine
   const fetchTimes: number[] = [];
   const loginTimes: number[] = [];
-  for (let round = 0; round < 4; round++) {
-    fetchTimes.push(...(await timeEach(REQUESTS / 4, bareFetch)));
-    loginTimes.push(...(await timeEach(REQUESTS / 4, login)));
+  for (let i = 0; i < REQUESTS; i++) {
+    const [first, second] = i % 2 === 0 ? [bareFetch, login] : [login, bareFetch];
+    for (const run of [first, second]) {
+      const [time] = await timeEach(1, run);
+      (run === bareFetch ? fetchTimes : loginTimes).push(time!);
+    }
   }
   log.stop();
   server.close();

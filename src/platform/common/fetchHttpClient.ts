@@ -23,13 +23,13 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 /**
- * Reads the body chunk by chunk, telling `onProgress` of each; undefined once it passes
+ * Reads the body chunk by chunk, telling `watch` of each; undefined once it passes
  * `max`, after which nothing more is read.
  */
 async function readBody(
   response: Response,
   max: number | undefined,
-  onProgress: () => void,
+  watch: { progressed(): void },
 ): Promise<Uint8Array | undefined> {
   const declared = Number(response.headers.get('content-length'));
   if (max !== undefined && declared > max) {
@@ -53,9 +53,55 @@ async function readBody(
       return undefined;
     }
     chunks.push(value);
-    onProgress();
+    watch.progressed();
   }
   return joined(chunks, length);
+}
+
+/**
+ * The deadlines of one request: it is aborted after `timeoutMs` in all, or once nothing
+ * has come for `idleMs`. One timer serves the idle limit: progress only notes the time,
+ * and the timer, when it fires, gives up or waits out the rest from the last progress.
+ */
+class RequestWatch {
+  private readonly _controller = new AbortController();
+  private _lastProgress = performance.now();
+  private _idle: ReturnType<typeof setTimeout>;
+  private readonly _overall: ReturnType<typeof setTimeout> | undefined;
+  gaveUp: 'overall' | 'idle' | undefined;
+
+  constructor(
+    private readonly _idleMs: number,
+    timeoutMs: number | undefined,
+  ) {
+    this._idle = setTimeout(() => this._checkIdle(), _idleMs);
+    this._overall =
+      timeoutMs === undefined ? undefined : setTimeout(() => this._giveUp('overall'), timeoutMs);
+  }
+
+  get signal(): AbortSignal {
+    return this._controller.signal;
+  }
+
+  progressed(): void {
+    this._lastProgress = performance.now();
+  }
+
+  stop(): void {
+    clearTimeout(this._idle);
+    clearTimeout(this._overall);
+  }
+
+  private _checkIdle(): void {
+    const quiet = performance.now() - this._lastProgress;
+    if (quiet >= this._idleMs) this._giveUp('idle');
+    else this._idle = setTimeout(() => this._checkIdle(), this._idleMs - quiet);
+  }
+
+  private _giveUp(why: 'overall' | 'idle'): void {
+    this.gaveUp = why;
+    this._controller.abort();
+  }
 }
 
 export interface FetchHttpClientOptions {
@@ -77,50 +123,28 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this._closed) throw new TransportError('aborted', 'HTTP client is closed');
-    const controller = new AbortController();
-    let gaveUp: 'overall' | 'idle' | undefined;
-    const giveUp = (why: 'overall' | 'idle') => () => {
-      gaveUp = why;
-      controller.abort();
-    };
-    const overall =
-      request.timeoutMs === undefined
-        ? undefined
-        : setTimeout(giveUp('overall'), request.timeoutMs);
-    // one timer for the whole request: progress only notes the time, and the timer, when
-    // it fires, either gives up or waits out the rest from the last progress
-    let lastProgress = performance.now();
-    const progressed = () => {
-      lastProgress = performance.now();
-    };
-    const giveUpIdle = giveUp('idle');
-    const checkIdle = () => {
-      const quiet = performance.now() - lastProgress;
-      if (quiet >= this._idleTimeoutMs) giveUpIdle();
-      else idle = setTimeout(checkIdle, this._idleTimeoutMs - quiet);
-    };
-    let idle = setTimeout(checkIdle, this._idleTimeoutMs);
+    const watch = new RequestWatch(this._idleTimeoutMs, request.timeoutMs);
     try {
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body as BodyInit | undefined,
-        signal: controller.signal,
+        signal: watch.signal,
       });
-      progressed();
+      watch.progressed();
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      const body = await readBody(response, request.maxBodyBytes, progressed);
+      const body = await readBody(response, request.maxBodyBytes, watch);
       if (body === undefined)
         return { status: response.status, headers, body: new Uint8Array(0), bodyTooLarge: true };
       return { status: response.status, headers, body };
     } catch (error) {
-      if (gaveUp === 'overall') {
+      if (watch.gaveUp === 'overall') {
         throw new TransportError('timeout', 'Request timed out', { cause: error });
       }
-      if (gaveUp === 'idle') {
+      if (watch.gaveUp === 'idle') {
         throw new TransportError(
           'timeout',
           `No progress for ${this._idleTimeoutMs / 1000} s: request given up`,
@@ -129,8 +153,7 @@ export class FetchHttpClient implements HttpClient {
       }
       throw new TransportError('network', describe(error), { cause: error });
     } finally {
-      clearTimeout(overall);
-      clearTimeout(idle);
+      watch.stop();
     }
   }
 
