@@ -38,6 +38,10 @@ describe('app shell in the web preview', () => {
     await page.getByText('Pelloria', { exact: true }).first().waitFor();
     expect(session.console).toContain('User granted permission: authorized');
     expect(session.console).toContain('Push token obtained');
+    // the page as served: its title, one favicon, no attribute spelt the JSX way
+    await expect(page.title()).resolves.toBe('Pelloria');
+    expect(await page.locator('link[rel="icon"]').count()).toBe(1);
+    expect(await page.locator('meta[httpequiv]').count()).toBe(0);
   });
 
   it('treats Escape as the back key: leaving from the first screen closes the app, a reload restarts it', async () => {

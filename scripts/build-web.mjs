@@ -1,7 +1,7 @@
 // Exports the web preview into dist/ with the PELLORIA_* settings of the environment.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 
 import { root, settingsFingerprint, withDevelopmentDefaults } from './env.mjs';
 
@@ -41,7 +41,7 @@ export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
   const result = exportApp({ platform: 'web', env, outDir });
   if (result.status !== 0) throw new Error('The web preview did not build');
   // remembers which settings the preview carries, so a change of them rebuilds it
-  writeFileSync(join(root, outDir, '.settings'), settingsFingerprint(env));
+  writeFileSync(resolve(root, outDir, '.settings'), settingsFingerprint(env));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

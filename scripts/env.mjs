@@ -15,9 +15,31 @@ export function developmentEnv() {
   return values;
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The development defaults, with their loopback addresses moved to `port` when one is
+ * given: `PORT=18731 npm start` serves the service there, and the preview must call it
+ * there too.
+ */
+export function developmentDefaults(port) {
+  const values = developmentEnv();
+  if (!port) return values;
+  for (const [name, value] of Object.entries(values)) {
+    if (!/^https?:\/\//.test(value)) continue;
+    const url = new URL(value);
+    if (!LOOPBACK.has(url.hostname)) continue;
+    url.port = String(port);
+    // URL adds a slash to a bare origin; the settings are compared as written
+    values[name] = value.endsWith('/') || url.pathname !== '/' ? url.href : url.origin;
+  }
+  return values;
+}
+
+/** The environment over the development defaults; PORT moves the defaults' addresses. */
 export function withDevelopmentDefaults(env = process.env) {
   return {
-    ...developmentEnv(),
+    ...developmentDefaults(env.PORT),
     ...Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined && v !== '')),
   };
 }

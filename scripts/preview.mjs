@@ -1,7 +1,7 @@
 // Keeps the exported preview in dist/ current: rebuilt when missing, older than its
 // sources, or built with other settings.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { root, settingsFingerprint, withDevelopmentDefaults } from './env.mjs';
@@ -24,8 +24,8 @@ function newestTime(path) {
 }
 
 export function previewIsStale(env, outDir = 'dist') {
-  const stamp = join(root, outDir, '.settings');
-  if (!existsSync(join(root, outDir, 'index.html')) || !existsSync(stamp)) return true;
+  const stamp = resolve(root, outDir, '.settings');
+  if (!existsSync(resolve(root, outDir, 'index.html')) || !existsSync(stamp)) return true;
   if (readFileSync(stamp, 'utf8') !== settingsFingerprint(env)) return true;
   const built = statSync(stamp).mtimeMs;
   return SOURCES.some(

@@ -1,0 +1,58 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openSession, type Session } from './browser';
+
+const PORT = 18731;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+
+let session: Session | undefined;
+let start: ChildProcess | undefined;
+let previewDir: string | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  if (start && start.exitCode === null) {
+    const exited = new Promise((resolve) => start?.once('exit', resolve));
+    start.kill('SIGTERM');
+    await exited;
+  }
+  if (previewDir) rmSync(previewDir, { recursive: true, force: true });
+});
+
+/** `PORT=… npm start` as a developer types it: no PELLORIA_* settings of their own. */
+function npmStartOn(port: number, dir: string): Promise<void> {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('PELLORIA_')) delete env[name];
+  start = spawn(process.execPath, ['scripts/start.mjs'], {
+    env: { ...env, PORT: String(port), PELLORIA_PREVIEW_DIR: dir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    start?.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Pelloria dev service: ')) resolve();
+    });
+    start?.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    start?.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
+  });
+}
+
+describe('npm start', () => {
+  it('follows PORT: the preview it builds signs in against the service on that port', async () => {
+    previewDir = mkdtempSync(join(tmpdir(), 'pelloria-start-'));
+    await npmStartOn(PORT, previewDir);
+    session = await openSession();
+    const { page } = session;
+    await page.goto(ORIGIN + '/');
+    const top = page.getByTestId('top-screen');
+    await top.getByPlaceholder('Enter Employee ID').fill('12345678');
+    await top.getByPlaceholder('Enter Password').fill('Pelloria@1');
+    await top.getByRole('button', { name: 'Login' }).click();
+    await top.getByText('OTP is sent to your registered mobile no.').waitFor();
+    expect(session.requests).toContain(`${ORIGIN}/PelloriaWS/rest/LoginNew/verifyUserVersionv2`);
+  }, 240_000);
+});
