@@ -3,6 +3,8 @@ import type { TextStyle } from 'react-native';
 export const brand = {
   navy: '#0B3D6B',
   teal: '#1C8C8C',
+  /** The teal of links: dark enough to read at 14 px on white (4.7:1). */
+  tealText: '#188080',
   gold: '#E8A93B',
   ink: '#1D2733',
   paper: '#FFFFFF',
@@ -22,6 +24,8 @@ export const tones = {
   inverseOnSurface: 'rgb(244, 239, 244)',
   divider: 'rgb(202, 196, 208)',
   trackTint: 'rgba(28, 140, 140, 0.24)',
+  /** Labels of the tabs not chosen: readable at 12 px on white (4.7:1). */
+  inactive: '#6B7582',
 } as const;
 
 /** The type scale the screens use, by role. */

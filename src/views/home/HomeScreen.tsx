@@ -9,7 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { brand } from '../theme';
+import { brand, tones } from '../theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { Divider } from '../widgets/ListRow';
 import { Text } from '../widgets/Text';
@@ -94,10 +94,10 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
           ))}
         </View>
       </ScrollView>
-      <View style={styles.bottomBar}>
+      <View style={styles.bottomBar} accessibilityRole="tablist">
         {BOTTOM_ITEMS.map((item, index) => {
           const selected = state.selectedIndex === index;
-          const color = selected ? brand.navy : '#7A8491';
+          const color = selected ? brand.navy : tones.inactive;
           return (
             <Touchable
               key={item.label}
@@ -118,8 +118,10 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
           <Pressable
             style={styles.backdrop}
             onPress={() => state.scaffoldKey.closeDrawer()}
-            accessibilityLabel="Close menu"
-            accessibilityRole="button"
+            // readers close the menu with the back key; the scrim is for fingers only
+            accessible={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
           />
           <View style={styles.drawer} accessibilityViewIsModal>
             <ImageBackground

@@ -31,4 +31,18 @@ describe('home view', () => {
     });
     expect(screen.queryByText('Asha Rao')).toBeNull();
   });
+
+  it('marks the bottom bar as tabs, the chosen one selected, and hides the scrim from readers', async () => {
+    await renderScreen({ screen: 'HomeScreen' }, SIGNED_IN);
+    // a container, not itself focusable, so its tabs stay apart for TalkBack
+    const bar = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.every((tab) => bar.findAll((node: object) => node === tab).length > 0)).toBe(true);
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Home', 'Search', 'More']);
+    expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false, false]);
+    fireEvent.press(screen.getByLabelText('More'));
+    // only the menu's own entries are left for readers: no "Close menu" button over the page
+    expect(screen.queryByLabelText('Close menu')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+  });
 });

@@ -31,6 +31,7 @@ export const StackView = memo(function StackView({ entries, deps }: StackViewPro
             aria-hidden={!isTop}
             importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
             testID={isTop ? 'top-screen' : undefined}
+            role={isTop ? 'main' : undefined}
           >
             <Screen host={entry} deps={deps} route={entry.route} />
           </View>

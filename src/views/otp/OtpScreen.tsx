@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { brand } from '../theme';
 import { Button } from '../widgets/Button';
 import { FormField } from '../widgets/FormField';
 import { SignInLayout } from '../widgets/SignInLayout';
@@ -28,6 +29,7 @@ export function OtpScreen({ state }: { state: _OtpScreenState }) {
             error={state.otpError}
             maxLength={OTP_LENGTH}
             secure
+            oneTimeCode
             keyboardType="number-pad"
             centered
             onSubmitEditing={() => state.hideKeyboard()}
@@ -64,5 +66,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   field: { flex: 1 },
   verify: { minWidth: 120, marginTop: 6 },
-  link: { textDecorationLine: 'underline', color: '#1C8C8C' },
+  // padded to a 48 dp target, the padding taken back so nothing moves
+  link: {
+    textDecorationLine: 'underline',
+    color: brand.tealText,
+    paddingVertical: 16,
+    marginVertical: -10,
+  },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { brand } from '../theme';
 import { Button } from '../widgets/Button';
 import { FormField } from '../widgets/FormField';
 import { SignInLayout } from '../widgets/SignInLayout';
@@ -46,6 +47,13 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   field: { flex: 1 },
-  forgot: { alignSelf: 'flex-end', textDecorationLine: 'underline', color: '#1C8C8C' },
+  // padded to a 48 dp target, the padding taken back so nothing moves
+  forgot: {
+    alignSelf: 'flex-end',
+    textDecorationLine: 'underline',
+    color: brand.tealText,
+    paddingVertical: 16,
+    marginVertical: -16,
+  },
   verify: { marginTop: 6 },
 });

@@ -32,4 +32,14 @@ describe('OTP view', () => {
     await act(() => jest.advanceTimersByTimeAsync(2_000));
     expect(screen.getByText('Resend OTP? Click here')).toBeTruthy();
   });
+
+  it('offers the SMS code to autofill while keeping it masked', async () => {
+    await renderScreen(
+      { screen: 'OtpScreen', mobileNo: '9876543210', otpType: 'Otp', isForgotPin: false },
+      { EMP_NO: '12345678' },
+    );
+    const field = screen.getByLabelText('Enter OTP');
+    expect(field.props.autoComplete).toBe('sms-otp');
+    expect(field.props.secureTextEntry).toBe(true);
+  });
 });

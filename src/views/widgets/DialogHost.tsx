@@ -48,6 +48,7 @@ export const DialogHost = memo(function DialogHost({
               <Button
                 key={action.label}
                 mode="text"
+                height={48}
                 label={action.label}
                 onPress={action.onPress}
                 style={styles.action}
@@ -87,5 +88,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 24,
   },
-  action: { marginLeft: 8 },
+  // a 48 dp target that takes the room of the 40 dp button drawn
+  action: { marginLeft: 8, marginVertical: -4 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { brand, tones } from '../theme';
+import { ONE_TIME_CODE } from './autofill';
 
 interface FormFieldProps {
   readonly value: string;
@@ -17,6 +18,8 @@ interface FormFieldProps {
   readonly keyboardType?: KeyboardTypeOptions;
   readonly centered?: boolean;
   readonly onSubmitEditing?: () => void;
+  /** A code sent by SMS: the platform may offer to fill it in. */
+  readonly oneTimeCode?: boolean;
   readonly testID?: string;
 }
 
@@ -49,6 +52,7 @@ export function FormField(props: FormFieldProps) {
           accessibilityLabel={props.accessibilityLabel}
           maxLength={props.maxLength}
           secureTextEntry={props.secure}
+          autoComplete={props.oneTimeCode ? ONE_TIME_CODE : undefined}
           keyboardType={props.keyboardType}
           returnKeyType={props.onSubmitEditing ? 'done' : undefined}
           onSubmitEditing={props.onSubmitEditing}
