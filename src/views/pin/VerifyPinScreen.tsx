@@ -16,7 +16,8 @@ export function VerifyPinScreen({ state }: { state: _PinScreenState }) {
       onBack={state.hasScreenBeneath ? () => state.onBackTapped() : undefined}
       hideKeyboard={() => state.hideKeyboard()}
     >
-      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+      {/* the app bar's title is the screen's heading for readers */}
+      <Text variant="titleLarge" style={styles.heading}>
         Pin Verification
       </Text>
       <View style={styles.row}>

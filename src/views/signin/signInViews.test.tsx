@@ -43,3 +43,18 @@ describe('OTP view', () => {
     expect(field.props.secureTextEntry).toBe(true);
   });
 });
+
+describe('sign-in screens for readers', () => {
+  it.each([
+    [
+      { screen: 'OtpScreen', mobileNo: '9876543210', otpType: 'Otp', isForgotPin: false },
+      'OTP Verification',
+    ],
+    [{ screen: 'CreatePinScreen' }, 'Generate Pin'],
+    [{ screen: 'VerifyPinScreen', mode: 'verifypin' }, 'Pin Verification'],
+  ] as const)('%j has one heading, its title, and one named logo', async (route, title) => {
+    await renderScreen(route, { EMP_NO: '12345678' });
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([title]);
+    expect(screen.getAllByLabelText('Dravenko logo')).toHaveLength(1);
+  });
+});

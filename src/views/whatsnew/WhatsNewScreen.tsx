@@ -1,6 +1,5 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { brand } from '../theme';
 import { AppBar } from '../widgets/AppBar';
 import { Divider, ListRow } from '../widgets/ListRow';
 import { Text } from '../widgets/Text';
@@ -9,15 +8,8 @@ import type { _WhatsNewScreenState } from './WhatsNewScreenState';
 export function WhatsNewScreen({ state }: { state: _WhatsNewScreenState }) {
   const area = state.listArea;
   let body;
-  if (area.kind === 'loading')
-    body = (
-      <ActivityIndicator
-        style={styles.centre}
-        size={24}
-        color={brand.navy}
-        accessibilityLabel="Loading"
-      />
-    );
+  // the "Loading..." dialog over the list shows the progress: one spinner, not two
+  if (area.kind === 'loading') body = <View style={styles.centre} />;
   else if (area.kind === 'message') body = <Text style={styles.message}>{area.text}</Text>;
   else {
     body = (

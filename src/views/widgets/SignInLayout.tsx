@@ -17,7 +17,14 @@ export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLa
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={onBack}>
-        <Image source={logo} style={styles.barLogo} accessibilityLabel="Dravenko logo" />
+        {/* the larger logo below carries the name for readers */}
+        <Image
+          source={logo}
+          style={styles.barLogo}
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no"
+        />
       </AppBar>
       {/* the window resizes for the keyboard; the scroll view keeps the fields reachable */}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
