@@ -29,6 +29,19 @@ describe('sign-in roads in the web preview', () => {
     expect(fonts).toEqual([]);
   });
 
+  it('marks a refused field invalid and described by its message', async () => {
+    const page = await start();
+    await top(page).getByPlaceholder('Enter Password').waitFor();
+    await top(page).getByRole('button', { name: 'Login' }).click();
+    const password = top(page).getByRole('textbox', { name: 'Password' });
+    await top(page).getByText('Password is required').waitFor();
+    await expect(password.getAttribute('aria-invalid')).resolves.toBe('true');
+    const described = await password.getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${described}"]`).textContent()).resolves.toBe(
+      'Password is required',
+    );
+  });
+
   it('road 2: a later launch → start-up check → verify PIN → OTP → home', async () => {
     const page = await start();
     await login(page, '23456789', 'Pelloria@2');

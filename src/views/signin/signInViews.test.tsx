@@ -17,6 +17,17 @@ describe('login view', () => {
     expect(screen.getByText('Invalid Employee ID')).toBeTruthy();
     expect(screen.getByText('Password is required')).toBeTruthy();
   });
+
+  it('ties each message to its field for TalkBack, and announces it as it appears', async () => {
+    await renderScreen({ screen: 'LoginScreen', isForgotPin: true }, { EMP_NO: '12345678' });
+    expect(screen.getByLabelText('Password').props.accessibilityHint).toBeUndefined();
+    fireEvent.press(screen.getByText('Login'));
+    expect(screen.getByLabelText('Employee ID').props.accessibilityHint).toBe(
+      'Employee ID is required',
+    );
+    expect(screen.getByLabelText('Password').props.accessibilityHint).toBe('Password is required');
+    expect(screen.getByText('Password is required').props.accessibilityLiveRegion).toBe('polite');
+  });
 });
 
 describe('OTP view', () => {

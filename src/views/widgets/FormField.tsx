@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { brand, tones } from '../theme';
 import { ONE_TIME_CODE } from './autofill';
+import { fieldErrorProps } from './fieldError';
 
 interface FormFieldProps {
   readonly value: string;
@@ -33,6 +34,7 @@ const ERROR = tones.error;
  */
 export function FormField(props: FormFieldProps) {
   const [focused, setFocused] = useState(false);
+  const messageId = useId();
   const counter = props.showCounter && props.maxLength !== undefined;
   const invalid = props.error !== undefined;
   const floated = focused || props.value.length > 0;
@@ -53,6 +55,7 @@ export function FormField(props: FormFieldProps) {
           maxLength={props.maxLength}
           secureTextEntry={props.secure}
           autoComplete={props.oneTimeCode ? ONE_TIME_CODE : undefined}
+          {...fieldErrorProps(messageId, props.error)}
           keyboardType={props.keyboardType}
           returnKeyType={props.onSubmitEditing ? 'done' : undefined}
           onSubmitEditing={props.onSubmitEditing}
@@ -79,7 +82,13 @@ export function FormField(props: FormFieldProps) {
         )}
       </View>
       <View style={styles.below}>
-        <Text style={[styles.helper, styles.error]}>{props.error}</Text>
+        <Text
+          nativeID={messageId}
+          style={[styles.helper, styles.error]}
+          accessibilityLiveRegion="polite"
+        >
+          {props.error}
+        </Text>
         {counter && (
           <Text style={[styles.helper, styles.counter]}>
             {`${props.value.length}/${props.maxLength}`}
