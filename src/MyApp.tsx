@@ -41,7 +41,6 @@ export function MyApp({ deps }: { deps: AppDeps }) {
   useNavigatorDraws(navigator, platform.ui);
 
   useEffect(() => {
-    // registered after the navigation container's own listener, so it is asked first
     const unsubscribeBack = platform.systemBack.subscribe(() => void navigator.handleBack());
     const unsubscribeLeave = platform.appExit.onLeave?.(() => {
       navigator.closeAll();

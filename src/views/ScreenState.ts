@@ -1,6 +1,16 @@
 import type { ScreenHost } from '../platform/screenHost';
 import { debugLog, errorText } from '../utils/debugLog';
 
+/** The same value, or records of the same entries (an absent entry as undefined). */
+function sameShown(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+  return [...keys].every((key) => Object.is(left[key], right[key]));
+}
+
 /**
  * Base of every screen controller: holds the state fields, and tells the view to redraw
  * when `setState` is called. It knows nothing of React.
@@ -42,6 +52,15 @@ export abstract class ScreenState {
     if (!this.mounted) return;
     this._version++;
     for (const listener of [...this._listeners]) listener();
+  }
+
+  /**
+   * Sets a shown field, redrawing only when it changes: a press that finds the same
+   * messages as before sends its request without drawing the screen again first.
+   */
+  protected setShown<K extends keyof this>(key: K, value: this[K]): void {
+    if (sameShown(this[key], value)) return;
+    this.setState(() => (this[key] = value));
   }
 
   /** Starts a handler without waiting for it; a failure nobody foresaw is logged, not lost. */

@@ -211,9 +211,7 @@ export class _LoginScreenState extends SignInScreenState {
 
   async _submitLogin(viewModel: LoginViewModel): Promise<void> {
     const errors = validateLogin(this.employeeIdController.text, this.passwordController.text);
-    // unchanged, the screen is not drawn again before the request leaves
-    if (errors.employeeId !== this.errors.employeeId || errors.password !== this.errors.password)
-      this.setState(() => (this.errors = errors));
+    this.setShown('errors', errors);
     if (errors.employeeId || errors.password) {
       this.host.showMessageBar('Please fill all required fields');
       return;

@@ -123,10 +123,6 @@ export class AppNavigator extends ChangeNotifier {
     return this._messageBar;
   }
 
-  entry(key: string): ScreenEntry | undefined {
-    return this._stack.find((entry) => entry.key === key);
-  }
-
   /** Grows with every change, so a view can tell that it has to redraw. */
   get version(): number {
     return this._version;

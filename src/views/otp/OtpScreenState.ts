@@ -97,8 +97,7 @@ export class _OtpScreenState extends SignInScreenState {
 
   private _validate(): boolean {
     const error = validateOtp(this.otpController.text);
-    // unchanged, the screen is not drawn again before the request leaves
-    if (error !== this.otpError) this.setState(() => (this.otpError = error));
+    this.setShown('otpError', error);
     return error === undefined;
   }
 

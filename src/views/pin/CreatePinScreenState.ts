@@ -48,8 +48,7 @@ export class _PinScreenState extends SignInScreenState {
 
   private _validate(): boolean {
     const errors = validateCreatePin(this.pin, this.confirmPin);
-    if (errors.pin !== this.errors.pin || errors.confirmPin !== this.errors.confirmPin)
-      this.setState(() => (this.errors = errors));
+    this.setShown('errors', errors);
     return !errors.pin && !errors.confirmPin;
   }
 

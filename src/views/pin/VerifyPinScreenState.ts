@@ -39,8 +39,7 @@ export class _PinScreenState extends SignInScreenState {
 
   private _validate(): boolean {
     const error = validateVerifyPin(this.pin);
-    // unchanged, the screen is not drawn again before the request leaves
-    if (error !== this.pinError) this.setState(() => (this.pinError = error));
+    this.setShown('pinError', error);
     return error === undefined;
   }
 
