@@ -90,6 +90,57 @@ describe('home and portals in the web preview', () => {
     );
   });
 
+  it('takes the keyboard focus into the side menu and the logout dialog, keeps it there and gives it back', async () => {
+    const page = await signedIn();
+    // the name of the focused control, or the role of the focused screen
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.getAttribute('aria-label') ?? active?.getAttribute('role') ?? '';
+      });
+    const focusIs = (name: string) =>
+      page.waitForFunction(
+        (expected) => document.activeElement?.getAttribute('aria-label') === expected,
+        name,
+      );
+
+    await top(page).getByRole('tab', { name: 'More' }).focus();
+    await page.keyboard.press('Enter');
+    const menu = top(page).getByRole('dialog', { name: 'Side menu' });
+    const entries = await menu.getByRole('button').allTextContents();
+    expect(entries.slice(-3)).toEqual(['Employee Birthday', 'Pelloria Feedback', 'Logout']);
+    await expect(focused()).resolves.toBe(entries[0]);
+    for (const _ of entries) await page.keyboard.press('Tab');
+    await expect(focused()).resolves.toBe(entries[0]);
+    await page.keyboard.press('Shift+Tab');
+    await expect(focused()).resolves.toBe('Logout');
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Logout' }).waitFor();
+    await expect(focused()).resolves.toBe('Cancel');
+    await page.keyboard.press('Tab');
+    await expect(focused()).resolves.toBe('OK');
+    await page.keyboard.press('Tab');
+    await expect(focused()).resolves.toBe('Cancel');
+    await page.keyboard.press('Enter');
+    await focusIs('Logout');
+
+    // the back key closes the menu before it counts as a press on the home screen
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await focusIs('More');
+    await expect(page.getByText('Press back again to exit').count()).resolves.toBe(0);
+
+    // a screen pushed takes the focus; back beneath it, the home screen was kept as it
+    // was, so the tile that opened it has the focus again
+    await top(page).getByRole('button', { name: "What's New" }).focus();
+    await page.keyboard.press('Enter');
+    await top(page).getByText('Circular No. 12/2024: Leave rules').waitFor();
+    await expect(focused()).resolves.toBe('main');
+    await page.keyboard.press('Escape');
+    await focusIs("What's New");
+  });
+
   it('asks for a second back press within 2 seconds before closing', async () => {
     const page = await signedIn();
     await page.keyboard.press('Escape');

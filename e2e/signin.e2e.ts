@@ -6,6 +6,7 @@ import {
   expectCleanRun,
   home,
   login,
+  signInWithPin,
   top,
   verifyPin,
   withFreshService,
@@ -91,10 +92,7 @@ describe('sign-in roads in the web preview', () => {
 
   it('meets a version demand of the start-up check with "Update Required"', async () => {
     const page = await start();
-    await login(page, '23456789', 'Pelloria@2');
-    await enterOtp(page, '23456789');
-    await verifyPin(page, '24680');
-    await home(page);
+    await signInWithPin(page);
 
     await devService.fault({
       path: '/rest/LoginNew/chkIsLoggedOutVersionv2',
@@ -112,10 +110,7 @@ describe('sign-in roads in the web preview', () => {
 
   it('wipes the stored sign-in when the service reports a logout from another device', async () => {
     const page = await start();
-    await login(page, '23456789', 'Pelloria@2');
-    await enterOtp(page, '23456789');
-    await verifyPin(page, '24680');
-    await home(page);
+    await signInWithPin(page);
 
     await fetch(origin + '/dev/logout-elsewhere', {
       method: 'POST',

@@ -79,8 +79,20 @@ export async function expectCleanRun(session: Session | undefined, page: Page, t
   expect(await devService.rejections()).toEqual([]);
   const consoleText = session?.console.join('\n') ?? '';
   for (const secret of [...typed, ...otpsSeen, ...(await storedSecrets(page))]) {
-    expect(consoleText).not.toContain(secret);
+    expect(consoleText).not.toMatch(secretPattern(secret));
   }
+}
+
+/**
+ * The secret as it would appear in a log. One that starts or ends with a digit counts only
+ * as a whole number: a four-digit OTP such as "5678" also turns up inside a logged
+ * employee number "23456789".
+ */
+function secretPattern(secret: string): RegExp {
+  const escaped = secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const before = /^\d/.test(secret) ? '(?<!\\d)' : '';
+  const after = /\d$/.test(secret) ? '(?!\\d)' : '';
+  return new RegExp(before + escaped + after);
 }
 
 /** Signs in the demo employee who has a PIN, by password, OTP and PIN, to the home screen. */

@@ -7,14 +7,17 @@ import { AppNavigator } from './views/navigation/AppNavigator';
 import { StackView } from './views/navigation/StackView';
 import { useNavigatorDraws } from './views/screenHooks';
 import { DialogHost } from './views/widgets/DialogHost';
+import { coveredProps } from './views/widgets/modalFocus';
 import { ErrorBoundary } from './views/widgets/ErrorBoundary';
 import { MessageBarHost } from './views/widgets/MessageBarHost';
 import { UiProvider } from './views/widgets/UiProvider';
 
 function PlainPage({ text }: { text: string }) {
   return (
-    <View style={styles.plain}>
-      <Text style={styles.plainText}>{text}</Text>
+    <View style={styles.plain} role="main">
+      <Text style={styles.plainText} accessibilityRole="header">
+        {text}
+      </Text>
     </View>
   );
 }
@@ -59,7 +62,9 @@ export function MyApp({ deps }: { deps: AppDeps }) {
       <SafeAreaProvider>
         <UiProvider VectorIcon={platform.VectorIcon} WebViewHost={platform.WebViewHost}>
           <View style={styles.root}>
-            <StackView deps={deps} entries={navigator.entries} />
+            <View style={styles.root} {...coveredProps(navigator.dialogs.length > 0)}>
+              <StackView deps={deps} entries={navigator.entries} />
+            </View>
             <MessageBarHost bar={navigator.messageBar} onDismiss={dismissMessageBar} />
             <DialogHost dialogs={navigator.dialogs} />
           </View>

@@ -20,7 +20,7 @@ function page(title: string, body: string): string {
 <style>
 body { font-family: sans-serif; margin: 0; color: #1d2733; }
 header { background: #0b3d6b; color: #fff; padding: 16px 20px; font-size: 20px; }
-main { padding: 16px 20px; } a { color: #1c8c8c; } li { margin: 10px 0; }
+main { padding: 16px 20px; } a { color: #188080; } li { margin: 10px 0; }
 </style></head>
 <body>${body}</body></html>`;
 }
@@ -82,7 +82,7 @@ export function signOnPage(
     status: 200,
     // the script sits in the head so that the body really is empty until it runs
     html: `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${portal}</title>
-<style>body { font-family: sans-serif; margin: 0; } header { background: #1c8c8c; color: #fff; padding: 16px 20px; font-size: 20px; } main { padding: 16px 20px; }</style>
+<style>body { font-family: sans-serif; margin: 0; } header { background: #188080; color: #fff; padding: 16px 20px; font-size: 20px; } main { padding: 16px 20px; }</style>
 <script>
 document.addEventListener('DOMContentLoaded', function () {
   setTimeout(function () { document.body.innerHTML = ${JSON.stringify(content)}; }, ${fillAfterMs});

@@ -2,7 +2,6 @@ import {
   ActivityIndicator,
   Image,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +11,8 @@ import {
 import { brand, tones } from '../theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { Divider } from '../widgets/ListRow';
+import { ModalPanel, Scrim } from '../widgets/Modal';
+import { coveredProps } from '../widgets/modalFocus';
 import { Text } from '../widgets/Text';
 import { Touchable } from '../widgets/Touchable';
 import type { _HomeScreenState, MenuIcon } from './HomeScreenState';
@@ -58,115 +59,114 @@ function DrawerItem({
 }
 
 export function HomeScreen({ state }: { state: _HomeScreenState }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.page} {...coveredProps(state.drawerOpen)}>
+        <View style={styles.titleBar}>
+          <Image source={logo} style={styles.titleLogo} accessibilityLabel="Dravenko logo" />
+          <Text style={styles.title} accessibilityRole="header">
+            Pelloria
+          </Text>
+          <View style={styles.titleLogo} />
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image
+            source={require('../../../assets/images/banner_home.jpg')}
+            style={styles.banner}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.grid}>
+            {state.tiles.map((tile) => (
+              <Touchable
+                key={tile.title}
+                style={styles.tile}
+                onPress={() => state.onTileTapped(tile.title)}
+                accessibilityRole="button"
+                accessibilityLabel={tile.title.replace(' \n ', ' ')}
+              >
+                <Image source={ICONS[tile.icon]} style={styles.tileIcon} />
+                <Text style={styles.tileTitle}>{tile.title}</Text>
+              </Touchable>
+            ))}
+          </View>
+        </ScrollView>
+        <View style={styles.bottomBar} accessibilityRole="tablist">
+          {BOTTOM_ITEMS.map((item, index) => {
+            const selected = state.selectedIndex === index;
+            const color = selected ? brand.navy : tones.inactive;
+            return (
+              <Touchable
+                key={item.label}
+                style={styles.bottomItem}
+                onPress={() => state._onBottomNavTapped(index)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                accessibilityLabel={item.label}
+              >
+                <Icon name={item.icon} color={color} />
+                <Text style={[styles.bottomLabel, { color }]}>{item.label}</Text>
+              </Touchable>
+            );
+          })}
+        </View>
+      </View>
+      {state.drawerOpen && <SideMenu state={state} />}
+    </View>
+  );
+}
+
+/** The side menu over the home screen; the focus moves in while it is open. */
+function SideMenu({ state }: { state: _HomeScreenState }) {
   const closeThen = (action: () => void) => () => {
     state.scaffoldKey.closeDrawer();
     action();
   };
-
   return (
-    <View style={styles.page}>
-      <View style={styles.titleBar}>
-        <Image source={logo} style={styles.titleLogo} accessibilityLabel="Dravenko logo" />
-        <Text style={styles.title} accessibilityRole="header">
-          Pelloria
-        </Text>
-        <View style={styles.titleLogo} />
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={require('../../../assets/images/banner_home.jpg')}
-          style={styles.banner}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
-        <View style={styles.grid}>
-          {state.tiles.map((tile) => (
-            <Touchable
-              key={tile.title}
-              style={styles.tile}
-              onPress={() => state.onTileTapped(tile.title)}
-              accessibilityRole="button"
-              accessibilityLabel={tile.title.replace(' \n ', ' ')}
-            >
-              <Image source={ICONS[tile.icon]} style={styles.tileIcon} />
-              <Text style={styles.tileTitle}>{tile.title}</Text>
-            </Touchable>
-          ))}
-        </View>
-      </ScrollView>
-      <View style={styles.bottomBar} accessibilityRole="tablist">
-        {BOTTOM_ITEMS.map((item, index) => {
-          const selected = state.selectedIndex === index;
-          const color = selected ? brand.navy : tones.inactive;
-          return (
-            <Touchable
-              key={item.label}
-              style={styles.bottomItem}
-              onPress={() => state._onBottomNavTapped(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={item.label}
-            >
-              <Icon name={item.icon} color={color} />
-              <Text style={[styles.bottomLabel, { color }]}>{item.label}</Text>
-            </Touchable>
-          );
-        })}
-      </View>
-      {state.drawerOpen && (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => state.scaffoldKey.closeDrawer()}
-            // readers close the menu with the back key; the scrim is for fingers only
-            accessible={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
-          <View style={styles.drawer} accessibilityViewIsModal>
-            <ImageBackground
-              source={require('../../../assets/images/home_bg.jpg')}
-              style={styles.drawerHeader}
-            >
-              {state.photoLoading ? (
-                <ActivityIndicator color="#FFFFFF" />
-              ) : (
-                <Image
-                  source={state.photoUri ? { uri: state.photoUri } : logo}
-                  style={state.photoUri ? styles.photo : styles.photoLogo}
-                  accessibilityLabel={state.photoUri ? 'Profile photo' : 'Dravenko logo'}
-                />
-              )}
-              <View style={styles.headerText}>
-                <Text style={styles.empName}>{state.empName}</Text>
-                <Text style={styles.version}>{'version code: ' + (state.versionCode ?? '')}</Text>
-              </View>
-            </ImageBackground>
-            <ScrollView>
-              {state.drawerMenus.map((menu, index) => (
-                <DrawerItem
-                  key={`${index}-${menu}`}
-                  icon="arrow-right"
-                  label={menu}
-                  onPress={closeThen(() => state.onDrawerMenuTapped(menu))}
-                />
-              ))}
-              {state.drawerMenus.length > 0 && <Divider />}
-              <DrawerItem
-                icon="cake-variant"
-                label="Employee Birthday"
-                onPress={closeThen(() => state.onBirthdayTapped())}
-              />
-              <DrawerItem
-                icon="bell"
-                label="Pelloria Feedback"
-                onPress={closeThen(() => state.onFeedbackTapped())}
-              />
-              <DrawerItem icon="logout" label="Logout" onPress={() => state.onLogoutTapped()} />
-            </ScrollView>
+    <View style={StyleSheet.absoluteFill}>
+      <Scrim color="rgba(0,0,0,0.4)" onPress={() => state.scaffoldKey.closeDrawer()} />
+      <ModalPanel style={styles.drawer} label="Side menu">
+        <ImageBackground
+          source={require('../../../assets/images/home_bg.jpg')}
+          style={styles.drawerHeader}
+        >
+          {state.photoLoading ? (
+            <ActivityIndicator color="#FFFFFF" />
+          ) : (
+            <Image
+              source={state.photoUri ? { uri: state.photoUri } : logo}
+              style={state.photoUri ? styles.photo : styles.photoLogo}
+              accessibilityLabel={state.photoUri ? 'Profile photo' : 'Dravenko logo'}
+            />
+          )}
+          <View style={styles.headerText}>
+            <Text style={styles.empName}>{state.empName}</Text>
+            <Text style={styles.version}>{'version code: ' + (state.versionCode ?? '')}</Text>
           </View>
-        </View>
-      )}
+        </ImageBackground>
+        <ScrollView>
+          {state.drawerMenus.map((menu, index) => (
+            <DrawerItem
+              key={`${index}-${menu}`}
+              icon="arrow-right"
+              label={menu}
+              onPress={closeThen(() => state.onDrawerMenuTapped(menu))}
+            />
+          ))}
+          {state.drawerMenus.length > 0 && <Divider />}
+          <DrawerItem
+            icon="cake-variant"
+            label="Employee Birthday"
+            onPress={closeThen(() => state.onBirthdayTapped())}
+          />
+          <DrawerItem
+            icon="bell"
+            label="Pelloria Feedback"
+            onPress={closeThen(() => state.onFeedbackTapped())}
+          />
+          <DrawerItem icon="logout" label="Logout" onPress={() => state.onLogoutTapped()} />
+        </ScrollView>
+      </ModalPanel>
     </View>
   );
 }
@@ -199,14 +199,6 @@ const styles = StyleSheet.create({
   },
   bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   bottomLabel: { fontSize: 12, marginTop: 2 },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
   drawer: {
     position: 'absolute',
     top: 0,

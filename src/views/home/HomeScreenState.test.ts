@@ -328,3 +328,17 @@ describe('the back key', () => {
     expect(routes()).toHaveLength(1);
   });
 });
+
+describe('the back key with the side menu open', () => {
+  it('closes the menu without counting the press, and a later press starts the window', async () => {
+    const { state, navigator, platform, routes } = await openHome();
+    state._onBottomNavTapped(2);
+    await navigator.handleBack();
+    expect(state.drawerOpen).toBe(false);
+    expect(platform.ui.toasts).toEqual([]);
+    await navigator.handleBack();
+    expect(platform.ui.toasts).toEqual(['Press back again to exit']);
+    expect(platform.exitChannel.calls).toEqual([]);
+    expect(routes()).toHaveLength(1);
+  });
+});

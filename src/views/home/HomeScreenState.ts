@@ -271,6 +271,11 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async handleBackPress(): Promise<boolean> {
+    // an open side menu is closed first, as a dialog is: the press is not counted
+    if (this.drawerOpen) {
+      this.scaffoldKey.closeDrawer();
+      return false;
+    }
     if (this.isBackPressedOnce) {
       await this._deps.exit.finishAffinity();
       return false;

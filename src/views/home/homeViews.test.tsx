@@ -32,7 +32,7 @@ describe('home view', () => {
     expect(screen.queryByText('Asha Rao')).toBeNull();
   });
 
-  it('marks the bottom bar as tabs, the chosen one selected, and hides the scrim from readers', async () => {
+  it('marks the bottom bar as tabs, the chosen one selected, and hides the scrim and the covered page from readers', async () => {
     await renderScreen({ screen: 'HomeScreen' }, SIGNED_IN);
     // a container, not itself focusable, so its tabs stay apart for TalkBack
     const bar = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
@@ -44,5 +44,10 @@ describe('home view', () => {
     // only the menu's own entries are left for readers: no "Close menu" button over the page
     expect(screen.queryByLabelText('Close menu')).toBeNull();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    // while it is open, the page under the menu is out of TalkBack's reach
+    expect(screen.queryByRole('button', { name: 'Employee Search' })).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Pelloria Feedback' }));
+    expect(screen.getByRole('button', { name: 'Employee Search' })).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppDeps } from '../../AppDeps';
 import type { ScreenName } from '../../platform/screenHost';
+import { screenFrameProps, useScreenFocus } from '../widgets/modalFocus';
 import type { ScreenEntry } from './AppNavigator';
 import { screens, type MountProps } from './screens';
 
@@ -20,30 +21,43 @@ interface StackViewProps {
 export const StackView = memo(function StackView({ entries, deps }: StackViewProps) {
   return (
     <View style={styles.stack}>
-      {entries.map((entry, index) => {
-        const isTop = index === entries.length - 1;
-        // the table is keyed by the route's own screen, so the pair always matches
-        const Screen = screens[entry.route.screen] as ComponentType<MountProps<ScreenName>>;
-        return (
-          <View
-            key={entry.key}
-            style={isTop ? styles.screen : styles.beneath}
-            aria-hidden={!isTop}
-            importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-            testID={isTop ? 'top-screen' : undefined}
-            role={isTop ? 'main' : undefined}
-          >
-            <Screen host={entry} deps={deps} route={entry.route} />
-          </View>
-        );
-      })}
+      {entries.map((entry, index) => (
+        <StackEntry
+          key={entry.key}
+          entry={entry}
+          deps={deps}
+          isTop={index === entries.length - 1}
+        />
+      ))}
     </View>
   );
 });
 
+function StackEntry({ entry, deps, isTop }: { entry: ScreenEntry; deps: AppDeps; isTop: boolean }) {
+  const frame = useRef<View>(null);
+  useScreenFocus(frame, isTop);
+  // the table is keyed by the route's own screen, so the pair always matches
+  const Screen = screens[entry.route.screen] as ComponentType<MountProps<ScreenName>>;
+  return (
+    <View
+      ref={frame}
+      {...screenFrameProps}
+      style={isTop ? styles.screen : styles.beneath}
+      aria-hidden={!isTop}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      testID={isTop ? 'top-screen' : undefined}
+      // the same role above and beneath: the browser build draws a main landmark as its
+      // own element, and a change of element would rebuild the whole screen beneath
+      role="main"
+    >
+      <Screen host={entry} deps={deps} route={entry.route} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, outlineWidth: 0 },
   // still mounted, keeping its state, but neither drawn nor laid out
   beneath: { display: 'none' },
 });

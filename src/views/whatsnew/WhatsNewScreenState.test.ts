@@ -68,9 +68,23 @@ describe('the list', () => {
   });
 
   it('sends nothing and opens no dialog without a stored sign-in', async () => {
-    const { getMenuList, dialogs } = await openWhatsNew({ EMP_NO: '1', 'device Id': 'd' });
+    const { getMenuList, dialogs, state } = await openWhatsNew({ EMP_NO: '1', 'device Id': 'd' });
     expect(getMenuList).not.toHaveBeenCalled();
     expect(dialogs()).toEqual([]);
+    expect(state.listArea).toEqual({ kind: 'message', text: 'No data available' });
+  });
+
+  it('draws neither an earlier visit’s list nor "No data available" before its own load', async () => {
+    const harness = await createScreenHarness({ screen: 'WhatsNewScreen' }, STORED);
+    const getMenuList = jest.fn(async () => [CIRCULAR]);
+    const viewModel = harness.provide(WhatsNewViewmodel, new WhatsNewViewmodel({ getMenuList }));
+    await viewModel.getMenuList('12345678', 'auth-secret', 'dev', 'A');
+    const state = new _WhatsNewScreenState(harness.host, harness.deps);
+    state.initState();
+    expect(state.listArea).toEqual({ kind: 'loading' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.listArea).toEqual({ kind: 'items', items: [CIRCULAR] });
+    expect(harness.dialogs()).toEqual([]);
   });
 });
 

@@ -28,6 +28,9 @@ export class _WhatsNewScreenState extends ScreenState {
   authToken: string | undefined;
   empNo: string | undefined;
   deviceId: string | undefined;
+  // the view model is app-wide: until this screen's own load begins, what it holds is an
+  // earlier visit's list, or nothing yet, which would read as "No data available"
+  private _loadBegun = false;
   private _unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -59,7 +62,7 @@ export class _WhatsNewScreenState extends ScreenState {
   /** What the list area shows for the view model's current state. */
   get listArea(): ListArea {
     const { isLoading, errorMessage, menuList } = this.viewModel;
-    if (isLoading) return { kind: 'loading' };
+    if (isLoading || !this._loadBegun) return { kind: 'loading' };
     if (errorMessage !== undefined) return { kind: 'message', text: errorMessage };
     if (menuList.length === 0) return { kind: 'message', text: 'No data available' };
     return { kind: 'items', items: menuList };
@@ -68,6 +71,7 @@ export class _WhatsNewScreenState extends ScreenState {
   async fetchData(): Promise<void> {
     const { prefs } = this._deps;
     const viewModel = this.viewModel;
+    this.setState(() => (this._loadBegun = true));
     this.empNo = prefs.getString(PrefKeys.EMP_NO);
     this.authToken = prefs.getString(PrefKeys.AUTH_TOKEN);
     const empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);

@@ -1,32 +1,47 @@
-import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useId } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { OpenDialog } from '../navigation/AppNavigator';
 import { brand, tones } from '../theme';
 import { Button } from './Button';
+import { ModalPanel, Scrim } from './Modal';
+import { coveredProps } from './modalFocus';
 import { Text } from './Text';
 
 /**
  * Draws the open dialogs over the screens, the newest on top. Drawn in the app's own
  * tree rather than a platform modal window, so the back key still reaches the navigator.
+ * Only the newest is within reach; those beneath wait, covered.
  */
 export const DialogHost = memo(function DialogHost({
   dialogs,
 }: {
   dialogs: readonly OpenDialog[];
 }) {
-  return dialogs.map(({ id, spec, handle }) => (
-    <View key={id} style={[StyleSheet.absoluteFill, styles.layer]}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={spec.dismissible ? () => handle.close() : undefined}
-        accessible={false}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      />
-      <View style={styles.card} role="dialog" aria-modal accessibilityViewIsModal>
+  return dialogs.map((dialog, index) => (
+    <DialogLayer key={dialog.id} dialog={dialog} covered={index < dialogs.length - 1} />
+  ));
+});
+
+function DialogLayer({
+  dialog: { spec, handle },
+  covered,
+}: {
+  dialog: OpenDialog;
+  covered: boolean;
+}) {
+  const nameId = useId();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer]} {...coveredProps(covered)}>
+      <Scrim color={tones.backdrop} onPress={spec.dismissible ? () => handle.close() : undefined} />
+      <ModalPanel style={styles.card} labelledBy={nameId}>
         {spec.title !== undefined && (
-          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          <Text
+            variant="headlineSmall"
+            style={styles.title}
+            accessibilityRole="header"
+            nativeID={nameId}
+          >
             {spec.title}
           </Text>
         )}
@@ -34,12 +49,18 @@ export const DialogHost = memo(function DialogHost({
           {spec.progress ? (
             <View style={styles.progress} accessibilityLiveRegion="polite">
               <ActivityIndicator size={24} color={brand.navy} accessibilityLabel="In progress" />
-              <Text variant="bodyLarge" style={styles.progressText}>
+              <Text
+                variant="bodyLarge"
+                style={styles.progressText}
+                nativeID={spec.title === undefined ? nameId : undefined}
+              >
                 {spec.message}
               </Text>
             </View>
           ) : (
-            <Text variant="bodyMedium">{spec.message}</Text>
+            <Text variant="bodyMedium" nativeID={spec.title === undefined ? nameId : undefined}>
+              {spec.message}
+            </Text>
           )}
         </View>
         {spec.actions && spec.actions.length > 0 && (
@@ -56,10 +77,10 @@ export const DialogHost = memo(function DialogHost({
             ))}
           </View>
         )}
-      </View>
+      </ModalPanel>
     </View>
-  ));
-});
+  );
+}
 
 const styles = StyleSheet.create({
   layer: {
@@ -69,7 +90,6 @@ const styles = StyleSheet.create({
     elevation: 24,
     zIndex: 24,
   },
-  backdrop: { backgroundColor: tones.backdrop },
   card: {
     width: '100%',
     maxWidth: 560,

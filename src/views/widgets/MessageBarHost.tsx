@@ -21,12 +21,20 @@ export const MessageBarHost = memo(function MessageBarHost({
     return () => clearTimeout(timer);
   }, [bar, onDismiss]);
 
-  if (!bar) return null;
+  // the live region stays in place with or without a bar: readers announce a change of
+  // its content, not always a region that appears with its text already in it
   return (
-    <View style={styles.dock} pointerEvents="box-none">
-      <View style={styles.bar} accessibilityLiveRegion="polite" aria-live="polite">
-        <Text style={styles.text}>{bar.text}</Text>
-      </View>
+    <View
+      style={styles.dock}
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
+      {bar && (
+        <View style={styles.bar}>
+          <Text style={styles.text}>{bar.text}</Text>
+        </View>
+      )}
     </View>
   );
 });

@@ -8,6 +8,7 @@ export function ProgressBar({ progress, width }: { progress: number; width: numb
   return (
     <View
       style={[styles.track, { width }]}
+      accessible
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}

@@ -1,5 +1,14 @@
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
+import { noteOpener } from './modalFocus';
 import { touchFeedback } from './touchFeedback';
 
 interface TouchableProps extends Omit<PressableProps, 'style' | 'android_ripple'> {
@@ -21,11 +30,22 @@ export function Touchable({
   style,
   tint = 'rgba(0, 0, 0, 0.12)',
   borderless,
+  onPress,
   ...rest
 }: TouchableProps) {
+  const self = useRef<View>(null);
   return (
     <Pressable
       {...rest}
+      ref={self}
+      onPress={
+        onPress &&
+        ((event: GestureResponderEvent) => {
+          // a dialog or menu this press opens gives the focus back here when it closes
+          noteOpener(self.current);
+          onPress(event);
+        })
+      }
       android_ripple={touchFeedback.ripple(tint, borderless)}
       style={(state) => [
         style,

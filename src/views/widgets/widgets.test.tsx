@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
 
 import { VectorIcon } from '../../platform/native/VectorIcon';
 import { createTestNavigator } from '../../../test/fakes/navigator';
 import { AppBar } from './AppBar';
+import { Button } from './Button';
 import { DialogHost } from './DialogHost';
+import { ListRow } from './ListRow';
 import { MessageBarHost } from './MessageBarHost';
+import { ProgressBar } from './ProgressBar';
 import { UiProvider } from './UiProvider';
 
 interface Node {
@@ -94,6 +98,82 @@ describe('dialog host', () => {
   });
 });
 
+describe('what TalkBack reads of the widgets', () => {
+  it('names buttons and rows by their text, and reads a progress bar as its percentage', () => {
+    renderInApp(
+      <>
+        <Button label="Generate Pin" onPress={() => {}} />
+        <ListRow title="Circular No. 12/2024: Leave rules" onPress={() => {}} />
+        <ProgressBar progress={0.426} width={120} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Generate Pin' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Circular No. 12/2024: Leave rules' })).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 100, now: 43 });
+  });
+});
+
+describe('dialog focus for TalkBack', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  // the views TalkBack was sent to, by role and name; the views themselves are too big to
+  // print when a check fails
+  const focusedViews = (spy: jest.SpyInstance) =>
+    spy.mock.calls.map(([view, event]: [{ props: Record<string, unknown> }, string]) => [
+      view.props.role ?? view.props.accessibilityRole,
+      view.props.accessibilityLabel,
+      event,
+    ]);
+
+  it('takes the focus into the newest dialog, hides the one beneath, and gives it back to the opener', () => {
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focused.mockClear();
+    const { navigator } = createTestNavigator({ screen: 'HomeScreen' });
+    const draw = () => (
+      <UiProvider VectorIcon={VectorIcon} WebViewHost={() => null}>
+        <Button
+          label="Logout"
+          onPress={() =>
+            navigator.showDialog({ title: 'Logout', message: 'Are you sure?', dismissible: false })
+          }
+        />
+        <DialogHost dialogs={navigator.dialogs} />
+      </UiProvider>
+    );
+    const view = render(draw());
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    view.rerender(draw());
+    expect(focusedViews(focused)).toEqual([['dialog', undefined, 'focus']]);
+    // the card is one stop, read as a whole; its buttons stay stops of their own
+    expect(screen.getByRole('header', { name: 'Logout' })).toBeTruthy();
+
+    const progress = navigator.showDialog({
+      message: 'Logging in...',
+      progress: true,
+      dismissible: false,
+    });
+    view.rerender(draw());
+    const layerOf = (text: string) =>
+      findAll(
+        (node) =>
+          'importantForAccessibility' in node.props &&
+          node.findAll((inner) => inner.props.children === text).length > 0,
+      ).at(-1);
+    expect(layerOf('Are you sure?')?.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(layerOf('Logging in...')?.props.importantForAccessibility).toBe('auto');
+
+    progress.close();
+    navigator.dialogs[0]?.handle.close();
+    view.rerender(draw());
+    act(() => jest.runOnlyPendingTimers());
+    expect(focusedViews(focused).at(-1)).toEqual(['button', 'Logout', 'focus']);
+  });
+});
+
 describe('message bar host', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -118,5 +198,7 @@ describe('message bar host', () => {
     expect(onDismiss).toHaveBeenCalledWith(2);
     view.rerender(<MessageBarHost bar={undefined} onDismiss={onDismiss} />);
     expect(screen.queryByText('Pins do not match')).toBeNull();
+    // the live region outlasts its bars, so that each new text is announced as a change
+    expect(findAll((node) => node.props.accessibilityLiveRegion === 'polite')).not.toHaveLength(0);
   });
 });

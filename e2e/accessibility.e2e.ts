@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core';
+
+import { audit, describeFindings, failing, type Finding } from './axe';
+import { devService } from './devService';
+import {
+  createPin,
+  enterOtp,
+  home,
+  login,
+  signInWithPin,
+  top,
+  verifyPin,
+  withFreshService,
+} from './steps';
+
+const world = withFreshService();
+
+// Every view a walk reaches is audited; the walk goes on, so that one run lists them all.
+function auditor(page: Page) {
+  const findings: Finding[] = [];
+  return {
+    async check(view: string) {
+      findings.push(...(await audit(page, view)));
+    },
+    report() {
+      console.log(describeFindings(findings));
+      expect(failing(findings)).toEqual([]);
+    },
+  };
+}
+
+/** Holds the next request to a path in the browser for a while, so that its dialog stays. */
+async function holdFor(page: Page, path: string, ms: number) {
+  await page.route(
+    path,
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    },
+    { times: 1 },
+  );
+}
+
+describe('accessibility of every screen and dialog in the web preview', () => {
+  it('the first sign-in: splash, login, OTP, create PIN, their messages and dialogs, home', async () => {
+    const page = await world.open();
+    const axe = auditor(page);
+    await page.getByText('Dravenko Corporation Ltd.').waitFor();
+    await axe.check('splash');
+
+    const password = top(page).getByPlaceholder('Enter Password');
+    await password.waitFor();
+    await axe.check('login');
+    await top(page).getByRole('button', { name: 'Login' }).click();
+    await top(page).getByText('Password is required').waitFor();
+    await axe.check('login, field messages');
+    await top(page).getByPlaceholder('Enter Employee ID').fill('12345678');
+    await password.fill('wrong');
+    await top(page).getByRole('button', { name: 'Login' }).click();
+    await page.getByText('Invalid Employee ID or Password').waitFor();
+    await axe.check('login, message bar');
+
+    await holdFor(page, '**/rest/LoginNew/verifyUserVersionv2', 1500);
+    await password.fill('Pelloria@1');
+    await top(page).getByRole('button', { name: 'Login' }).click();
+    await page.getByText('Logging in...').waitFor();
+    await axe.check('login, progress dialog');
+    await top(page).getByText('OTP is sent to your registered mobile no.').waitFor();
+    await axe.check('OTP');
+    await top(page).getByRole('button', { name: 'Verify' }).click();
+    await page.waitForTimeout(300);
+    await axe.check('OTP, refused');
+    await enterOtp(page, '12345678');
+
+    await top(page).getByText('Create a PIN to use when you are accessing the app').waitFor();
+    await top(page).getByRole('button', { name: 'Generate Pin' }).click();
+    await page.waitForTimeout(300);
+    await axe.check('create PIN, field messages');
+    await createPin(page, '24680');
+    await home(page);
+    await axe.check('home');
+    axe.report();
+  });
+
+  it('a later sign-in and the home roads: verify PIN, side menu, logout dialog, portals, What’s New', async () => {
+    const page = await world.open({ permissions: ['notifications'] });
+    const axe = auditor(page);
+    await login(page, '23456789', 'Pelloria@2');
+    await enterOtp(page, '23456789');
+    await top(page).getByText('Forgot Pin?').waitFor();
+    await axe.check('verify PIN');
+    await top(page).getByRole('button', { name: 'Verify' }).click();
+    await page.waitForTimeout(300);
+    await axe.check('verify PIN, field message');
+    await verifyPin(page, '24680');
+    await home(page);
+
+    await top(page).getByRole('tab', { name: 'More' }).click();
+    await top(page).getByRole('button', { name: 'Logout' }).waitFor();
+    await axe.check('side menu');
+    await top(page).getByRole('button', { name: 'Logout' }).click();
+    await page.getByText('Are you sure you want to logout?').waitFor();
+    await axe.check('logout dialog');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Are you sure you want to logout?').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await top(page).getByRole('button', { name: 'Logout' }).waitFor({ state: 'detached' });
+
+    await top(page).getByRole('button', { name: 'Employee Search' }).click();
+    await top(page)
+      .frameLocator('iframe[title="Portal"]')
+      .getByText('Monthly report (PDF)')
+      .waitFor();
+    await axe.check('portal');
+    await page.keyboard.press('Escape');
+    await top(page).getByRole('button', { name: 'PME' }).click();
+    await page.getByText('This link will open only on VPN or Lumora WIFI').waitFor();
+    await axe.check('VPN alert');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.keyboard.press('Escape');
+
+    await holdFor(page, '**/rest/whatsnew/menulist', 1500);
+    await top(page).getByRole('button', { name: "What's New" }).click();
+    await page.getByText('Loading...').waitFor();
+    await axe.check("What's New, loading");
+    await top(page).getByText('Circular No. 12/2024: Leave rules').waitFor();
+    await axe.check("What's New");
+    await page.keyboard.press('Escape');
+
+    await home(page);
+    await page.keyboard.press('Escape');
+    await page.getByText('Press back again to exit').waitFor();
+    await axe.check('home, press back again');
+    await page.keyboard.press('Escape');
+    await page.getByText('The app is closed.').waitFor();
+    await axe.check('closed');
+    axe.report();
+  });
+
+  it('the "Update Required" dialog of the start-up check', async () => {
+    const page = await world.open();
+    await signInWithPin(page);
+    await devService.fault({
+      path: '/rest/LoginNew/chkIsLoggedOutVersionv2',
+      body: '{"errorMessage":"Please update to the latest version of Pelloria"}',
+    });
+    await page.reload();
+    await page.getByText('Update Required').waitFor();
+    const axe = auditor(page);
+    await axe.check('Update Required dialog');
+    axe.report();
+  });
+});

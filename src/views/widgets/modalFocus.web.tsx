@@ -1,0 +1,113 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { View, ViewProps } from 'react-native';
+
+import type * as Native from './modalFocus';
+
+const FOCUSABLE =
+  'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="tab"]';
+
+// The element that last had the focus. Read when a dialog opens: by then the page
+// beneath may be inert, and the browser may already have taken the focus from it.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+const asElement = (view: View | null): HTMLElement | null =>
+  // React Native for Web's views are the page's own elements
+  view as unknown as HTMLElement | null;
+
+function focus(target: HTMLElement | null | undefined): void {
+  target?.focus({ preventScroll: true });
+}
+
+/** The browser knows the focused element itself. */
+export const noteOpener: typeof Native.noteOpener = () => {};
+
+/** Under an open dialog or side menu: inert, out of reach of the keyboard and of readers. */
+export const coveredProps: typeof Native.coveredProps = (covered) =>
+  // React Native's types have no inert; React Native for Web passes it on to the element
+  ({ inert: covered }) as ViewProps;
+
+/**
+ * The panel itself can hold the focus when it has no control, as a progress dialog; its
+ * style should draw no focus ring (`outlineWidth: 0`).
+ */
+export const modalPanelProps: ViewProps = { tabIndex: -1 };
+
+function controlsIn(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.tabIndex >= 0,
+  );
+}
+
+/**
+ * Moves the focus to the first control of a dialog or side menu as it opens, keeps Tab
+ * and Shift+Tab going round inside it, and gives the focus back to the opener once closed.
+ */
+export const useModalFocus: typeof Native.useModalFocus = (panelRef) => {
+  useLayoutEffect(() => {
+    const panel = asElement(panelRef.current);
+    if (!panel) return;
+    const opener = lastFocused;
+    focus(controlsIn(panel)[0] ?? panel);
+    const keepInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const controls = controlsIn(panel);
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      const active = document.activeElement;
+      if (!first || !last) {
+        event.preventDefault();
+        return;
+      }
+      if (event.shiftKey && (active === first || active === panel)) {
+        event.preventDefault();
+        focus(last);
+      } else if (!event.shiftKey && active === last) {
+        event.preventDefault();
+        focus(first);
+      }
+    };
+    panel.addEventListener('keydown', keepInside);
+    return () => {
+      panel.removeEventListener('keydown', keepInside);
+      // once the cover is lifted: an inert opener takes no focus
+      setTimeout(() => {
+        if (opener?.isConnected) focus(opener);
+      }, 0);
+    };
+  }, [panelRef]);
+};
+
+/**
+ * Gives a screen the focus as it comes to the top, so that the keyboard carries on from
+ * it: back to the control last focused in it when it returns, else the screen itself.
+ */
+export const useScreenFocus: typeof Native.useScreenFocus = (screenRef, isTop) => {
+  const lastInside = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const screen = asElement(screenRef.current);
+    if (!screen) return;
+    const note = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastInside.current = event.target;
+    };
+    screen.addEventListener('focusin', note);
+    return () => screen.removeEventListener('focusin', note);
+  }, [screenRef]);
+  useLayoutEffect(() => {
+    const screen = asElement(screenRef.current);
+    if (!isTop || !screen) return;
+    const previous = lastInside.current;
+    focus(previous?.isConnected && screen.contains(previous) ? previous : screen);
+  }, [screenRef, isTop]);
+};
+
+/** A screen's frame can hold the focus; its style should draw no ring round the screen. */
+export const screenFrameProps: ViewProps = modalPanelProps;
