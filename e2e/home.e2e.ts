@@ -133,11 +133,15 @@ describe('home and portals in the web preview', () => {
 
     // a screen pushed takes the focus; back beneath it, the home screen was kept as it
     // was, so the tile that opened it has the focus again
-    await top(page).getByRole('button', { name: "What's New" }).focus();
+    const tile = top(page).getByRole('button', { name: "What's New" });
+    await tile.focus();
+    await tile.evaluate((element) => element.setAttribute('data-seen', 'before'));
     await page.keyboard.press('Enter');
     await top(page).getByText('Circular No. 12/2024: Leave rules').waitFor();
     await expect(focused()).resolves.toBe('main');
     await page.keyboard.press('Escape');
+    // the very element: the home screen was kept beneath, not rebuilt
+    await expect(tile.getAttribute('data-seen')).resolves.toBe('before');
     await focusIs("What's New");
   });
 
