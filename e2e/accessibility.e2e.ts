@@ -15,12 +15,22 @@ import {
 
 const world = withFreshService();
 
-// Every view a walk reaches is audited; the walk goes on, so that one run lists them all.
+// The phone sizes the screens are drawn for: a common one and a small one.
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+// Every view a walk reaches is audited at each size; the walk goes on, so that one run
+// lists every finding.
 function auditor(page: Page) {
   const findings: Finding[] = [];
   return {
     async check(view: string) {
-      findings.push(...(await audit(page, view)));
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        findings.push(...(await audit(page, `${view} at ${size.width}×${size.height}`)));
+      }
     },
     report() {
       console.log(describeFindings(findings));
@@ -131,6 +141,8 @@ describe('accessibility of every screen and dialog in the web preview', () => {
     await page.keyboard.press('Escape');
     await page.getByText('Press back again to exit').waitFor();
     await axe.check('home, press back again');
+    // the audits may outlast the 2-second window: two presses close the app either way
+    await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.getByText('The app is closed.').waitFor();
     await axe.check('closed');

@@ -118,6 +118,10 @@ describe('home and portals in the web preview', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Logout' }).waitFor();
     await expect(focused()).resolves.toBe('Cancel');
+    // the keyboard's place is drawn
+    await expect(
+      page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle),
+    ).resolves.toBe('solid');
     await page.keyboard.press('Tab');
     await expect(focused()).resolves.toBe('OK');
     await page.keyboard.press('Tab');

@@ -9,6 +9,7 @@ import { root, settingsFingerprint, withDevelopmentDefaults } from './env.mjs';
 const SOURCES = [
   'src',
   'assets/images',
+  'public',
   'index.ts',
   'app.config.ts',
   'package-lock.json',
