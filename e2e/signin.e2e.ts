@@ -66,7 +66,8 @@ describe('sign-in roads in the web preview', () => {
     await home(page);
 
     await page.reload();
-    await top(page).getByText('Forgot Pin?').click();
+    // the link answers the keyboard too
+    await top(page).getByRole('link', { name: 'Forgot Pin?' }).press('Enter');
     await login(page, '34567890', 'Pelloria@3');
     await enterOtp(page, '34567890');
     await createPin(page, '97531');

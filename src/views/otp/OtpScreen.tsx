@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { brand } from '../theme';
 import { Button } from '../widgets/Button';
 import { FormField } from '../widgets/FormField';
+import { Link } from '../widgets/Link';
 import { SignInLayout } from '../widgets/SignInLayout';
 import { Text } from '../widgets/Text';
 import { type _OtpScreenState, OTP_LENGTH } from './OtpScreenState';
@@ -43,17 +43,11 @@ export function OtpScreen({ state }: { state: _OtpScreenState }) {
         />
       </View>
       {state.canResend ? (
-        <Text
-          style={[styles.centred, styles.link]}
-          accessibilityRole="link"
-          onPress={() => state.onResendPressed()}
-        >
+        <Link style={[styles.centred, styles.link]} onPress={() => state.onResendPressed()}>
           Resend OTP? Click here
-        </Text>
+        </Link>
       ) : (
-        <Text style={styles.centred} accessibilityLiveRegion="polite">
-          {`Verifying OTP in ${state.remainingSeconds} seconds`}
-        </Text>
+        <Text style={styles.centred}>{`Verifying OTP in ${state.remainingSeconds} seconds`}</Text>
       )}
     </SignInLayout>
   );
@@ -68,8 +62,6 @@ const styles = StyleSheet.create({
   verify: { minWidth: 120, marginTop: 6 },
   // padded to a 48 dp target, the padding taken back so nothing moves
   link: {
-    textDecorationLine: 'underline',
-    color: brand.tealText,
     paddingVertical: 16,
     marginVertical: -10,
   },

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { brand } from '../theme';
 import { Button } from '../widgets/Button';
 import { FormField } from '../widgets/FormField';
+import { Link } from '../widgets/Link';
 import { SignInLayout } from '../widgets/SignInLayout';
 import { Text } from '../widgets/Text';
 import { PIN_LENGTH } from './CreatePinScreenState';
@@ -34,9 +34,9 @@ export function VerifyPinScreen({ state }: { state: _PinScreenState }) {
             centered
             onSubmitEditing={verify}
           />
-          <Text style={styles.forgot} accessibilityRole="link" onPress={() => state.onForgotPin()}>
+          <Link style={styles.forgot} onPress={() => state.onForgotPin()}>
             Forgot Pin?
-          </Text>
+          </Link>
         </View>
         <Button label="Verify" style={styles.verify} height={56} onPress={verify} />
       </View>
@@ -51,8 +51,6 @@ const styles = StyleSheet.create({
   // padded to a 48 dp target, the padding taken back so nothing moves
   forgot: {
     alignSelf: 'flex-end',
-    textDecorationLine: 'underline',
-    color: brand.tealText,
     paddingVertical: 16,
     marginVertical: -16,
   },

@@ -8,6 +8,7 @@ import { createTestNavigator } from '../../../test/fakes/navigator';
 import { AppBar } from './AppBar';
 import { Button } from './Button';
 import { DialogHost } from './DialogHost';
+import { Link } from './Link';
 import { ListRow } from './ListRow';
 import { MessageBarHost } from './MessageBarHost';
 import { ProgressBar } from './ProgressBar';
@@ -99,10 +100,12 @@ describe('dialog host', () => {
 });
 
 describe('what TalkBack reads of the widgets', () => {
-  it('names buttons and rows by their text, and reads a progress bar as its percentage', () => {
+  it('names buttons, rows and links by their text, and reads a progress bar as its percentage', () => {
+    const onForgot = jest.fn();
     renderInApp(
       <>
         <Button label="Generate Pin" onPress={() => {}} />
+        <Link onPress={onForgot}>Forgot Pin?</Link>
         <ListRow title="Circular No. 12/2024: Leave rules" onPress={() => {}} />
         <ProgressBar progress={0.426} width={120} />
       </>,
@@ -110,6 +113,8 @@ describe('what TalkBack reads of the widgets', () => {
     expect(screen.getByRole('button', { name: 'Generate Pin' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Circular No. 12/2024: Leave rules' })).toBeTruthy();
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 100, now: 43 });
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Pin?' }));
+    expect(onForgot).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,0 +1,17 @@
+import type { TextProps } from 'react-native';
+
+import type { linkKeyProps as NativeProps } from './linkKeys';
+
+/**
+ * The browser presses a link with Enter only when it has an address; ours run a handler,
+ * so the key is handled here.
+ */
+export const linkKeyProps: typeof NativeProps = (onPress) =>
+  // React Native's types name no key handlers on a text; the browser build passes them on
+  ({
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onPress();
+    },
+  }) as TextProps;
