@@ -13,6 +13,7 @@ import { Icon, type IconName } from '../widgets/icons';
 import { Divider } from '../widgets/ListRow';
 import { ModalPanel, Scrim } from '../widgets/Modal';
 import { coveredProps } from '../widgets/modalFocus';
+import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { Text } from '../widgets/Text';
 import { Touchable } from '../widgets/Touchable';
 import type { _HomeScreenState, MenuIcon } from './HomeScreenState';
@@ -59,12 +60,13 @@ function DrawerItem({
 }
 
 export function HomeScreen({ state }: { state: _HomeScreenState }) {
+  const heading = useScreenHeadingRef();
   return (
     <View style={styles.page}>
       <View style={styles.page} {...coveredProps(state.drawerOpen)}>
         <View style={styles.titleBar}>
           <Image source={logo} style={styles.titleLogo} accessibilityLabel="Dravenko logo" />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={heading} style={styles.title} accessibilityRole="header">
             Pelloria
           </Text>
           <View style={styles.titleLogo} />

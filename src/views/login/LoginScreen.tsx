@@ -3,9 +3,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../widgets/Button';
 import { Text } from '../widgets/Text';
 import { FormField } from '../widgets/FormField';
+import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { type _LoginScreenState, EMPLOYEE_ID_LENGTH } from './LoginScreenState';
 
 export function LoginScreen({ state }: { state: _LoginScreenState }) {
+  const heading = useScreenHeadingRef();
   return (
     <View style={styles.page}>
       {/* absolutely placed, so the picture fills the screen rather than sizing it */}
@@ -22,7 +24,7 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
             style={styles.logo}
             accessibilityLabel="Dravenko logo"
           />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={heading} style={styles.title} accessibilityRole="header">
             Pelloria
           </Text>
         </View>

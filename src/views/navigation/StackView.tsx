@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppDeps } from '../../AppDeps';
 import type { ScreenName } from '../../platform/screenHost';
 import { screenFrameProps, useScreenFocus } from '../widgets/modalFocus';
+import { ScreenHeadingProvider, type ScreenHeading } from '../widgets/ScreenFocus';
 import type { ScreenEntry } from './AppNavigator';
 import { screens, type MountProps } from './screens';
 
@@ -35,7 +36,8 @@ export const StackView = memo(function StackView({ entries, deps }: StackViewPro
 
 function StackEntry({ entry, deps, isTop }: { entry: ScreenEntry; deps: AppDeps; isTop: boolean }) {
   const frame = useRef<View>(null);
-  useScreenFocus(frame, isTop);
+  const heading: ScreenHeading = useRef(null);
+  useScreenFocus(frame, isTop, heading);
   // the table is keyed by the route's own screen, so the pair always matches
   const Screen = screens[entry.route.screen] as ComponentType<MountProps<ScreenName>>;
   return (
@@ -50,7 +52,9 @@ function StackEntry({ entry, deps, isTop }: { entry: ScreenEntry; deps: AppDeps;
       // own element, and a change of element would rebuild the whole screen beneath
       role="main"
     >
-      <Screen host={entry} deps={deps} route={entry.route} />
+      <ScreenHeadingProvider value={heading}>
+        <Screen host={entry} deps={deps} route={entry.route} />
+      </ScreenHeadingProvider>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { brand } from '../theme';
 import { IconButton } from './icons';
+import { useScreenHeadingRef } from './ScreenFocus';
 import { Text } from './Text';
 
 interface AppBarProps {
@@ -15,6 +16,7 @@ interface AppBarProps {
 
 /** The navy bar at the top of a screen, with its title. */
 export function AppBar({ title, onBack, children }: AppBarProps) {
+  const heading = useScreenHeadingRef();
   return (
     <View style={styles.bar}>
       {onBack ? (
@@ -23,7 +25,13 @@ export function AppBar({ title, onBack, children }: AppBarProps) {
         <View style={styles.inset} />
       )}
       {children}
-      <Text variant="titleLarge" style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text
+        ref={heading}
+        variant="titleLarge"
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
     </View>

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   Text as PlatformText,
   StyleSheet,
@@ -9,6 +10,7 @@ import { tones, typeScale, type TypeRole } from '../theme';
 interface TextProps extends PlatformTextProps {
   /** Its place in the type scale; the platform's size when left out. */
   readonly variant?: TypeRole;
+  readonly ref?: Ref<PlatformText>;
 }
 
 /** The platform's text in the app's type scale and ink. */

@@ -1,5 +1,7 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, type View, type ViewProps } from 'react-native';
+
+import type { ScreenHeading } from './ScreenFocus';
 
 type Control = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
@@ -18,7 +20,8 @@ export function coveredProps(covered: boolean): ViewProps {
 }
 
 function moveFocus(target: Control | null | undefined): void {
-  if (!target) return;
+  // a control since taken off the screen would only draw a complaint from the renderer
+  if (!target || (target as { isConnected?: boolean }).isConnected === false) return;
   try {
     AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   } catch {
@@ -49,10 +52,31 @@ export function useModalFocus(panel: RefObject<View | null>): void {
 export const modalPanelProps: ViewProps = { accessible: true };
 
 /**
- * A screen coming to the top: TalkBack moves on by itself when the screen beneath is
- * hidden, so nothing is moved here.
+ * Moves TalkBack's focus to a screen that comes to the top: to the control that left it,
+ * when it comes back, else to its heading. The screen beneath is hidden, so without this
+ * the focus would stay on a control no longer shown.
  */
-export function useScreenFocus(_screen: RefObject<View | null>, _isTop: boolean): void {}
+export function useScreenFocus(
+  _screen: RefObject<View | null>,
+  isTop: boolean,
+  heading: ScreenHeading,
+): void {
+  const leftBy = useRef<Control | null>(null);
+  const wasTop = useRef(false);
+  useEffect(() => {
+    if (!isTop) {
+      if (wasTop.current) leftBy.current = lastPressed;
+      wasTop.current = false;
+      return;
+    }
+    wasTop.current = true;
+    const target = leftBy.current;
+    leftBy.current = null;
+    // once the stack is drawn, with the screen beneath hidden
+    const timer = setTimeout(() => moveFocus(target ?? heading.current), 0);
+    return () => clearTimeout(timer);
+  }, [isTop, heading]);
+}
 
 /** Props of a screen's frame for the focus it is given. */
 export const screenFrameProps: ViewProps = {};

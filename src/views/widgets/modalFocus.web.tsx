@@ -90,7 +90,7 @@ export const useModalFocus: typeof Native.useModalFocus = (panelRef) => {
  * Gives a screen the focus as it comes to the top, so that the keyboard carries on from
  * it: back to the control last focused in it when it returns, else the screen itself.
  */
-export const useScreenFocus: typeof Native.useScreenFocus = (screenRef, isTop) => {
+export const useScreenFocus: typeof Native.useScreenFocus = (screenRef, isTop, _heading) => {
   const lastInside = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const screen = asElement(screenRef.current);
