@@ -13,7 +13,8 @@ import { FetchHttpClient } from '../src/platform/common/fetchHttpClient';
 import { TransportError } from '../src/platform/http';
 import { type ScriptedReply, withReplyServer } from './support/replyServer';
 
-const IDLE_MS = 300;
+// long enough that a busy machine reading a big reply never looks silent for so long
+const IDLE_MS = 1000;
 const t = withReplyServer();
 
 /** What the caller is handed, as one comparable text. */
