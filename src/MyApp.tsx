@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppDeps } from './AppDeps';
@@ -12,10 +12,14 @@ import { ErrorBoundary } from './views/widgets/ErrorBoundary';
 import { MessageBarHost } from './views/widgets/MessageBarHost';
 import { UiProvider } from './views/widgets/UiProvider';
 
+// the page's only text is its first-level heading; React Native's types have no heading
+// level, and the browser build would otherwise mark the heading as level 2
+const PAGE_HEADING = { 'aria-level': 1 } as TextProps;
+
 function PlainPage({ text }: { text: string }) {
   return (
     <View style={styles.plain} role="main">
-      <Text style={styles.plainText} accessibilityRole="header">
+      <Text style={styles.plainText} accessibilityRole="header" {...PAGE_HEADING}>
         {text}
       </Text>
     </View>
