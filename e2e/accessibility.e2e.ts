@@ -51,6 +51,12 @@ async function holdFor(page: Page, path: string, ms: number) {
   );
 }
 
+/** Presses a screen's submit button with its fields empty, until its message shows. */
+async function submitEmpty(page: Page, button: string, message: string) {
+  await top(page).getByRole('button', { name: button }).click();
+  await top(page).getByText(message).first().waitFor();
+}
+
 describe('accessibility of every screen and dialog in the web preview', () => {
   it('the first sign-in: splash, login, OTP, create PIN, their messages and dialogs, home', async () => {
     const page = await world.open();
@@ -77,14 +83,12 @@ describe('accessibility of every screen and dialog in the web preview', () => {
     await axe.check('login, progress dialog');
     await top(page).getByText('OTP is sent to your registered mobile no.').waitFor();
     await axe.check('OTP');
-    await top(page).getByRole('button', { name: 'Verify' }).click();
-    await page.waitForTimeout(300);
+    await submitEmpty(page, 'Verify', 'Please enter OTP');
     await axe.check('OTP, refused');
     await enterOtp(page, '12345678');
 
     await top(page).getByText('Create a PIN to use when you are accessing the app').waitFor();
-    await top(page).getByRole('button', { name: 'Generate Pin' }).click();
-    await page.waitForTimeout(300);
+    await submitEmpty(page, 'Generate Pin', 'Please enter pin');
     await axe.check('create PIN, field messages');
     await createPin(page, '24680');
     await home(page);
@@ -99,8 +103,7 @@ describe('accessibility of every screen and dialog in the web preview', () => {
     await enterOtp(page, '23456789');
     await top(page).getByText('Forgot Pin?').waitFor();
     await axe.check('verify PIN');
-    await top(page).getByRole('button', { name: 'Verify' }).click();
-    await page.waitForTimeout(300);
+    await submitEmpty(page, 'Verify', 'Please enter pin');
     await axe.check('verify PIN, field message');
     await verifyPin(page, '24680');
     await home(page);

@@ -31,6 +31,8 @@ function DialogLayer({
   covered: boolean;
 }) {
   const nameId = useId();
+  // an untitled dialog is named by its message
+  const messageId = spec.title === undefined ? nameId : undefined;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} {...coveredProps(covered)}>
       <Scrim color={tones.backdrop} onPress={spec.dismissible ? () => handle.close() : undefined} />
@@ -49,16 +51,12 @@ function DialogLayer({
           {spec.progress ? (
             <View style={styles.progress} accessibilityLiveRegion="polite">
               <ActivityIndicator size={24} color={brand.navy} accessibilityLabel="In progress" />
-              <Text
-                variant="bodyLarge"
-                style={styles.progressText}
-                nativeID={spec.title === undefined ? nameId : undefined}
-              >
+              <Text variant="bodyLarge" style={styles.progressText} nativeID={messageId}>
                 {spec.message}
               </Text>
             </View>
           ) : (
-            <Text variant="bodyMedium" nativeID={spec.title === undefined ? nameId : undefined}>
+            <Text variant="bodyMedium" nativeID={messageId}>
               {spec.message}
             </Text>
           )}

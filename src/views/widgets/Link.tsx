@@ -1,9 +1,8 @@
-import { useRef } from 'react';
 import { Text as PlatformText, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { brand } from '../theme';
 import { linkKeyProps } from './linkKeys';
-import { noteOpener } from './modalFocus';
+import { useNotedPress } from './Modal';
 
 interface LinkProps {
   readonly children: string;
@@ -13,18 +12,14 @@ interface LinkProps {
 
 /** An underlined teal text that acts when pressed, by touch, TalkBack or the Enter key. */
 export function Link({ children, onPress, style }: LinkProps) {
-  const self = useRef<PlatformText>(null);
-  const press = () => {
-    // a dialog this press opens gives the focus back here when it closes
-    noteOpener(self.current);
-    onPress();
-  };
+  const [self, press] = useNotedPress<PlatformText, unknown>(onPress);
   return (
     <PlatformText
       ref={self}
       accessibilityRole="link"
       onPress={press}
-      {...linkKeyProps(press)}
+      // the key is the browser's: there the focused element is the opener already
+      {...linkKeyProps(onPress)}
       style={[styles.link, style]}
     >
       {children}

@@ -1,7 +1,25 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { modalPanelProps, useModalFocus } from './modalFocus';
+import { modalPanelProps, noteOpener, useModalFocus, type Control } from './modalFocus';
+
+/**
+ * A press handler that first notes its control as the opener of whatever the press brings
+ * up, so that a dialog or menu can give the focus back to it; with the ref for the control.
+ */
+export function useNotedPress<T extends Control, E>(
+  onPress: ((event: E) => void) | null | undefined,
+): [RefObject<T | null>, ((event: E) => void) | undefined] {
+  const control = useRef<T>(null);
+  if (!onPress) return [control, undefined];
+  return [
+    control,
+    (event) => {
+      noteOpener(control.current);
+      onPress(event);
+    },
+  ];
+}
 
 /**
  * The shade behind a dialog or the side menu; a tap on it may close what lies over it.

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import {
   Pressable,
   type GestureResponderEvent,
@@ -8,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { noteOpener } from './modalFocus';
+import { useNotedPress } from './Modal';
 import { touchFeedback } from './touchFeedback';
 
 interface TouchableProps extends Omit<PressableProps, 'style' | 'android_ripple'> {
@@ -33,19 +32,13 @@ export function Touchable({
   onPress,
   ...rest
 }: TouchableProps) {
-  const self = useRef<View>(null);
+  // a dialog or menu this press opens gives the focus back here when it closes
+  const [self, press] = useNotedPress<View, GestureResponderEvent>(onPress);
   return (
     <Pressable
       {...rest}
       ref={self}
-      onPress={
-        onPress &&
-        ((event: GestureResponderEvent) => {
-          // a dialog or menu this press opens gives the focus back here when it closes
-          noteOpener(self.current);
-          onPress(event);
-        })
-      }
+      onPress={press}
       android_ripple={touchFeedback.ripple(tint, borderless)}
       style={(state) => [
         style,

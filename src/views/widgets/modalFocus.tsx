@@ -3,11 +3,14 @@ import { AccessibilityInfo, type View, type ViewProps } from 'react-native';
 
 import type { ScreenHeading } from './ScreenFocus';
 
-type Control = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
+/** A drawn control, as TalkBack's focus can be sent to it. */
+export type Control = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
 // Android keeps no "focused element" a view can ask for, so the control a finger or a
 // TalkBack double tap last pressed stands for the opener of what that press brought up.
 let lastPressed: Control | null = null;
+// how many dialogs and menus have opened so far
+let modalsOpened = 0;
 
 /** Notes the control just pressed, so that a dialog it opens can give focus back to it. */
 export function noteOpener(control: Control | null): void {
@@ -36,11 +39,17 @@ function moveFocus(target: Control | null | undefined): void {
  */
 export function useModalFocus(panel: RefObject<View | null>): void {
   useEffect(() => {
+    modalsOpened += 1;
     const opener = lastPressed;
     moveFocus(panel.current);
     return () => {
-      // after the cover is lifted, or the opener would still be hidden
-      setTimeout(() => moveFocus(opener), 0);
+      const openedBefore = modalsOpened;
+      // after the cover is lifted, or the opener would still be hidden; not when another
+      // dialog opened meanwhile (one closed and one opened in the same draw), as the focus
+      // now belongs there
+      setTimeout(() => {
+        if (modalsOpened === openedBefore) moveFocus(opener);
+      }, 0);
     };
   }, [panel]);
 }

@@ -9,6 +9,8 @@ const FOCUSABLE =
 // The element that last had the focus. Read when a dialog opens: by then the page
 // beneath may be inert, and the browser may already have taken the focus from it.
 let lastFocused: HTMLElement | null = null;
+// how many dialogs and menus have opened so far
+let modalsOpened = 0;
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusin',
@@ -55,6 +57,7 @@ export const useModalFocus: typeof Native.useModalFocus = (panelRef) => {
   useLayoutEffect(() => {
     const panel = asElement(panelRef.current);
     if (!panel) return;
+    modalsOpened += 1;
     const opener = lastFocused;
     focus(controlsIn(panel)[0] ?? panel);
     const keepInside = (event: KeyboardEvent) => {
@@ -78,9 +81,11 @@ export const useModalFocus: typeof Native.useModalFocus = (panelRef) => {
     panel.addEventListener('keydown', keepInside);
     return () => {
       panel.removeEventListener('keydown', keepInside);
-      // once the cover is lifted: an inert opener takes no focus
+      const openedBefore = modalsOpened;
+      // once the cover is lifted: an inert opener takes no focus; and not when another
+      // dialog opened meanwhile, as the focus now belongs there
       setTimeout(() => {
-        if (opener?.isConnected) focus(opener);
+        if (modalsOpened === openedBefore && opener?.isConnected) focus(opener);
       }, 0);
     };
   }, [panelRef]);

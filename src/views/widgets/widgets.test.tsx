@@ -176,6 +176,15 @@ describe('dialog focus for TalkBack', () => {
     view.rerender(draw());
     act(() => jest.runOnlyPendingTimers());
     expect(focusedViews(focused).at(-1)).toEqual(['button', 'Logout', 'focus']);
+
+    // one dialog closed and the next opened in the same draw: the focus stays in the new one
+    const waiting = navigator.showDialog({ message: 'Logging in...', dismissible: false });
+    view.rerender(draw());
+    waiting.close();
+    navigator.showDialog({ title: 'Error', message: 'something went wrong', dismissible: false });
+    view.rerender(draw());
+    act(() => jest.runOnlyPendingTimers());
+    expect(focusedViews(focused).at(-1)).toEqual(['dialog', undefined, 'focus']);
   });
 });
 
