@@ -13,6 +13,7 @@ import { landingPage, signOnPage, storePage } from './portals';
 import { PreviewFiles } from './preview';
 import { PushHub, type PushMessage } from './push';
 import { loadSeed, ServiceState, type Answer } from './state';
+import { escapingPrinter } from './terminal';
 import {
   HEADERS_TIMEOUT_MS,
   isLoopbackHost,
@@ -62,7 +63,9 @@ const json = (answer: Answer) =>
     headers: { 'content-type': 'application/json; charset=utf-8' },
   });
 
-export function createApp(config: DevConfig, print: (line: string) => void = console.log) {
+export function createApp(config: DevConfig, printLine: (line: string) => void = console.log) {
+  // every line, the state's OTP lines included, goes out through this one escaping printer
+  const print = escapingPrinter(printLine);
   const servicePath = new URL(config.serviceBaseUrl).pathname.replace(/\/+$/, '');
   let state = new ServiceState(loadSeed(), config.credentialKey, config.portalBaseUrl, print);
   const faults = new Faults();

@@ -1,0 +1,100 @@
+import { connect } from 'node:net';
+
+import type { DevConfig } from '../src/config';
+import { startDevService, type DevService } from '../src/server';
+
+// Clients that speak HTTP badly on purpose, written byte by byte over TCP.
+
+let service: DevService;
+let port: number;
+const printed: string[] = [];
+
+beforeAll(async () => {
+  const config: DevConfig = {
+    port: 0,
+    host: '127.0.0.1',
+    serviceBaseUrl: 'http://127.0.0.1:0/PelloriaWS',
+    portalBaseUrl: 'http://portal.test',
+    credentialKey: Buffer.from('ZGV2LWtleS0xNi1ieXRlcw==', 'base64'),
+    storeListingUrl: 'http://127.0.0.1:0/dev/store',
+  };
+  service = await startDevService(config, (line) => printed.push(line));
+  port = Number(new URL(service.url).port);
+});
+afterAll(() => service.stop());
+beforeEach(() => {
+  printed.length = 0;
+});
+
+interface Exchange {
+  /** The status of the reply, 0 if none came. */
+  readonly status: number;
+  readonly reply: string;
+  /** From the first bytes sent to the connection's close. */
+  readonly ms: number;
+}
+
+/**
+ * Sends `head` at once, then `trickle` one byte a second, or closes after `closeAfterMs`.
+ * Resolves when the service closes the connection.
+ */
+function tcp(head: string, options: { trickle?: string; closeAfterMs?: number } = {}) {
+  return new Promise<Exchange>((resolve) => {
+    const started = Date.now();
+    let reply = '';
+    let timer: NodeJS.Timeout | undefined;
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(head);
+      const trickle = [...(options.trickle ?? '')];
+      if (trickle.length > 0) {
+        timer = setInterval(() => {
+          const byte = trickle.shift();
+          if (byte !== undefined) socket.write(byte);
+        }, 1000);
+      }
+      if (options.closeAfterMs !== undefined) {
+        setTimeout(() => socket.destroy(), options.closeAfterMs);
+      }
+    });
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (reply += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(timer);
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1] ?? 0);
+      resolve({ status, reply, ms: Date.now() - started });
+    });
+  });
+}
+
+const head = (requestLine: string, headers: string[] = []) =>
+  [requestLine, `Host: 127.0.0.1:${port}`, ...headers, '', ''].join('\r\n');
+const JSON_UTF8 = 'Content-Type: application/json; charset=utf-8';
+const TOKEN = 'POST /PelloriaWS/rest/Config/fetchEncrypAuthToken HTTP/1.1';
+
+// eslint-disable-next-line no-control-regex -- the very characters that must never be printed
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+describe('what the service prints', () => {
+  it('prints a path that decodes to a screen clear and a forged OTP line as one escaped line', async () => {
+    const forged = '/dev/x%1b%5b2J%0aOTP%20for%2012345678:%200000';
+    const { status } = await tcp(
+      head(`POST ${forged} HTTP/1.1`, ['Content-Type: text/plain', 'Connection: close']),
+    );
+    expect(status).toBe(415);
+    expect(printed).toEqual([
+      'REJECTED POST /dev/x\\x1b[2J\\x0aOTP for 12345678: 0000: control requests take only application/json',
+    ]);
+    expect(printed.join('')).not.toMatch(CONTROL);
+  });
+
+  it('escapes what a body echoes into a rejection: its keys', async () => {
+    const body = JSON.stringify({ '\u001b[2J\u202e': '1' });
+    const length = `Content-Length: ${Buffer.byteLength(body)}`;
+    const { status } = await tcp(head(TOKEN, [JSON_UTF8, length, 'Connection: close']) + body);
+    expect(status).toBe(400);
+    expect(printed).toEqual([
+      'REJECTED POST /PelloriaWS/rest/Config/fetchEncrypAuthToken: keys must be [empNo] in this order, got [\\x1b[2J\\u202e]',
+    ]);
+  });
+});
