@@ -58,3 +58,22 @@ export function jsonDepth(text: string): number {
 export function mediaType(contentType: string | undefined): string | undefined {
   return contentType?.split(';')[0]?.trim().toLowerCase();
 }
+
+/**
+ * What ended a body that could not be read, from the error its connection was closed with.
+ * By then Node has answered 400 or 408 on that connection itself, where it still could.
+ */
+export function bodyReadFailure(cause: unknown): { status: 400 | 408; reason: string } {
+  const code = (cause as { code?: unknown } | null | undefined)?.code;
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    return { status: 408, reason: 'the body did not arrive within the time limit' };
+  }
+  // the parser's name for a connection closed in the middle of a body
+  if (code === 'HPE_INVALID_EOF_STATE') {
+    return { status: 400, reason: 'the connection closed before the body ended' };
+  }
+  if (typeof code === 'string' && code.startsWith('HPE_')) {
+    return { status: 400, reason: `the body is malformed (${code})` };
+  }
+  return { status: 400, reason: 'the connection closed before the body ended' };
+}

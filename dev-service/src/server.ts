@@ -15,6 +15,7 @@ import { PushHub, type PushMessage } from './push';
 import { loadSeed, ServiceState, type Answer } from './state';
 import { escapingPrinter } from './terminal';
 import {
+  bodyReadFailure,
   HEADERS_TIMEOUT_MS,
   isLoopbackHost,
   isWellEncoded,
@@ -77,7 +78,7 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
   const reject = (
     c: Context<Env>,
     reason: string,
-    status: 400 | 413 | 415 | 421 = 400,
+    status: 400 | 408 | 413 | 415 | 421 = 400,
   ): Response => {
     rejections.push({ method: c.req.method, path: c.req.path, reason });
     if (rejections.length > MAX_REJECTIONS)
@@ -86,7 +87,11 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
     return c.json({ error_message: reason }, status);
   };
 
-  /** The body as text, or a 413 answer: a declared length is refused before reading. */
+  /**
+   * The body as text, or the answer that ends the request: 413 for a body too large (a declared
+   * length is refused before reading), 400 or 408 for one that broke off, was malformed or
+   * came too slowly.
+   */
   async function readBody(c: Context<Env>): Promise<string | Response> {
     const tooLarge = () => reject(c, `body over ${MAX_BODY_BYTES} bytes`, 413);
     if (Number(c.req.header('content-length')) > MAX_BODY_BYTES) return tooLarge();
@@ -95,7 +100,15 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
     const chunks: Uint8Array[] = [];
     let size = 0;
     for (;;) {
-      const { done, value } = await reader.read();
+      let read: ReadableStreamReadResult<Uint8Array>;
+      try {
+        read = await reader.read();
+      } catch (error) {
+        // the request ended, not the service: the socket holds what ended it
+        const failure = bodyReadFailure(c.env.incoming.socket.errored ?? error);
+        return reject(c, failure.reason, failure.status);
+      }
+      const { done, value } = read;
       if (done) break;
       size += value.length;
       if (size > MAX_BODY_BYTES) {

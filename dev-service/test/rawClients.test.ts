@@ -72,6 +72,14 @@ const head = (requestLine: string, headers: string[] = []) =>
 const JSON_UTF8 = 'Content-Type: application/json; charset=utf-8';
 const TOKEN = 'POST /PelloriaWS/rest/Config/fetchEncrypAuthToken HTTP/1.1';
 
+/** Waits for the service to print a line it prints after the client has its reply. */
+async function printedLine(pattern: RegExp): Promise<string | undefined> {
+  for (let i = 0; i < 50 && !printed.some((line) => pattern.test(line)); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return printed.find((line) => pattern.test(line));
+}
+
 // eslint-disable-next-line no-control-regex -- the very characters that must never be printed
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
@@ -96,5 +104,37 @@ describe('what the service prints', () => {
     expect(printed).toEqual([
       'REJECTED POST /PelloriaWS/rest/Config/fetchEncrypAuthToken: keys must be [empNo] in this order, got [\\x1b[2J\\u202e]',
     ]);
+  });
+});
+
+describe('bodies that break off', () => {
+  it.each([
+    ['a chunk size that is no number', TOKEN, JSON_UTF8, 'zz\r\n{}\r\n0\r\n\r\n'],
+    ['a chunk longer than its size', TOKEN, JSON_UTF8, '2\r\n{"empNo"}\r\n0\r\n\r\n'],
+    [
+      'a bad chunk size to a control',
+      'POST /dev/faults HTTP/1.1',
+      'Content-Type: application/json',
+      '-1\r\n',
+    ],
+    [
+      'a bad chunk size to a portal sign-on',
+      'POST /portal/hrinbox/sso HTTP/1.1',
+      'Content-Type: application/x-www-form-urlencoded',
+      'x\r\n',
+    ],
+  ])('answers %s with 400 and one REJECTED line, not ERROR', async (_what, line, type, body) => {
+    const { status } = await tcp(head(line, [type, 'Transfer-Encoding: chunked']) + body);
+    expect(status).toBe(400);
+    expect(await printedLine(/malformed/)).toMatch(/^REJECTED POST \S+: the body is malformed/);
+    expect(printed).toHaveLength(1);
+  });
+
+  it('ends a body the client abandons with one REJECTED line, not ERROR', async () => {
+    await tcp(head(TOKEN, [JSON_UTF8, 'Content-Length: 20']) + '{"em', { closeAfterMs: 100 });
+    expect(await printedLine(/closed/)).toBe(
+      'REJECTED POST /PelloriaWS/rest/Config/fetchEncrypAuthToken: the connection closed before the body ended',
+    );
+    expect(printed).toHaveLength(1);
   });
 });
