@@ -13,6 +13,9 @@ export interface DevConfig {
   readonly storeListingUrl: string;
   /** The exported preview to serve at "/", if any. */
   readonly previewDir?: string;
+  /** How long a client may take for its headers, and for the whole request (defaults in guard.ts). */
+  readonly headersTimeoutMs?: number;
+  readonly requestTimeoutMs?: number;
 }
 
 export const REPO_ROOT = join(__dirname, '..', '..');

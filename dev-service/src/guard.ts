@@ -8,6 +8,11 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 export const MAX_JSON_DEPTH = 64;
 export const HEADERS_TIMEOUT_MS = 10_000;
 export const REQUEST_TIMEOUT_MS = 30_000;
+/**
+ * How often Node looks for connections past those two limits. Its default is 30 s, which let
+ * a 30 s limit run to 60 s; a check this often keeps each limit within a quarter second.
+ */
+export const CONNECTIONS_CHECK_MS = 250;
 /** How many refused requests `/dev/rejections` keeps, newest last. */
 export const MAX_REJECTIONS = 500;
 

@@ -1,5 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, ServerOptions } from 'node:http';
 import { join, normalize, sep } from 'node:path';
 
 import { serve, type ServerType } from '@hono/node-server';
@@ -16,6 +16,7 @@ import { loadSeed, ServiceState, type Answer } from './state';
 import { escapingPrinter } from './terminal';
 import {
   bodyReadFailure,
+  CONNECTIONS_CHECK_MS,
   HEADERS_TIMEOUT_MS,
   isLoopbackHost,
   isWellEncoded,
@@ -468,14 +469,19 @@ export async function startDevService(
   print?: (line: string) => void,
 ): Promise<DevService> {
   const { app, rejections, state } = createApp(config, print);
+  // a client that sends its headers or body slowly cannot hold a connection for ever
+  const serverOptions: ServerOptions = {
+    headersTimeout: config.headersTimeoutMs ?? HEADERS_TIMEOUT_MS,
+    requestTimeout: config.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+    // read once, when the server starts listening: set here, not on the server afterwards
+    connectionsCheckingInterval: CONNECTIONS_CHECK_MS,
+  };
   const server: ServerType = await new Promise((resolve) => {
-    const started = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () =>
-      resolve(started),
+    const started = serve(
+      { fetch: app.fetch, port: config.port, hostname: config.host, serverOptions },
+      () => resolve(started),
     );
   });
-  // a client that sends its headers or body slowly cannot hold a connection for ever
-  (server as Server).headersTimeout = HEADERS_TIMEOUT_MS;
-  (server as Server).requestTimeout = REQUEST_TIMEOUT_MS;
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   return {

@@ -3,7 +3,10 @@ import { connect } from 'node:net';
 import type { DevConfig } from '../src/config';
 import { startDevService, type DevService } from '../src/server';
 
-// Clients that speak HTTP badly on purpose, written byte by byte over TCP.
+// Clients that speak HTTP badly on purpose, written byte by byte over TCP. The service runs
+// with small time limits here, so that a limit can be measured in seconds.
+const HEADERS_LIMIT_MS = 1000;
+const REQUEST_LIMIT_MS = 2000;
 
 let service: DevService;
 let port: number;
@@ -17,6 +20,8 @@ beforeAll(async () => {
     portalBaseUrl: 'http://portal.test',
     credentialKey: Buffer.from('ZGV2LWtleS0xNi1ieXRlcw==', 'base64'),
     storeListingUrl: 'http://127.0.0.1:0/dev/store',
+    headersTimeoutMs: HEADERS_LIMIT_MS,
+    requestTimeoutMs: REQUEST_LIMIT_MS,
   };
   service = await startDevService(config, (line) => printed.push(line));
   port = Number(new URL(service.url).port);
@@ -136,5 +141,29 @@ describe('bodies that break off', () => {
       'REJECTED POST /PelloriaWS/rest/Config/fetchEncrypAuthToken: the connection closed before the body ended',
     );
     expect(printed).toHaveLength(1);
+  });
+});
+
+describe('time limits', () => {
+  // Node checks its limits on a timer; the cut must come within a second of the limit
+  it.each([
+    ['the headers', () => [head(TOKEN).slice(0, 20), head(TOKEN).slice(20)], HEADERS_LIMIT_MS, []],
+    [
+      'the body',
+      () => [head(TOKEN, [JSON_UTF8, 'Content-Length: 20']), '{"empNo":"12345678"}'],
+      REQUEST_LIMIT_MS,
+      [
+        'REJECTED POST /PelloriaWS/rest/Config/fetchEncrypAuthToken: the body did not arrive within the time limit',
+      ],
+    ],
+  ])('cuts %s sent a byte a second at the limit, with 408', async (_what, parts, limit, lines) => {
+    // what comes at once, then the rest a byte a second
+    const [first = '', trickle] = parts();
+    const { status, ms } = await tcp(first, { trickle });
+    expect(status).toBe(408);
+    expect(ms).toBeGreaterThanOrEqual(limit - 50);
+    expect(ms).toBeLessThan(limit + 1000);
+    if (lines.length > 0) await printedLine(/time limit/);
+    expect(printed).toEqual(lines);
   });
 });
