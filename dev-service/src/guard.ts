@@ -65,6 +65,17 @@ export function mediaType(contentType: string | undefined): string | undefined {
 }
 
 /**
+ * Whether a request's headers announce a body. A GET's body never reaches the framework's
+ * Request (it is dropped unread), so a GET that must carry none is judged by its headers.
+ */
+export function declaresBody(headers: {
+  readonly contentLength: string | undefined;
+  readonly transferEncoding: string | undefined;
+}): boolean {
+  return headers.transferEncoding !== undefined || Number(headers.contentLength ?? 0) !== 0;
+}
+
+/**
  * What ended a body that could not be read, from the error its connection was closed with.
  * By then Node has answered 400 or 408 on that connection itself, where it still could.
  */

@@ -17,6 +17,7 @@ import { escapingPrinter } from './terminal';
 import {
   bodyReadFailure,
   CONNECTIONS_CHECK_MS,
+  declaresBody,
   HEADERS_TIMEOUT_MS,
   isLoopbackHost,
   isWellEncoded,
@@ -312,9 +313,11 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
     if (keys.join(',') !== 'empNo,mobileNo') {
       return reject(c, `query must be empNo then mobileNo, got [${keys.join(', ')}]`);
     }
-    const body = await readBody(c);
-    if (body instanceof Response) return body;
-    if (body !== '') return reject(c, 'the resend carries no body');
+    const headers = {
+      contentLength: c.req.header('content-length'),
+      transferEncoding: c.req.header('transfer-encoding'),
+    };
+    if (declaresBody(headers)) return reject(c, 'the resend carries no body');
     const scripted = await faultFor(c, '/rest/LoginNew/resendOtp');
     if (scripted) return scripted;
     print(`GET /rest/LoginNew/resendOtp`);

@@ -167,3 +167,24 @@ describe('time limits', () => {
     expect(printed).toEqual(lines);
   });
 });
+
+describe('the resend GET', () => {
+  const resend =
+    'GET /PelloriaWS/rest/LoginNew/resendOtp?empNo=12345678&mobileNo=9876543210 HTTP/1.1';
+
+  it.each([
+    ['a length', ['Content-Length: 2'], '{}'],
+    ['chunks', ['Transfer-Encoding: chunked'], '2\r\n{}\r\n0\r\n\r\n'],
+    ['chunks that hold nothing', ['Transfer-Encoding: chunked'], '0\r\n\r\n'],
+  ])('refuses a body sent with %s', async (_what, headers, body) => {
+    const { status, reply } = await tcp(head(resend, [...headers, 'Connection: close']) + body);
+    expect(status).toBe(400);
+    expect(reply).toContain('{"error_message":"the resend carries no body"}');
+  });
+
+  it('answers one whose length is 0', async () => {
+    const { status, reply } = await tcp(head(resend, ['Content-Length: 0', 'Connection: close']));
+    expect(status).toBe(200);
+    expect(reply).toContain('"success":');
+  });
+});
