@@ -26,7 +26,7 @@ export interface PdfDownload {
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
-  /** The body passed `MAX_PDF_BYTES`; the file holds only its beginning. */
+  /** The body passed the bound (`MAX_PDF_BYTES`); the file holds only its beginning. */
   readonly bodyTooLarge: boolean;
   /** The file the body was written to: the caller moves it into place or deletes it. */
   readonly path: string;
@@ -46,6 +46,7 @@ export class WhatsNewPdfRepository {
     private readonly _baseUrl: string,
     private readonly _createHttpClient: () => HttpClient,
     private readonly _files: Files,
+    private readonly _maxBytes = MAX_PDF_BYTES,
   ) {}
 
   /** Fails on a transport or write failure, leaving no file; any reply is a download. */
@@ -67,7 +68,7 @@ export class WhatsNewPdfRepository {
           Accept: 'application/octet-stream',
         },
         body: JSON.stringify(body),
-        maxBodyBytes: MAX_PDF_BYTES,
+        maxBodyBytes: this._maxBytes,
         bodySink: {
           write: (chunk) => {
             length += chunk.length;

@@ -110,8 +110,11 @@ export const webFiles = {
     return blobSink(path);
   },
   async readFileHead(path, length) {
-    const stored = window.localStorage.getItem(PREFIX + path);
-    if (stored !== null) return base64.decode(stored).slice(0, length);
+    if (path.startsWith(DOCUMENTS + '/')) {
+      const stored = window.localStorage.getItem(PREFIX + path);
+      if (stored === null) throw new Error('No such file');
+      return base64.decode(stored).slice(0, length);
+    }
     return new Uint8Array(await storedBlob(path).slice(0, length).arrayBuffer());
   },
   async moveFile(from, to) {
