@@ -1,7 +1,8 @@
 // `npm run bench`: the figures the app's speed is judged by, in one run. The sign-in step in
 // Chromium against the dev service, the size of the web and Android bundles and what goes
 // into them, what the preview sends over the wire, what the login repository costs over a
-// bare fetch, and how fast reply bodies decode. A benchmark, not a test.
+// bare fetch, how fast reply bodies decode, and the memory a 99 MB What's New PDF costs
+// against its size. A benchmark, not a test.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { measureInBrowser } from './benchBrowser';
+import { measurePdfMemoryInBrowser } from './benchPdfBrowser';
+import { measurePdfMemory } from './benchPdfMemory';
 import { bundlesIn, kb, measureBundle } from './bundleSize';
 
 import { ApiClient } from '../src/data/api/ApiClient';
@@ -209,6 +212,25 @@ async function main() {
       `(runs: ${ratios.map((r) => r.toFixed(2)).join(', ')}; target: at most 1.10x)`,
   );
   decodeSpeeds();
+  await pdfMemory();
+}
+
+async function pdfMemory(): Promise<void> {
+  const { findChromium } = await import('./chromium.mjs');
+  const label = { streamed: 'streamed into a file', whole: 'held whole, as before' };
+  for (const { way, growth, peakMb } of await measurePdfMemory()) {
+    console.log(
+      `What's New PDF of 99 MB in Node, ${label[way]}: peak memory grew ${growth.toFixed(2)}x ` +
+        `its size (peak ${peakMb.toFixed(0)} MB)${way === 'streamed' ? '; target: under 1.5x' : ''}`,
+    );
+  }
+  for (const { way, page, all } of await measurePdfMemoryInBrowser(findChromium())) {
+    console.log(
+      `What's New PDF of 99 MB in Chromium, ${label[way]}: the page grew ${page.toFixed(2)}x its size, ` +
+        `all its processes ${all.toFixed(2)}x (the blob store keeps the document itself)` +
+        (way === 'streamed' ? '; target for the page: under 1.5x' : ''),
+    );
+  }
 }
 
 void main().catch((error: unknown) => {

@@ -45,7 +45,11 @@ export function composeApp({
     encryption: new AESEncryption(settings.credentialKey),
     exit: new AppUtils(platform.exitChannel),
     notifications: new NotificationService(platform.push, platform.localNotifications, prefs),
-    whatsNewPdf: new WhatsNewPdfRepository(settings.serviceBaseUrl, createHttpClient),
+    whatsNewPdf: new WhatsNewPdfRepository(
+      settings.serviceBaseUrl,
+      createHttpClient,
+      platform.files,
+    ),
   };
   AESEncryption.install(deps.encryption);
   AppUtils.install(deps.exit);

@@ -1,3 +1,11 @@
+import type { BodySink } from './http';
+
+/** A file written piece by piece, as a reply body arrives. */
+export interface FileSink extends BodySink {
+  /** Ends the writing; the file keeps what was written. Closing twice does nothing. */
+  close(): Promise<void>;
+}
+
 /** The app's own files. Paths are full paths as text. */
 export interface Files {
   /** The app's private documents folder, without a trailing slash. */
@@ -8,11 +16,17 @@ export interface Files {
   cacheDirectory(): Promise<string>;
   /** The app's external storage folder, or undefined when there is none. */
   externalStorageDirectory(): Promise<string | undefined>;
+  /** A new, empty file in the app's files or cache folder (replacing one there), to write in turn. */
+  openFileSink(path: string): Promise<FileSink>;
+  /** The first `length` bytes of a file, fewer when it is shorter. */
+  readFileHead(path: string, length: number): Promise<Uint8Array>;
+  /** Moves a file, replacing any at the target; the external storage folder included. */
+  moveFile(from: string, to: string): Promise<void>;
   /**
-   * Writes into the shared Download folder, replacing a file of that name, and answers the
-   * file's path (Android 11 and later go through the media store for this).
+   * Moves a file into the shared Download folder, replacing a file of that name, and
+   * answers its new path (Android 11 and later go through the media store for this).
    */
-  writeSharedDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+  moveToSharedDownload(path: string, name: string, mimeType: string): Promise<string>;
   /** Names of the files directly in a folder; none when the folder does not exist. */
   listFiles(directory: string): Promise<string[]>;
   /** Removes a file; one that is not there is no failure. */

@@ -1,3 +1,9 @@
+/** Where a reply body goes as it arrives, chunk by chunk and in order. */
+export interface BodySink {
+  /** The next chunk; nothing more is read until it resolves. A rejection ends the request. */
+  write(chunk: Uint8Array): Promise<void>;
+}
+
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
@@ -8,13 +14,19 @@ export interface HttpRequest {
   readonly timeoutMs?: number;
   /** A body longer than this is not read: the reply comes back with `bodyTooLarge`. */
   readonly maxBodyBytes?: number;
+  /**
+   * Streams the body into the sink instead of holding it: the reply's `body` is then empty.
+   * Past `maxBodyBytes` the reading stops with `bodyTooLarge`, what was written staying
+   * written: the sink's owner discards it.
+   */
+  readonly bodySink?: BodySink;
 }
 
 export interface HttpResponse {
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
-  /** Empty when the body was too large to read. */
+  /** Empty when the body was too large to read, or went to the request's `bodySink`. */
   readonly body: Uint8Array;
   /** The body passed the request's `maxBodyBytes` and was dropped. */
   readonly bodyTooLarge?: boolean;

@@ -12,3 +12,12 @@ export function portalReportFile(now: number): string {
 export function isPortalReportFile(name: string): boolean {
   return /^PME_Report_\d+\.pdf$/.test(name);
 }
+
+/** A What's New document while it downloads into the cache, before it is checked and moved. */
+export function whatsNewPartFile(now: number, sequence: number): string {
+  return `WhatsNew_${now}_${sequence}.part`;
+}
+
+export function isWhatsNewPartFile(name: string): boolean {
+  return /^WhatsNew_\d+_\d+\.part$/.test(name);
+}

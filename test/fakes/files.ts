@@ -1,12 +1,15 @@
 import type { Connectivity } from '../../src/platform/connectivity';
 import type { Downloads } from '../../src/platform/downloads';
-import type { Files } from '../../src/platform/files';
+import type { FileSink, Files } from '../../src/platform/files';
 import type { FileViewer, OpenResult } from '../../src/platform/fileViewer';
 import type { Launcher } from '../../src/platform/launcher';
 
 export class FakeFiles implements Files {
   readonly written = new Map<string, Uint8Array>();
+  /** Fails every write, a sink's chunks included. */
   failWrites: Error | undefined;
+  /** Paths of sinks opened and not yet closed. */
+  readonly openSinks = new Set<string>();
 
   async documentsDirectory(): Promise<string> {
     return '/data/user/0/com.dravenko.mydravenko/files';
@@ -28,10 +31,43 @@ export class FakeFiles implements Files {
     return this.externalStorage;
   }
 
-  async writeSharedDownload(name: string, bytes: Uint8Array): Promise<string> {
-    const path = '/storage/emulated/0/Download/' + name;
-    await this.writeFile(path, bytes);
-    return path;
+  /** Each chunk is appended to the file at once, so a test sees what a failure leaves. */
+  async openFileSink(path: string): Promise<FileSink> {
+    this.written.set(path, new Uint8Array());
+    this.openSinks.add(path);
+    return {
+      write: async (chunk) => {
+        if (this.failWrites) throw this.failWrites;
+        const before = this.written.get(path) ?? new Uint8Array();
+        const after = new Uint8Array(before.length + chunk.length);
+        after.set(before);
+        after.set(chunk, before.length);
+        this.written.set(path, after);
+      },
+      close: async () => {
+        this.openSinks.delete(path);
+      },
+    };
+  }
+
+  async readFileHead(path: string, length: number): Promise<Uint8Array> {
+    const bytes = this.written.get(path);
+    if (!bytes) throw new Error('No such file');
+    return bytes.slice(0, length);
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    const bytes = this.written.get(from);
+    if (!bytes) throw new Error('No such file');
+    if (this.failWrites) throw this.failWrites;
+    this.written.delete(from);
+    this.written.set(to, bytes);
+  }
+
+  async moveToSharedDownload(path: string, name: string): Promise<string> {
+    const target = '/storage/emulated/0/Download/' + name;
+    await this.moveFile(path, target);
+    return target;
   }
 
   async listFiles(directory: string): Promise<string[]> {

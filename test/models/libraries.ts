@@ -55,6 +55,56 @@ class Directory {
   }
 }
 
+enum FileMode {
+  ReadWrite = 'rw',
+  ReadOnly = 'r',
+  WriteOnly = 'w',
+  Append = 'wa',
+  Truncate = 'wt',
+}
+
+/** The library's handle: a cursor on the file, read and written synchronously. */
+class FileHandle {
+  private _open = true;
+  offset = 0;
+
+  constructor(
+    private readonly _path: string,
+    private readonly _mode: FileMode,
+  ) {}
+
+  get size(): number | null {
+    return phone.disk.get(this._path)?.bytes.length ?? null;
+  }
+
+  readBytes(length: number): Uint8Array {
+    if (!this._open) throw new Error('file handle is closed');
+    if (this._mode !== FileMode.ReadOnly && this._mode !== FileMode.ReadWrite)
+      throw new Error('Cannot read. File opened in write-only mode.');
+    const bytes = phone.disk.get(this._path)?.bytes ?? new Uint8Array();
+    const read = bytes.slice(this.offset, this.offset + length);
+    this.offset += read.length;
+    return read;
+  }
+
+  writeBytes(chunk: Uint8Array): void {
+    if (!this._open) throw new Error('file handle is closed');
+    if (this._mode === FileMode.ReadOnly)
+      throw new Error('Cannot write. File opened in read-only mode.');
+    if (phone.diskFull) throw new Error('ENOSPC (No space left on device)');
+    const before = phone.disk.get(this._path)?.bytes ?? new Uint8Array();
+    const after = new Uint8Array(Math.max(before.length, this.offset + chunk.length));
+    after.set(before);
+    after.set(chunk, this.offset);
+    this.offset += chunk.length;
+    writeDisk(this._path, after);
+  }
+
+  close(): void {
+    this._open = false;
+  }
+}
+
 class File {
   constructor(readonly uri: string) {}
 
@@ -74,10 +124,19 @@ class File {
     return phone.disk.get(this.path)?.modified ?? null;
   }
 
-  create(): void {
+  create(options: { overwrite?: boolean } = {}): void {
     if (!isUnder(this.path, [APP_FILES, APP_CACHE]))
       throw new Error("Missing 'WRITE' permission for accessing the file");
+    if (this.exists && !options.overwrite) throw new Error('File already exists');
     writeDisk(this.path, new Uint8Array());
+  }
+
+  open(mode: FileMode = FileMode.ReadWrite): FileHandle {
+    if (!this.exists) throw new Error('The file does not exist');
+    if (mode === FileMode.Truncate) writeDisk(this.path, new Uint8Array());
+    const handle = new FileHandle(this.path, mode);
+    if (mode === FileMode.Append) handle.offset = handle.size ?? 0;
+    return handle;
   }
 
   write(bytes: Uint8Array): void {
@@ -104,6 +163,7 @@ class File {
 export const expoFileSystem = {
   File,
   Directory,
+  FileMode,
   Paths: {
     get document() {
       return new Directory('file://' + APP_FILES + '/');
@@ -156,12 +216,23 @@ export const storageModule = {
     ownPath('writeFile', path);
     writeDisk(path, bytes);
   },
-  async saveToDownloads(name: string, bytes: Uint8Array): Promise<string> {
+  async moveFile(from: string, to: string): Promise<void> {
+    ownPath('moveFile', from);
+    ownPath('moveFile', to);
+    const file = phone.disk.get(from);
+    if (!file) throw storageRejection('moveFile', 'ERR_UNEXPECTED', `${from}: ENOENT`);
+    writeDisk(to, file.bytes);
+    phone.disk.delete(from);
+  },
+  async saveFileToDownloads(path: string, name: string): Promise<string> {
     if (phone.apiLevel < 29)
-      throw storageRejection('saveToDownloads', 'ERR_STORAGE', 'needs Android 10 or later');
+      throw storageRejection('saveFileToDownloads', 'ERR_STORAGE', 'needs Android 10 or later');
+    ownPath('saveFileToDownloads', path);
+    const file = phone.disk.get(path);
+    if (!file) throw storageRejection('saveFileToDownloads', 'ERR_UNEXPECTED', `${path}: ENOENT`);
     const uri = `content://media/external/downloads/${++mediaRow}`;
     phone.mediaStore.set(name, uri);
-    writeDisk(`${SHARED_DOWNLOAD}/${name}`, bytes);
+    writeDisk(`${SHARED_DOWNLOAD}/${name}`, file.bytes);
     return uri;
   },
   async contentUri(path: string): Promise<string> {

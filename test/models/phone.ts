@@ -32,6 +32,8 @@ export const phone = {
   apiLevel: 33,
   clock: 1_700_000_000_000,
   disk: new Map<string, StoredFile>(),
+  /** Every write to the disk fails, as on a full one. */
+  diskFull: false,
   /** MediaStore rows of the Download folder: name → content address. */
   mediaStore: new Map<string, string>(),
   secureStore: new Map<string, string>(),
@@ -52,6 +54,7 @@ export function resetPhone(): void {
   phone.apiLevel = 33;
   phone.clock = 1_700_000_000_000;
   phone.disk.clear();
+  phone.diskFull = false;
   phone.mediaStore.clear();
   phone.secureStore.clear();
   phone.secureStoreReadError = undefined;

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../http';
+import type { BodySink, HttpClient, HttpRequest, HttpResponse } from '../http';
 import { TransportError } from '../http';
 
 /** A request that makes no progress (no connection, no new bytes) for this long ends. */
@@ -24,12 +24,14 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
 
 /**
  * Reads the body chunk by chunk, telling `watch` of each; undefined once it passes
- * `max`, after which nothing more is read.
+ * `max`, after which nothing more is read. With a `sink` each chunk goes there, the next
+ * read waiting for its write, and the answer is empty.
  */
 async function readBody(
   response: Response,
   max: number | undefined,
   watch: { progressed(): void },
+  sink?: BodySink,
 ): Promise<Uint8Array | undefined> {
   const declared = Number(response.headers.get('content-length'));
   if (max !== undefined && declared > max) {
@@ -40,7 +42,10 @@ async function readBody(
   if (!reader) {
     // no body (a 204), or a fetch without streams: all at once, bounded only afterwards
     const whole = new Uint8Array(await response.arrayBuffer());
-    return max !== undefined && whole.length > max ? undefined : whole;
+    if (max !== undefined && whole.length > max) return undefined;
+    if (!sink) return whole;
+    if (whole.length > 0) await sink.write(whole);
+    return new Uint8Array(0);
   }
   const chunks: Uint8Array[] = [];
   let length = 0;
@@ -52,10 +57,21 @@ async function readBody(
       void reader.cancel().catch(() => undefined);
       return undefined;
     }
-    chunks.push(value);
+    watch.progressed();
+    if (!sink) {
+      chunks.push(value);
+      continue;
+    }
+    try {
+      await sink.write(value);
+    } catch (error) {
+      void reader.cancel().catch(() => undefined);
+      throw error;
+    }
+    // a slow write is not the server's silence
     watch.progressed();
   }
-  return joined(chunks, length);
+  return sink ? new Uint8Array(0) : joined(chunks, length);
 }
 
 /**
@@ -136,7 +152,7 @@ export class FetchHttpClient implements HttpClient {
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      const body = await readBody(response, request.maxBodyBytes, watch);
+      const body = await readBody(response, request.maxBodyBytes, watch, request.bodySink);
       if (body === undefined)
         return { status: response.status, headers, body: new Uint8Array(0), bodyTooLarge: true };
       return { status: response.status, headers, body };

@@ -26,30 +26,58 @@ beforeEach(() => {
 });
 
 describe("What's New documents on the phone", () => {
-  it('Android 10 and older: written to the external files folder and opened through a content address', async () => {
+  const part = `${APP_CACHE}/WhatsNew_1_1.part`;
+
+  async function written(path: string, ...chunks: string[]): Promise<void> {
+    const sink = await nativeFiles.openFileSink(path);
+    for (const chunk of chunks) await sink.write(new TextEncoder().encode(chunk));
+    await sink.close();
+  }
+
+  it('a sink writes its chunks in order into a new cache file, replacing an older one', async () => {
+    await nativeFiles.writeFile(part, new TextEncoder().encode('an older, longer download'));
+    await written(part, '%PDF-1.7', ' body', ' end');
+
+    expect(new TextDecoder().decode(phone.disk.get(part)?.bytes)).toBe('%PDF-1.7 body end');
+    expect(new TextDecoder().decode(await nativeFiles.readFileHead(part, 4))).toBe('%PDF');
+    expect(await nativeFiles.readFileHead(part, 100)).toHaveLength(17);
+  });
+
+  it('a failed write rejects, and a closed sink takes nothing more', async () => {
+    const sink = await nativeFiles.openFileSink(part);
+    await sink.write(new TextEncoder().encode('%PDF'));
+    phone.diskFull = true;
+    await expect(sink.write(new Uint8Array([1]))).rejects.toThrow('No space left on device');
+    phone.diskFull = false;
+    await sink.close();
+    await sink.close();
+    await expect(sink.write(new Uint8Array([1]))).rejects.toThrow('The file is closed');
+  });
+
+  it('Android 10 and older: moved to the external files folder and opened through a content address', async () => {
     phone.apiLevel = 29;
     const folder = await nativeFiles.externalStorageDirectory();
     expect(folder).toBe(EXTERNAL_FILES);
     const path = `${folder}/Circular.pdf`;
 
-    await nativeFiles.writeFile(path, PDF);
+    await written(part, '%PDF-1.7 body');
+    await nativeFiles.moveFile(part, path);
     const opened = await nativeFileViewer.open(path, 'application/pdf');
 
     expect(phone.disk.get(path)?.bytes).toEqual(PDF);
+    expect(phone.disk.has(part)).toBe(false);
     expect(opened).toEqual({ type: 'done', message: 'done' });
     expect(phone.viewerStarts).toEqual([
       'content://com.dravenko.mydravenko.pelloria.files/external_files/Circular.pdf',
     ]);
   });
 
-  it('Android 11 and later: the shared Download folder through the media store, opened by its address', async () => {
+  it('Android 11 and later: moved into the shared Download folder through the media store, opened by its address', async () => {
     phone.apiLevel = 30;
-    const first = await nativeFiles.writeSharedDownload('Leave.pdf', PDF, 'application/pdf');
-    const second = await nativeFiles.writeSharedDownload(
-      'Leave.pdf',
-      new TextEncoder().encode('%PDF-2'),
-      'application/pdf',
-    );
+    await written(part, '%PDF-1');
+    const first = await nativeFiles.moveToSharedDownload(part, 'Leave.pdf', 'application/pdf');
+    await written(part, '%PDF-2');
+    const second = await nativeFiles.moveToSharedDownload(part, 'Leave.pdf', 'application/pdf');
 
     expect(await nativeFileViewer.open(second, 'application/pdf')).toEqual({
       type: 'done',
@@ -60,6 +88,7 @@ describe("What's New documents on the phone", () => {
     expect(new TextDecoder().decode(phone.disk.get(`${SHARED_DOWNLOAD}/Leave.pdf`)?.bytes)).toBe(
       '%PDF-2',
     );
+    expect(phone.disk.has(part)).toBe(false);
   });
 
   it('without a viewer the answer is noAppToOpen with the reason alone', async () => {

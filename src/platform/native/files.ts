@@ -1,6 +1,7 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { Files } from '../files';
+import { handleSink } from '../common/handleSink';
 import { plainPath, storageModule } from './nativeModules';
 
 function folderPath(directory: Directory): string {
@@ -16,6 +17,11 @@ function toFile(path: string): File {
   return new File(fileUri(path));
 }
 
+function deleteAt(path: string): void {
+  const file = toFile(path);
+  if (file.exists) file.delete();
+}
+
 export const nativeFiles = {
   async documentsDirectory() {
     return folderPath(Paths.document);
@@ -26,8 +32,28 @@ export const nativeFiles = {
   async externalStorageDirectory() {
     return (await storageModule().externalFilesDirectory()) ?? undefined;
   },
-  async writeSharedDownload(name, bytes, mimeType) {
-    return storageModule().saveToDownloads(name, bytes, mimeType);
+  async openFileSink(path) {
+    const file = toFile(path);
+    file.create({ overwrite: true });
+    return handleSink(file.open(FileMode.Truncate));
+  },
+  async readFileHead(path, length) {
+    const handle = toFile(path).open(FileMode.ReadOnly);
+    try {
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  },
+  async moveFile(from, to) {
+    // the storage module: the external files folder is out of the file system library's reach
+    await storageModule().moveFile(plainPath(from), plainPath(to));
+  },
+  async moveToSharedDownload(path, name, mimeType) {
+    // copied by the storage module from the file, never through JavaScript
+    const saved = await storageModule().saveFileToDownloads(plainPath(path), name, mimeType);
+    deleteAt(path);
+    return saved;
   },
   async writeFile(path, bytes) {
     // the storage module writes the external files folder too, which needs no permission
@@ -43,8 +69,7 @@ export const nativeFiles = {
       .map((entry) => entry.name);
   },
   async deleteFile(path) {
-    const file = toFile(path);
-    if (file.exists) file.delete();
+    deleteAt(path);
   },
   async displayUri(path) {
     const file = toFile(path);

@@ -21,8 +21,13 @@ export interface StorageModule {
   externalFilesDirectory(): Promise<string | null>;
   /** Replaces the file and flushes it; only paths inside the app's own folders. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  /** Android 10 and later: into the shared Download folder; answers the content address. */
-  saveToDownloads(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+  /** Replaces the target with the file; both inside the app's own folders. */
+  moveFile(from: string, to: string): Promise<void>;
+  /**
+   * Android 10 and later: a copy of one of the app's files in the shared Download folder,
+   * streamed from the file; answers the content address.
+   */
+  saveFileToDownloads(path: string, name: string, mimeType: string): Promise<string>;
   /** A content address for one of the app's files, readable by the viewer with a grant. */
   contentUri(path: string): Promise<string>;
   /** Starts the viewer without waiting for it; rejects with ERR_NO_VIEWER when there is none. */

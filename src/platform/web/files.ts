@@ -1,6 +1,6 @@
 import { base64 } from '@scure/base';
 
-import type { Files } from '../files';
+import type { FileSink, Files } from '../files';
 
 // The preview keeps small files (the profile photo) in localStorage under their paths,
 // and downloaded documents in memory as object addresses for this page's life.
@@ -9,6 +9,7 @@ const DOCUMENTS = '/documents';
 const CACHE = '/cache';
 const EXTERNAL = '/external';
 const documents = new Map<string, string>();
+const blobs = new Map<string, Blob>();
 
 function mimeOf(bytes: Uint8Array): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
@@ -17,17 +18,81 @@ function mimeOf(bytes: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-/** Keeps the bytes under the path as an object address, replacing an earlier one. */
-export function keepDocument(path: string, bytes: Uint8Array, mimeType = mimeOf(bytes)): string {
+/** Keeps the blob under the path as an object address, replacing an earlier one. */
+function keepBlob(path: string, blob: Blob): string {
   const previous = documents.get(path);
   if (previous) URL.revokeObjectURL(previous);
-  const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+  const address = URL.createObjectURL(blob);
   documents.set(path, address);
+  blobs.set(path, blob);
   return address;
+}
+
+function dropBlob(path: string): void {
+  const address = documents.get(path);
+  if (address) URL.revokeObjectURL(address);
+  documents.delete(path);
+  blobs.delete(path);
+}
+
+/** Keeps the bytes under the path as an object address, replacing an earlier one. */
+export function keepDocument(path: string, bytes: Uint8Array, mimeType = mimeOf(bytes)): string {
+  return keepBlob(path, new Blob([bytes as BlobPart], { type: mimeType }));
 }
 
 export function documentAddress(path: string): string | undefined {
   return documents.get(path);
+}
+
+function storedBlob(path: string): Blob {
+  const blob = blobs.get(path);
+  if (!blob) throw new Error('No such file');
+  return blob;
+}
+
+/**
+ * The browser's blob store takes the chunks in batches as they come (it may keep large
+ * blobs out of the page's memory), so the page holds a batch at a time, never the whole body.
+ */
+const SINK_BATCH_BYTES = 4 * 1024 * 1024;
+/** Sinks still writing, by path: a file deleted meanwhile is not brought back by `close`. */
+const writing = new Map<string, object>();
+
+function blobSink(path: string): FileSink {
+  const self = {};
+  const parts: Blob[] = [];
+  let batch: Uint8Array[] = [];
+  let batchBytes = 0;
+  const flush = () => {
+    if (batch.length > 0) parts.push(new Blob(batch as BlobPart[]));
+    batch = [];
+    batchBytes = 0;
+  };
+  writing.set(path, self);
+  return {
+    async write(chunk) {
+      if (writing.get(path) !== self) throw new Error('The file is closed');
+      batch.push(chunk);
+      batchBytes += chunk.length;
+      if (batchBytes >= SINK_BATCH_BYTES) flush();
+    },
+    async close() {
+      if (writing.get(path) !== self) return;
+      writing.delete(path);
+      flush();
+      keepBlob(path, new Blob(parts));
+    },
+  };
+}
+
+/** Offers the file as the browser's own download, under the name. */
+function offerDownload(address: string, name: string): void {
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
 }
 
 export const webFiles = {
@@ -40,16 +105,31 @@ export const webFiles = {
   async externalStorageDirectory() {
     return EXTERNAL;
   },
-  async writeSharedDownload(name, bytes, mimeType) {
-    const path = '/Download/' + name;
-    // the browser's own download, under the same name
-    const link = document.createElement('a');
-    link.href = keepDocument(path, bytes, mimeType);
-    link.download = name;
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    return path;
+  async openFileSink(path) {
+    dropBlob(path);
+    return blobSink(path);
+  },
+  async readFileHead(path, length) {
+    if (path.startsWith(DOCUMENTS + '/')) {
+      const stored = window.localStorage.getItem(PREFIX + path);
+      if (stored === null) throw new Error('No such file');
+      return base64.decode(stored).slice(0, length);
+    }
+    return new Uint8Array(await storedBlob(path).slice(0, length).arrayBuffer());
+  },
+  async moveFile(from, to) {
+    const blob = storedBlob(from);
+    const head = new Uint8Array(await blob.slice(0, 2).arrayBuffer());
+    // a slice is the same bytes under the type the viewer needs, not a copy
+    keepBlob(to, blob.slice(0, blob.size, mimeOf(head)));
+    if (to !== from) dropBlob(from);
+  },
+  async moveToSharedDownload(path, name, mimeType) {
+    const blob = storedBlob(path);
+    const target = '/Download/' + name;
+    offerDownload(keepBlob(target, blob.slice(0, blob.size, mimeType)), name);
+    if (target !== path) dropBlob(path);
+    return target;
   },
   async writeFile(path, bytes) {
     if (path.startsWith(DOCUMENTS + '/')) {
@@ -70,9 +150,8 @@ export const webFiles = {
   },
   async deleteFile(path) {
     window.localStorage.removeItem(PREFIX + path);
-    const address = documents.get(path);
-    if (address) URL.revokeObjectURL(address);
-    documents.delete(path);
+    writing.delete(path);
+    dropBlob(path);
   },
   async displayUri(path) {
     const stored = window.localStorage.getItem(PREFIX + path);

@@ -3,7 +3,7 @@ import { createScreenHarness, type Stored } from '../../../test/support/screenHa
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { Whatsnewmenulist } from '../../data/model/Whatsnewmenulist';
 import { MAX_PDF_BYTES } from '../../data/repository/WhatsNewPdfRepository';
-import { TransportError } from '../../platform/http';
+import { type HttpResponse, TransportError } from '../../platform/http';
 import { WhatsNewViewmodel } from '../../viewmodel/WhatsNewViewmodel';
 import { _WhatsNewScreenState, pdfFileName } from './WhatsNewScreenState';
 
@@ -184,5 +184,71 @@ describe('downloadAndOpenPDF', () => {
     expect(routes()).toEqual([{ screen: 'WhatsNewScreen' }]);
     expect(platform.fileViewer.opened).toEqual([]);
     expect(t.log.lines.some((line) => line.startsWith('exception' + logged))).toBe(true);
+  });
+});
+
+describe('the downloaded file', () => {
+  const CACHE = '/data/user/0/com.dravenko.mydravenko/cache';
+  const SAVED = '/storage/emulated/0/Download/Circular_No__12_2024__Leave_rules.pdf';
+  type Harness = Awaited<ReturnType<typeof openWhatsNew>>;
+
+  async function download(answer: FakeAnswer, setUp: (h: Harness) => void = () => undefined) {
+    const harness = await openWhatsNew();
+    harness.http.answer = answer;
+    harness.http.chunkBytes = 3;
+    setUp(harness);
+    harness.state.onItemTapped(CIRCULAR);
+    await jest.advanceTimersByTimeAsync(0);
+    return harness;
+  }
+
+  it('streams into a cache file chunk by chunk, then is moved: the cache keeps nothing', async () => {
+    const { http, platform } = await download(reply(200, PDF));
+
+    expect(http.requests[0]?.bodySink).toBeDefined();
+    expect(new TextDecoder().decode(platform.files.written.get(SAVED))).toBe(PDF);
+    expect([...platform.files.written.keys()]).toEqual([SAVED]);
+    expect(platform.files.openSinks.size).toBe(0);
+    expect(t.log.lines).toContain('Received bytes: ' + PDF.length);
+  });
+
+  it.each<[string, FakeAnswer, ((h: Harness) => void) | undefined]>([
+    ['an error status', reply(500, PDF), undefined],
+    ['an HTML page', reply(200, '<html><body>oops</body></html>'), undefined],
+    [
+      'a document cut off at 100 MB',
+      { ...(reply(200, PDF) as HttpResponse), bodyTooLarge: true },
+      undefined,
+    ],
+    ['a failed write', reply(200, PDF), (h) => (h.platform.files.failWrites = new Error('ENOSPC'))],
+    ['a dropped connection', new TransportError('network', 'socket hang up'), undefined],
+    ['no external storage', reply(200, PDF), (h) => (h.platform.files.externalStorage = undefined)],
+    [
+      'a failed move into the Download folder',
+      reply(200, PDF),
+      (h) =>
+        jest
+          .spyOn(h.platform.files, 'moveToSharedDownload')
+          .mockRejectedValue(new Error('The media store refused the file')),
+    ],
+  ])('%s leaves no file anywhere and says "Something went wrong"', async (_case, answer, setUp) => {
+    const { platform, messageBar, dialogs } = await download(answer, setUp);
+
+    expect([...platform.files.written.keys()]).toEqual([]);
+    expect(platform.files.openSinks.size).toBe(0);
+    expect(platform.fileViewer.opened).toEqual([]);
+    expect(messageBar()).toBe('Something went wrong');
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('a download cut off by an earlier run is removed before the next one starts', async () => {
+    const { platform, state, http } = await openWhatsNew();
+    platform.files.written.set(CACHE + '/WhatsNew_1_1.part', new Uint8Array(5));
+    platform.files.written.set(CACHE + '/PME_Report_1.pdf', new Uint8Array(5));
+    http.answer = reply(200, PDF);
+    state.onItemTapped(CIRCULAR);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect([...platform.files.written.keys()].sort()).toEqual([CACHE + '/PME_Report_1.pdf', SAVED]);
   });
 });

@@ -7,6 +7,7 @@ import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
 import {
   PDF_DEVICE_FIELDS,
+  type PdfDownload,
   type PdfRequestBody,
 } from '../../data/repository/WhatsNewPdfRepository';
 const SHARED_DOWNLOAD_API_LEVEL = 30;
@@ -108,29 +109,29 @@ export class _WhatsNewScreenState extends ScreenState {
   async downloadAndOpenPDF(_context: unknown, body: PdfRequestBody): Promise<void> {
     const { files, deviceInfo, fileViewer } = this._deps.platform;
     const indicator = this.host.showDialog({ message: '', progress: true, dismissible: false });
+    let download: PdfDownload | undefined;
     try {
-      const reply = await this._deps.whatsNewPdf.fetchPdf(body);
+      const reply = (download = await this._deps.whatsNewPdf.fetchPdf(body));
       debugLog('Status Code: ' + reply.status);
       debugLog('Content-Length (header): ' + String(reply.headers['content-length'] ?? 'null'));
-      // eslint-disable-next-line pelloria/no-secrets-in-debug-log -- the length only
-      debugLog('Received bytes: ' + reply.body.length);
+      debugLog('Received bytes: ' + reply.length);
       indicator.close();
       if (reply.bodyTooLarge) throw new WhatsNewFailure('Document is larger than 100 MB');
-      if (reply.status !== 200 || reply.body.length === 0)
+      if (reply.status !== 200 || reply.length === 0)
         throw new WhatsNewFailure('Invalid server response');
-      const magic = String.fromCharCode(...reply.body.subarray(0, 4));
+      const magic = String.fromCharCode(...(await files.readFileHead(reply.path, 4)));
       if (magic !== '%PDF') throw new WhatsNewFailure('Not a valid PDF');
       const name = pdfFileName(body.fileName);
       const { sdkInt } = await deviceInfo.getAndroidInfo();
       const external = await files.externalStorageDirectory();
       if (external === undefined) throw new WhatsNewFailure('Storage not accessible');
       if (sdkInt >= SHARED_DOWNLOAD_API_LEVEL) {
-        const saved = await files.writeSharedDownload(name, reply.body, 'application/pdf');
+        const saved = await files.moveToSharedDownload(reply.path, name, 'application/pdf');
         const opened = await fileViewer.open(saved, 'application/pdf');
         if (opened.type !== 'done') this.host.showMessageBar('PDF saved to Downloads');
       } else {
         const path = external + '/' + name;
-        await files.writeFile(path, reply.body);
+        await files.moveFile(reply.path, path);
         const opened = await fileViewer.open(path, 'application/pdf');
         if (opened.type !== 'done') this.host.showMessageBar('Open failed: ' + opened.message);
       }
@@ -138,6 +139,17 @@ export class _WhatsNewScreenState extends ScreenState {
       indicator.close();
       debugLog('exception' + errorText(error));
       this.host.showMessageBar('Something went wrong');
+    } finally {
+      // a refused or half-moved download never stays behind; a moved one is already gone
+      if (download) await this._discard(download.path);
+    }
+  }
+
+  private async _discard(path: string): Promise<void> {
+    try {
+      await this._deps.platform.files.deleteFile(path);
+    } catch (error) {
+      debugLog('Could not remove the downloaded file: ' + errorText(error));
     }
   }
 }

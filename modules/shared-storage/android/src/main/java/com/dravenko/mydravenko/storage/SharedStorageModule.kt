@@ -23,6 +23,7 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.withContext
 import java.io.File
+import java.io.FileInputStream
 import java.io.FileOutputStream
 import java.io.IOException
 
@@ -72,13 +73,40 @@ class SharedStorageModule : Module() {
       }
     }
 
-    // Android 10 and later: the shared Download folder through the media store, replacing
-    // an entry of the same name that this app made. Answers the entry's content address.
-    AsyncFunction("saveToDownloads") Coroutine { name: String, bytes: ByteArray, mimeType: String ->
+    // Moves a file between the app's own folders, replacing any at the target. The cache and
+    // the external files folder lie on different volumes: then it is copied in steps.
+    AsyncFunction("moveFile") Coroutine { from: String, to: String ->
+      withContext(Dispatchers.IO) {
+        val source = ownFile(from)
+        val target = ownFile(to)
+        target.parentFile?.mkdirs()
+        if (!source.renameTo(target)) {
+          val partial = File(target.parentFile, target.name + ".part")
+          try {
+            FileInputStream(source).use { input ->
+              FileOutputStream(partial).use { out ->
+                input.copyTo(out, COPY_BUFFER_BYTES)
+                out.fd.sync()
+              }
+            }
+            if (!partial.renameTo(target)) throw IOException("Could not replace ${target.name}")
+            source.delete()
+          } finally {
+            partial.delete()
+          }
+        }
+      }
+    }
+
+    // Android 10 and later: a copy of one of the app's files in the shared Download folder,
+    // through the media store, replacing an entry of the same name that this app made.
+    // Answers the entry's content address.
+    AsyncFunction("saveFileToDownloads") Coroutine { path: String, name: String, mimeType: String ->
       if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
         throw StorageException("The media store's Download folder needs Android 10 or later")
       }
-      withContext(Dispatchers.IO) { saveToDownloads(name, bytes, mimeType) }
+      val source = ownFile(path)
+      withContext(Dispatchers.IO) { saveFileToDownloads(source, name, mimeType) }
     }
 
     // An address the viewer may read, with the read grant the intent carries.
@@ -129,7 +157,7 @@ class SharedStorageModule : Module() {
   }
 
   @RequiresApi(Build.VERSION_CODES.Q)
-  private fun saveToDownloads(name: String, bytes: ByteArray, mimeType: String): String {
+  private fun saveFileToDownloads(source: File, name: String, mimeType: String): String {
     val resolver = context.contentResolver
     val collection = MediaStore.Downloads.EXTERNAL_CONTENT_URI
     val relativePath = Environment.DIRECTORY_DOWNLOADS + "/"
@@ -148,13 +176,16 @@ class SharedStorageModule : Module() {
     try {
       val descriptor = resolver.openFileDescriptor(uri, "w") ?: throw StorageException("The media store gave no file")
       descriptor.use {
-        FileOutputStream(it.fileDescriptor).use { out ->
-          out.write(bytes)
-          out.fd.sync()
+        FileInputStream(source).use { input ->
+          FileOutputStream(it.fileDescriptor).use { out ->
+            input.copyTo(out, COPY_BUFFER_BYTES)
+            out.fd.sync()
+          }
         }
       }
       resolver.update(uri, ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 0) }, null, null)
     } catch (e: Exception) {
+      // a half-copied entry is never left pending in the Download folder
       resolver.delete(uri, null, null)
       throw e
     }
@@ -175,6 +206,7 @@ class SharedStorageModule : Module() {
   companion object {
     const val DOWNLOAD_PROGRESS = "onDownloadProgress"
     const val PROVIDER_SUFFIX = ".pelloria.files"
+    private const val COPY_BUFFER_BYTES = 64 * 1024
   }
 }
 
