@@ -1,6 +1,7 @@
 // What the user reads of a service text, through the real HTTP client, repositories, view
 // models and screens against a local server: an empty text falls back to the screen's own,
 // and a hostile one arrives without its control characters.
+import { Whatsnewmenulist } from '../src/data/model/Whatsnewmenulist';
 import { EncryptAuthTokenRepository } from '../src/data/repository/EncryptAuthTokenRepository';
 import { CreatePinViewmodel } from '../src/viewmodel/CreatePinViewmodel';
 import { LoginViewModel } from '../src/viewmodel/LoginViewModel';
@@ -8,11 +9,14 @@ import { OtpViewModel } from '../src/viewmodel/OtpViewModel';
 import { ResendOtpViewModel } from '../src/viewmodel/ResendOtpViewModel';
 import { VerifyPinViewmodel } from '../src/viewmodel/VerifyPinViewmodel';
 import { VerifyPinWithOtpViewmodel } from '../src/viewmodel/VerifyPinWithOtpViewmodel';
+import { _HomeScreenState } from '../src/views/home/HomeScreenState';
 import { _LoginScreenState } from '../src/views/login/LoginScreenState';
 import { _OtpScreenState } from '../src/views/otp/OtpScreenState';
 import { _PinScreenState as CreatePinState } from '../src/views/pin/CreatePinScreenState';
 import { _PinScreenState as VerifyPinState } from '../src/views/pin/VerifyPinScreenState';
 import { clearLaunchFields } from '../src/views/signin/SignInScreenState';
+import { _WebViewScreenState } from '../src/views/webview/WebViewScreenState';
+import { _WhatsNewScreenState } from '../src/views/whatsnew/WhatsNewScreenState';
 import { type ScriptedReply, withReplyServer } from './support/replyServer';
 import { createScreenHarness, type Stored } from './support/screenHarness';
 
@@ -218,5 +222,38 @@ describe('a hostile service text', () => {
     const text = '\u0000'.repeat(400) + 'x'.repeat(250);
     t.server.reply({ status: 401, body: JSON.stringify({ error_message: text }) });
     expect(await ROADS.login?.()).toBe('x'.repeat(250));
+  });
+});
+
+describe('names and titles the service sent', () => {
+  const HOSTILE = 'Pay\u0000slips\u202E fdp.exe\u200B';
+  const CLEAN = 'Payslips fdp.exe';
+
+  it('shows the employee name and the side-menu entries cleaned, and opens an entry by its own text', async () => {
+    const harness = await harnessFor(
+      { screen: 'HomeScreen' },
+      { ...SIGNED_IN, EMP_NAME: 'Asha\u202E Rao', menu_list: JSON.stringify([HOSTILE]) },
+    );
+    const state = new _HomeScreenState(harness.host, harness.deps);
+    await state.loadMenus();
+    expect(state.empName).toBe('Asha Rao');
+    expect(state.drawerMenus.map((menu) => state.drawerLabel(menu))).toEqual([CLEAN]);
+    state.onDrawerMenuTapped(HOSTILE);
+    const opened = harness.routes().at(-1);
+    expect(opened).toMatchObject({ urlName: HOSTILE, menuTitle: HOSTILE });
+
+    const portal = new _WebViewScreenState(harness.host, harness.deps, {
+      screen: 'WebViewScreen',
+      urlName: HOSTILE,
+      menuTitle: HOSTILE,
+      road: 'landing',
+    });
+    expect(portal.title).toBe(CLEAN);
+  });
+
+  it("shows a What's New title cleaned", async () => {
+    const harness = await harnessFor({ screen: 'WhatsNewScreen' }, SIGNED_IN);
+    const state = new _WhatsNewScreenState(harness.host, harness.deps);
+    expect(state.itemTitle(Whatsnewmenulist.fromJson({ menu_name: HOSTILE }))).toBe(CLEAN);
   });
 });
