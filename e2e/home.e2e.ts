@@ -73,14 +73,35 @@ describe('home and portals in the web preview', () => {
     await expectCleanRun(world.session, page, []);
   });
 
-  it('logs out to "The app is closed."; a reload shows the login page with no start-up check', async () => {
+  it('logs out to "The app is closed." with no portal cookie left; a reload shows the login page with no start-up check', async () => {
     const page = await signedIn();
+    const context = world.session?.context;
+    if (!context) throw new Error('no browser session');
+    // a portal keeps its session in cookies on its own paths, out of the app page's sight
+    await top(page).getByRole('button', { name: 'Employee Search' }).click();
+    await portal(page).getByText('Signed on as Ravi Menon (23456789), status A').waitFor();
+    await portal(page)
+      .locator('body')
+      .evaluate(() => {
+        document.cookie = 'portal_session=s1; path=/Alumni/';
+        document.cookie = 'portal_prefs=p1; path=/Alumni/pelloria/; max-age=86400';
+      });
+    await context.addCookies([
+      { name: 'portal_sso', value: 'h1', url: origin + '/Alumni/', httpOnly: true },
+    ]);
+    expect((await context.cookies()).map((cookie) => cookie.name).sort()).toEqual([
+      'portal_prefs',
+      'portal_session',
+      'portal_sso',
+    ]);
+    await page.keyboard.press('Escape');
     await top(page).getByRole('tab', { name: 'More' }).click();
     await top(page).getByRole('button', { name: 'Logout' }).click();
     await page.getByText('Are you sure you want to logout?').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('The app is closed.').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('pelloria.prefs'))).toBe('{}');
+    expect(await context.cookies()).toEqual([]);
     world.session?.console.splice(0);
     await page.reload();
     await top(page).getByPlaceholder('Enter Employee ID').waitFor();

@@ -404,6 +404,14 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
     return c.json({ loggedOut: state.logOutElsewhere(typeof empNo === 'string' ? empNo : '') });
   });
   app.get('/dev/rejections', (c) => c.json(rejections));
+  // the preview's logout: a page cannot reach the cookies the portals set on their own
+  // paths (or HttpOnly), the browser drops them all on this header; a POST of JSON, so
+  // another site can neither send it nor log the preview out with an image or a form
+  app.post('/dev/clear-site-data', async (c) => {
+    const read = await controlJson(c);
+    if (read instanceof Response) return read;
+    return c.body(null, 204, { 'Clear-Site-Data': '"cookies"' });
+  });
   app.post('/dev/portal-links', async (c) => {
     const read = await controlJson(c);
     if (read instanceof Response) return read;

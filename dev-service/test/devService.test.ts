@@ -380,6 +380,31 @@ describe('faults on demand', () => {
   });
 });
 
+describe('the logout cookie clearing', () => {
+  const clear = (init: RequestInit) => fetch(service.url + '/dev/clear-site-data', init);
+
+  it('answers a JSON post with Clear-Site-Data for the cookies', async () => {
+    const response = await clear({
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('clear-site-data')).toBe('"cookies"');
+  });
+
+  it.each<[string, RequestInit]>([
+    ['a GET, as an image of another site sends', { method: 'GET' }],
+    [
+      'a form post, as a form of another site sends',
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    ],
+  ])('clears nothing on %s', async (_kind, init) => {
+    const response = await clear(init);
+    expect(response.headers.get('clear-site-data')).toBeNull();
+  });
+});
+
 describe('the push stand-in', () => {
   it('gives each stream a token and delivers every message to it', async () => {
     const events: string[] = [];

@@ -59,12 +59,32 @@ export function optionalString(object: JsonObject, key: string): string | undefi
 /** The most of a service text a dialog or message bar shows. */
 export const SHOWN_TEXT_LIMIT = 300;
 
-/** A service text as shown to the user: cut to the limit, never inside a surrogate pair. */
-export function shownText(text: string): string;
-export function shownText(text: string | undefined): string | undefined;
+// Line breaks of other systems become "\n", and a tab a blank.
+const LINE_BREAK = /\r\n?|\u0085/g;
+const TAB = /\t/g;
+// What a service text may not carry onto the screen: the other C0 and C1 controls (NUL
+// included), the bidirectional marks, embeddings, overrides and isolates that can make a
+// text read otherwise than it is, and the zero-width characters that hide inside one.
+const UNSHOWN =
+  // eslint-disable-next-line no-control-regex -- control characters are what it removes
+  /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/g;
+
+/** A service text without the characters that must not reach the screen. */
+export function cleanServiceText(text: string): string {
+  return text.replace(LINE_BREAK, '\n').replace(TAB, ' ').replace(UNSHOWN, '');
+}
+
+/**
+ * A service text as shown to the user: cleaned, then cut to the limit, never inside a
+ * surrogate pair. A text with nothing left to read (empty, blanks only) is no text, so
+ * that the screen shows its own fallback rather than an empty message.
+ */
 export function shownText(text: string | undefined): string | undefined {
-  if (text === undefined || text.length <= SHOWN_TEXT_LIMIT) return text;
+  if (text === undefined) return undefined;
+  const clean = cleanServiceText(text);
+  if (clean.trim() === '') return undefined;
+  if (clean.length <= SHOWN_TEXT_LIMIT) return clean;
   let end = SHOWN_TEXT_LIMIT - 1;
-  if (/[\uD800-\uDBFF]/.test(text.charAt(end - 1))) end--;
-  return text.slice(0, end) + '…';
+  if (/[\uD800-\uDBFF]/.test(clean.charAt(end - 1))) end--;
+  return clean.slice(0, end) + '…';
 }

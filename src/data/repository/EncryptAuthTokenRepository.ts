@@ -3,10 +3,10 @@ import { optionalString, parseJsonObject, shownText } from '../api/replyFormat';
 import { postJson } from '../api/serviceCall';
 import { debugLog } from '../../utils/debugLog';
 
-/** The service refused the request; the message is its own or a fixed one. */
+/** The service refused the request; the message is its own (as shown) or a fixed one. */
 export class ServiceError extends Error {
   constructor(message: string) {
-    super(shownText(message));
+    super(message);
     this.name = 'ServiceError';
   }
 }
@@ -23,7 +23,8 @@ export class EncryptAuthTokenRepository {
     if (reply.statusCode !== 200) {
       const message = object.error_message;
       throw new ServiceError(
-        message === undefined || message === null ? 'Something went wrong' : String(message),
+        shownText(message === undefined || message === null ? undefined : String(message)) ??
+          'Something went wrong',
       );
     }
     return optionalString(object, 'encrypAuthToken') ?? '';

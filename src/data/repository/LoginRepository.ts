@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/ApiClient';
-import { isHtmlPage, parseJsonObject } from '../api/replyFormat';
+import { isHtmlPage, parseJsonObject, shownText } from '../api/replyFormat';
 import { DEVICE_TYPE, IMEI, postJson, SIM_NO } from '../api/serviceCall';
 import { LoginResponse } from '../model/LoginResponse';
 import { debugLog } from '../../utils/debugLog';
@@ -7,13 +7,16 @@ import { UNABLE_TO_CONNECT } from './loginResponseCall';
 
 const PATH = '/rest/LoginNew/verifyUserVersionv2';
 
+/** A reply value that says nothing: missing, null, or a text with nothing to read. */
+function saysNothing(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && !shownText(value));
+}
+
 /** The message of an error reply that begins with "{". */
 function errorObjectMessage(text: string): string {
   try {
     const object = parseJsonObject(text);
-    const chosen = [object.error_message, object.message].find(
-      (value) => value !== undefined && value !== null,
-    );
+    const chosen = [object.error_message, object.message].find((value) => !saysNothing(value));
     if (chosen === undefined) return 'Unknown server error';
     if (typeof chosen !== 'string') return 'Unexpected server response';
     return chosen;

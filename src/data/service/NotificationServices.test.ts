@@ -107,6 +107,16 @@ describe('foreground messages', () => {
     expect(t.log.lines).toHaveLength(before);
   });
 
+  it('shows the title and body without control characters or direction overrides', async () => {
+    const { push, local } = await setUp();
+    await NotificationService.init();
+    push.deliver({
+      data: {},
+      notification: { title: 'Pay\u0000 \u202Eslip\u200B', body: 'Line one\r\nline\ttwo\u2066' },
+    });
+    expect(local.shown[0]).toMatchObject({ title: 'Pay slip', body: 'Line one\nline two' });
+  });
+
   it('passes missing titles and bodies on as missing', async () => {
     const { push, local } = await setUp();
     await NotificationService.init();

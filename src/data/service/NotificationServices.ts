@@ -4,6 +4,7 @@ import type {
   NotificationDetails,
 } from '../../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../../platform/push';
+import { cleanServiceText } from '../api/replyFormat';
 import { debugLog } from '../../utils/debugLog';
 import { PrefKeys, type SharedPrefs } from '../../utils/SharedPrefs';
 
@@ -105,8 +106,9 @@ export class NotificationService {
     this._localNotifications
       .show(
         id,
-        notification.title,
-        notification.body,
+        // a push is a service text too: no controls or direction overrides on the screen
+        notification.title === undefined ? undefined : cleanServiceText(notification.title),
+        notification.body === undefined ? undefined : cleanServiceText(notification.body),
         NOTIFICATION_DETAILS,
         payloadText(message.data),
       )

@@ -151,7 +151,7 @@ function SideMenu({ state }: { state: _HomeScreenState }) {
             <DrawerItem
               key={`${index}-${menu}`}
               icon="arrow-right"
-              label={menu}
+              label={state.drawerLabel(menu)}
               onPress={closeThen(() => state.onDrawerMenuTapped(menu))}
             />
           ))}

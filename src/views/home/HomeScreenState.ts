@@ -1,3 +1,4 @@
+import { cleanServiceText } from '../../data/api/replyFormat';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { isPortalReportFile, PROFILE_PHOTO_FILE } from '../../utils/sessionFiles';
 import { PrefKeys } from '../../utils/SharedPrefs';
@@ -105,7 +106,7 @@ export class _HomeScreenState extends ScreenState {
     // the three required keys: without one, everything after keeps its initial value
     const empName = prefs.getString(PrefKeys.EMP_NAME);
     if (empName === undefined) return;
-    this.empName = empName;
+    this.empName = cleanServiceText(empName);
     const empNo = prefs.getString(PrefKeys.EMP_NO);
     if (empNo === undefined) return;
     this.empNo = empNo;
@@ -200,6 +201,11 @@ export class _HomeScreenState extends ScreenState {
     this.setState(() => (this.selectedIndex = index));
     if (index === 1) this.host.push(landingRoute('contacts', 'Employee Search'));
     if (index === 2) this.scaffoldKey.openDrawer();
+  }
+
+  /** A side-menu entry as shown: the service's text, which the page code keeps as sent. */
+  drawerLabel(menu: string): string {
+    return cleanServiceText(menu);
   }
 
   /** A side-menu entry sent by the service: its text is both page code and title. */

@@ -1,4 +1,5 @@
 import { isSecureAddress } from '../../config/settings';
+import { cleanServiceText } from '../../data/api/replyFormat';
 import { originOf, requestAddress, wellFormed } from '../../platform/common/requestAddress';
 import type { RouteOf, ScreenHost } from '../../platform/screenHost';
 import { DIRECT_PAGES } from './portals';
@@ -82,6 +83,11 @@ export class _WebViewScreenState extends ScreenState {
     readonly route: RouteOf<'WebViewScreen'>,
   ) {
     super(host);
+  }
+
+  /** The title bar's text: a side-menu entry's title is the service's text. */
+  get title(): string {
+    return cleanServiceText(this.route.menuTitle);
   }
 
   /** Runs once the screen has first been drawn. */

@@ -10,7 +10,7 @@ import type { _WebViewScreenState } from './WebViewScreenState';
 export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
   return (
     <View style={styles.page}>
-      <AppBar title={state.route.menuTitle} onBack={() => state.onBackTapped()} />
+      <AppBar title={state.title} onBack={() => state.onBackTapped()} />
       <View style={styles.body}>
         {state.isWebViewReady && state._controller ? (
           <PortalWebView controller={state._controller} />

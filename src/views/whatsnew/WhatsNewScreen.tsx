@@ -18,7 +18,11 @@ export function WhatsNewScreen({ state }: { state: _WhatsNewScreenState }) {
         keyExtractor={(item, index) => `${index}-${item.menuUrl}`}
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => (
-          <ListRow title={item.menuName} titleLines={3} onPress={() => state.onItemTapped(item)} />
+          <ListRow
+            title={state.itemTitle(item)}
+            titleLines={3}
+            onPress={() => state.onItemTapped(item)}
+          />
         )}
       />
     );

@@ -1,3 +1,4 @@
+import { cleanServiceText } from '../../data/api/replyFormat';
 import type { ScreenHost } from '../../platform/screenHost';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
@@ -91,6 +92,11 @@ export class _WhatsNewScreenState extends ScreenState {
   }
 
   /** A tap on an entry. */
+  /** A document's title as shown; the download still names it as the service did. */
+  itemTitle(item: Whatsnewmenulist): string {
+    return cleanServiceText(item.menuName);
+  }
+
   onItemTapped(item: Whatsnewmenulist): void {
     const body: PdfRequestBody = {
       empNo: this.empNo ?? '',
