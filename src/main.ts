@@ -3,6 +3,7 @@ import { parseSettings, type Settings } from './config/settings';
 import { WhatsNewPdfRepository } from './data/repository/WhatsNewPdfRepository';
 import { AESEncryption } from './data/service/AESEncryption';
 import { NotificationService } from './data/service/NotificationServices';
+import { SessionFiles } from './data/service/SessionFiles';
 import { FetchHttpClient } from './platform/common/fetchHttpClient';
 import type { HttpClient } from './platform/http';
 import type { Platform } from './platform/Platform';
@@ -46,6 +47,7 @@ export function composeApp({
     exit: new AppUtils(platform.exitChannel),
     notifications: new NotificationService(platform.push, platform.localNotifications, prefs),
     whatsNewPdf: new WhatsNewPdfRepository(settings.serviceBaseUrl, createHttpClient),
+    sessionFiles: new SessionFiles(platform.files, platform.webViewData),
   };
   AESEncryption.install(deps.encryption);
   AppUtils.install(deps.exit);

@@ -15,6 +15,8 @@ const SIGNED_IN: Stored = {
 };
 
 const PHOTO = Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString('base64');
+const DOCS = '/data/user/0/com.dravenko.mydravenko/files';
+const CACHE = '/data/user/0/com.dravenko.mydravenko/cache';
 
 const t = withFakeTimersAndDebugLog();
 
@@ -157,6 +159,48 @@ describe('the logged-out check', () => {
     expect(prefs.getString('device Id')).toBeUndefined();
     expect(check).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['logged out elsewhere', { isLoggedOut: true, ads_value: 'Y' }, 'Logged-out check'],
+    ['not cleared to go on', { isLoggedOut: false, ads_value: 'N' }, 'Sign-in not cleared'],
+  ])(
+    'when %s, leaves what a logout leaves: no photo, no portal reports, no web view data',
+    async (_case, fields, what) => {
+      const harness = await createScreenHarness(
+        { screen: 'LoginScreen', isForgotPin: false },
+        { ...SIGNED_IN, EMP_PHOTOSTR: DOCS + '/profile.png' },
+      );
+      const { files, webViewData } = harness.platform;
+      for (const path of [
+        DOCS + '/profile.png',
+        DOCS + '/notes.txt',
+        CACHE + '/PME_Report_1734567890123.pdf',
+        CACHE + '/other.pdf',
+      ])
+        await files.writeFile(path, Uint8Array.of(1));
+      const order: string[] = [];
+      jest.spyOn(harness.prefs, 'clearAll').mockImplementation(async () => {
+        order.push('store');
+      });
+      jest.spyOn(webViewData, 'clear').mockImplementation(async () => {
+        order.push('web view data');
+        throw new Error('no web view provider');
+      });
+      const check = jest.fn(async () => reply(fields));
+      harness.provide(CheckIsLoggedOutViewmodel, new CheckIsLoggedOutViewmodel({ check }));
+      const state = new _LoginScreenState(harness.host, harness.deps, false);
+      state.initState();
+      await settle();
+      expect(order).toEqual(['store', 'web view data']);
+      expect([...files.written.keys()].sort()).toEqual([CACHE + '/other.pdf', DOCS + '/notes.txt']);
+      // a part that cannot be removed is logged and stops nothing
+      expect(t.log.lines).toContain(
+        `${what} could not remove the web view data: no web view provider`,
+      );
+      expect(harness.routes()).toEqual([{ screen: 'LoginScreen', isForgotPin: false }]);
+      expect(harness.dialogs()).toEqual([]);
+    },
+  );
 
   it('opens "Update Required" 200 ms after a reply that mentions "version"; Update opens the listing', async () => {
     const message = 'Please install the latest version of Pelloria';
