@@ -320,6 +320,7 @@ describe('_submitLogin', () => {
     const { writes, routes, platform, dialogs } = await submit(accepted());
     const photoPath = '/data/user/0/com.dravenko.mydravenko/files/profile.png';
     expect(writes).toEqual([
+      'AWAITING_OTP=true',
       'EMP_NO=12345678',
       'EMP_NAME=Asha Rao',
       'EMP_ERP_STATUS=A',
@@ -342,6 +343,7 @@ describe('_submitLogin', () => {
     const reply = LoginResponse.fromJson({ isValidUser: true, empPhotostr: '' });
     const { writes, routes, platform } = await submit(reply);
     expect(writes).toEqual([
+      'AWAITING_OTP=true',
       'EMP_NO=',
       'EMP_NAME=',
       'EMP_ERP_STATUS=',
@@ -358,6 +360,16 @@ describe('_submitLogin', () => {
       otpType: 'Otp',
       isForgotPin: false,
     });
+  });
+
+  it('marks the sign-in as waiting for its OTP in the very write that stores its keys', async () => {
+    const { platform } = await submit(accepted());
+    const saved = platform.preferenceStorage.saves.map(
+      (snapshot) => JSON.parse(snapshot) as Record<string, unknown>,
+    );
+    const withSignIn = saved.filter((snapshot) => 'EMP_NO' in snapshot);
+    expect(withSignIn.length).toBeGreaterThan(0);
+    for (const snapshot of withSignIn) expect(snapshot.AWAITING_OTP).toBe(true);
   });
 
   it('goes on without the photo when it cannot be decoded', async () => {

@@ -236,6 +236,8 @@ export class _LoginScreenState extends SignInScreenState {
       return;
     }
     await this.writeInOrder([
+      // the sign-in counts only once its OTP is verified: until then a launch forgets it
+      [PrefKeys.AWAITING_OTP, true],
       [PrefKeys.EMP_NO, response.empNo],
       [PrefKeys.EMP_NAME, response.empName],
       [PrefKeys.EMP_ERP_STATUS, response.empStatus],
