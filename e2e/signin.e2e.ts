@@ -30,6 +30,45 @@ describe('sign-in roads in the web preview', () => {
     expect(fonts).toEqual([]);
   });
 
+  it('a relaunch on the OTP screen forgets the unconfirmed sign-in; the road then works', async () => {
+    const page = await start();
+    await login(page, '12345678', 'Pelloria@1');
+    await top(page).getByText('OTP is sent to your registered mobile no.').waitFor();
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/PelloriaWS')) sent.push(request.method() + ' ' + pathname);
+    });
+    await page.reload();
+    const employeeId = top(page).getByPlaceholder('Enter Employee ID');
+    await employeeId.waitFor();
+    // time for the start-up check, were there one
+    await page.waitForTimeout(1500);
+    expect(sent).toEqual([]);
+    await expect(employeeId.inputValue()).resolves.toBe('');
+    await expect(top(page).getByPlaceholder('Enter Password').inputValue()).resolves.toBe('');
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('pelloria.prefs'))) ?? '{}',
+    ) as Record<string, unknown>;
+    // nothing of the sign-in: at most what this launch stored of the device
+    expect(Object.keys(stored).filter((key) => key !== 'FCM_KEY' && key !== 'device Id')).toEqual(
+      [],
+    );
+
+    await login(page, '12345678', 'Pelloria@1');
+    await enterOtp(page, '12345678');
+    await createPin(page, '24680');
+    await home(page);
+    expect(sent).toEqual([
+      'POST /PelloriaWS/rest/LoginNew/verifyUserVersionv2',
+      'POST /PelloriaWS/rest/LoginNew/verifyOTP',
+      'POST /PelloriaWS/rest/PinNew/createPinv2',
+    ]);
+    await expectCleanRun(world.session, page, ['Pelloria@1', '24680']);
+  });
+
   it('marks a refused field invalid and described by its message', async () => {
     const page = await start();
     await top(page).getByPlaceholder('Enter Password').waitFor();

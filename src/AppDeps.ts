@@ -2,6 +2,7 @@ import type { Settings } from './config/settings';
 import type { WhatsNewPdfRepository } from './data/repository/WhatsNewPdfRepository';
 import type { AESEncryption } from './data/service/AESEncryption';
 import type { NotificationService } from './data/service/NotificationServices';
+import type { SessionFiles } from './data/service/SessionFiles';
 import type { Platform } from './platform/Platform';
 import type { AppUtils } from './utils/backpress';
 import type { SharedPrefs } from './utils/SharedPrefs';
@@ -21,4 +22,6 @@ export interface AppDeps {
   readonly exit: AppUtils;
   readonly notifications: NotificationService;
   readonly whatsNewPdf: WhatsNewPdfRepository;
+  /** The photo, portal reports and web view data a sign-in leaves behind. */
+  readonly sessionFiles: SessionFiles;
 }

@@ -3,12 +3,13 @@ import { parseSettings, type Settings } from './config/settings';
 import { WhatsNewPdfRepository } from './data/repository/WhatsNewPdfRepository';
 import { AESEncryption } from './data/service/AESEncryption';
 import { NotificationService } from './data/service/NotificationServices';
+import { SessionFiles } from './data/service/SessionFiles';
 import { FetchHttpClient } from './platform/common/fetchHttpClient';
 import type { HttpClient } from './platform/http';
 import type { Platform } from './platform/Platform';
 import { AppUtils } from './utils/backpress';
 import { debugLog, errorText, setDebugSink } from './utils/debugLog';
-import { SharedPrefs } from './utils/SharedPrefs';
+import { PrefKeys, SharedPrefs } from './utils/SharedPrefs';
 import { clearLaunchFields } from './views/signin/SignInScreenState';
 import { registerViewModels } from './viewmodel/registerViewModels';
 import { ViewModelRegistry } from './viewmodel/registry';
@@ -50,6 +51,7 @@ export function composeApp({
       createHttpClient,
       platform.files,
     ),
+    sessionFiles: new SessionFiles(platform.files, platform.webViewData),
   };
   AESEncryption.install(deps.encryption);
   AppUtils.install(deps.exit);
@@ -83,5 +85,27 @@ export async function main(platform: Platform): Promise<Launch> {
 
   // text a screen kept for the run (a typed PIN) never reaches the next sign-in
   clearLaunchFields();
-  return { ok: true, deps: composeApp({ platform, settings, prefs }) };
+  const deps = composeApp({ platform, settings, prefs });
+  await forgetUnconfirmedSignIn(deps);
+  return { ok: true, deps };
+}
+
+/**
+ * A stored sign-in counts once its OTP is verified. One still waiting for it (the app was
+ * closed on the OTP screen) is no sign-in: the store and the session's files go, before
+ * the splash writes this launch's push token, so the login screen starts as on a fresh
+ * install.
+ */
+async function forgetUnconfirmedSignIn({ prefs, sessionFiles }: AppDeps): Promise<void> {
+  let awaiting: boolean;
+  try {
+    awaiting = prefs.getBool(PrefKeys.AWAITING_OTP) !== undefined;
+  } catch {
+    // only this app writes the mark: a value of another kind is a damaged store
+    awaiting = true;
+  }
+  if (!awaiting) return;
+  debugLog('Stored sign-in was never confirmed by its OTP; starting afresh');
+  await prefs.clearAll();
+  await sessionFiles.removeAll('Unconfirmed sign-in');
 }

@@ -45,7 +45,18 @@ interface Session {
   readonly deviceId: string;
   authToken: string;
   loggedOut: boolean;
+  /** A password login's token serves only the OTP endpoints until its OTP is verified. */
+  otpVerified: boolean;
 }
+
+/** An OTP sent and not yet used, with the wrong codes tried against it. */
+interface SentOtp {
+  readonly code: string;
+  wrongTries: number;
+}
+
+/** Wrong codes after which an OTP is void: only a resend gives a new one. */
+const MAX_WRONG_OTPS = 5;
 
 /** An answer of an endpoint: the status and the JSON value sent back. */
 export interface Answer {
@@ -54,6 +65,12 @@ export interface Answer {
 }
 
 const ok = (json: unknown): Answer => ({ status: 200, json });
+
+const invalidOtp: Answer = { status: 400, json: { success: false, errorMessage: 'Invalid OTP' } };
+const voidOtp: Answer = {
+  status: 400,
+  json: { success: false, errorMessage: 'Too many wrong OTPs. Please ask for a new one.' },
+};
 
 function newToken(): string {
   return randomBytes(24).toString('base64url');
@@ -64,7 +81,7 @@ export class ServiceState {
   private readonly _employees = new Map<string, Employee>();
   private readonly _byEncrypted = new Map<string, Employee>();
   private readonly _sessions = new Map<string, Session>();
-  private readonly _otps = new Map<string, string>();
+  private readonly _otps = new Map<string, SentOtp>();
   private readonly _portalTokens = new Map<string, string>();
   /** Portal links handed out instead of the seed's, to try how the app treats them. */
   portalLinks: Partial<Record<'HR_INBOX_URL' | 'VENDRIX_URL', string>> = {};
@@ -87,7 +104,7 @@ export class ServiceState {
   }
 
   lastOtp(empNo: string): string | undefined {
-    return this._otps.get(empNo);
+    return this._otps.get(empNo)?.code;
   }
 
   employeeByEncrypted(encryptEmpno: string): SeedEmployee | undefined {
@@ -112,7 +129,8 @@ export class ServiceState {
 
   private _sendOtp(employee: Employee): void {
     const otp = String(randomInt(0, 10000)).padStart(4, '0');
-    this._otps.set(employee.empNo, otp);
+    // a fresh OTP, with a fresh count of wrong tries
+    this._otps.set(employee.empNo, { code: otp, wrongTries: 0 });
     // the stand-in's SMS gateway is the terminal
     this._print(`OTP for ${employee.empNo}: ${otp}`);
   }
@@ -135,9 +153,14 @@ export class ServiceState {
     return token;
   }
 
-  private _tokenHolder(empNo: string, authToken: string): Employee | undefined {
+  /** The session, if it stands and its sign-in was confirmed by an OTP. */
+  private _confirmedSession(empNo: string): Session | undefined {
     const session = this._sessions.get(empNo);
-    if (!session || session.loggedOut || session.authToken !== authToken) return undefined;
+    return session && !session.loggedOut && session.otpVerified ? session : undefined;
+  }
+
+  private _tokenHolder(empNo: string, authToken: string): Employee | undefined {
+    if (this._confirmedSession(empNo)?.authToken !== authToken) return undefined;
     return this._employees.get(empNo);
   }
 
@@ -159,6 +182,7 @@ export class ServiceState {
       deviceId: fields.deviceId ?? '',
       authToken,
       loggedOut: false,
+      otpVerified: false,
     });
     this._sendOtp(employee);
     return ok({
@@ -184,12 +208,11 @@ export class ServiceState {
         errorMessage: 'A new version of Pelloria is available. Please update to continue.',
       });
     }
-    const session = this._sessions.get(fields.empNo ?? '');
+    const session = this._confirmedSession(fields.empNo ?? '');
     const employee = this._employees.get(fields.empNo ?? '');
     const stands =
       employee !== undefined &&
       session !== undefined &&
-      !session.loggedOut &&
       session.deviceId === fields.deviceId &&
       session.authToken === fields.authToken;
     if (!stands || !employee) return ok({ isValidUser: false, isLoggedOut: true, ads_value: 'Y' });
@@ -204,16 +227,17 @@ export class ServiceState {
 
   verifyOtp(fields: Record<string, string>): Answer {
     const employee = this._employees.get(fields.empNo ?? '');
-    const expected = employee && this._otps.get(employee.empNo);
-    if (
-      !employee ||
-      fields.mobileNo !== employee.mobileNo ||
-      !expected ||
-      fields.otp !== expected
-    ) {
-      return { status: 400, json: { success: false, errorMessage: 'Invalid OTP' } };
+    const sent = employee && this._otps.get(employee.empNo);
+    if (!employee || !sent) return invalidOtp;
+    // a void OTP refuses even the right code, so its 10,000 codes cannot be tried out
+    if (sent.wrongTries >= MAX_WRONG_OTPS) return voidOtp;
+    if (fields.mobileNo !== employee.mobileNo || fields.otp !== sent.code) {
+      sent.wrongTries++;
+      return sent.wrongTries >= MAX_WRONG_OTPS ? voidOtp : invalidOtp;
     }
     this._otps.delete(employee.empNo);
+    const session = this._sessions.get(employee.empNo);
+    if (session) session.otpVerified = true;
     return ok({
       success: true,
       authToken: this._renewToken(employee),
@@ -249,7 +273,9 @@ export class ServiceState {
       return ok({ isValidUser: false, errorMessage: 'Invalid PIN' });
     }
     const session = this._sessions.get(employee.empNo);
-    if (!session || session.loggedOut) {
+    // the plain verify hands out a token, so it wants the sign-in's OTP verified first; the
+    // start-up road sends a new OTP and hands out nothing
+    if (!session || session.loggedOut || (!withOtp && !session.otpVerified)) {
       return ok({ isValidUser: false, errorMessage: 'Session expired, please sign in again' });
     }
     if (withOtp) {

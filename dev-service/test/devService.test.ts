@@ -91,6 +91,15 @@ const login = (empNo: string, password: string) =>
   });
 const otpOf = async (empNo: string) =>
   ((await (await fetch(`${service.url}/dev/otp?empNo=${empNo}`)).json()) as { otp: string }).otp;
+const verifyOtp = (empNo: string, otp: string, mobileNo = '9876543210') =>
+  post('/rest/LoginNew/verifyOTP', { empNo, mobileNo, otp });
+const resendOtp = async (empNo: string, mobileNo = '9876543210') =>
+  (
+    await fetch(
+      `${service.url}/PelloriaWS/rest/LoginNew/resendOtp?empNo=${empNo}&mobileNo=${mobileNo}`,
+      { headers: { 'Content-Type': 'application/json' } },
+    )
+  ).json();
 const check = (authToken: string, empNo = '12345678') =>
   post('/rest/LoginNew/chkIsLoggedOutVersionv2', {
     authToken,
@@ -183,7 +192,8 @@ describe('a whole sign-in over HTTP', () => {
   });
 
   it("serves the What's New list and a generated PDF to the signed-in employee", async () => {
-    const { json } = await login('23456789', 'Pelloria@2');
+    await login('23456789', 'Pelloria@2');
+    const { json } = await verifyOtp('23456789', await otpOf('23456789'), '9123456780');
     const fields = { empNo: '23456789', authToken: json.authToken as string };
     const list = await post('/rest/whatsnew/menulist', {
       ...fields,
@@ -249,6 +259,132 @@ describe('a whole sign-in over HTTP', () => {
       (await fetch(`${service.url}/Alumni/pelloria/landing_pelloria.jsp?empno=x&p=epay&t=A`))
         .status,
     ).toBe(403);
+  });
+});
+
+describe('a password login waits for its OTP', () => {
+  const SESSION_EXPIRED = { status: 401, json: { error_message: 'Session expired' } };
+
+  // each endpoint that takes the auth token: its request, its refusal of a stale token, and
+  // what it gives once the token is good
+  it.each<
+    [string, (token: string, encryptEmpno: string) => ReturnType<typeof post>, object, object]
+  >([
+    [
+      'create PIN',
+      (authToken, empNo) =>
+        post('/rest/PinNew/createPinv2', {
+          authToken,
+          empNo,
+          forgotPin: true,
+          newPin: encrypt('24680'),
+        }),
+      {
+        status: 200,
+        json: { isValidUser: false, errorMessage: 'Session expired, please sign in again' },
+      },
+      { status: 200, json: { isValidUser: true } },
+    ],
+    [
+      'the logged-out check',
+      (authToken) => check(authToken),
+      { status: 200, json: { isValidUser: false, isLoggedOut: true, ads_value: 'Y' } },
+      { status: 200, json: { isValidUser: true, isLoggedOut: false } },
+    ],
+    [
+      "the What's New list",
+      (authToken) =>
+        post('/rest/whatsnew/menulist', {
+          empNo: '12345678',
+          authToken,
+          deviceId: 'd',
+          imei: '****************',
+          empStatus: 'A',
+          simNo: 'A',
+        }),
+      SESSION_EXPIRED,
+      {
+        status: 200,
+        json: expect.arrayContaining([
+          expect.objectContaining({ menu_name: 'Circular No. 12/2024: Leave rules' }),
+        ]),
+      },
+    ],
+    [
+      "the What's New PDF",
+      (authToken) =>
+        post('/rest/whatsnew/menupdf', {
+          empNo: '12345678',
+          authToken,
+          imei: '****************',
+          simNo: '****************',
+          deviceId: 'd',
+          fileName: 'Circular No. 12/2024: Leave rules',
+          fileUrl: 'docs/circular-12-2024',
+        }),
+      SESSION_EXPIRED,
+      { status: 200, text: expect.stringMatching(/^%PDF/) },
+    ],
+  ])(
+    '%s refuses the login token until the OTP is verified, then takes the OTP reply token',
+    async (_case, send, refused, accepted) => {
+      const { json } = await login('12345678', 'Pelloria@1');
+      const encryptEmpno = json.encryptEmpno as string;
+      expect(await send(json.authToken as string, encryptEmpno)).toMatchObject(refused);
+      // a refusal changes nothing: the OTP still verifies
+      const verified = await verifyOtp('12345678', await otpOf('12345678'));
+      expect(verified.status).toBe(200);
+      expect(await send(verified.json.authToken as string, encryptEmpno)).toMatchObject(accepted);
+    },
+  );
+
+  it('hands out no token from the plain PIN check before the OTP', async () => {
+    const { json } = await login('23456789', 'Pelloria@2');
+    const verifyPin = () =>
+      post('/rest/PinNew/verifyPinv2', { empNo: json.encryptEmpno, newPin: encrypt('24680') });
+    expect((await verifyPin()).json).toEqual({
+      isValidUser: false,
+      errorMessage: 'Session expired, please sign in again',
+    });
+    await verifyOtp('23456789', await otpOf('23456789'), '9123456780');
+    expect((await verifyPin()).json).toMatchObject({ isValidUser: true });
+  });
+
+  const VOID = { success: false, errorMessage: 'Too many wrong OTPs. Please ask for a new one.' };
+
+  it.each<[string, number, boolean, number]>([
+    ['4 wrong codes, then the right one: accepted', 4, false, 200],
+    ['5 wrong codes, then the right one: refused, the OTP is void', 5, false, 400],
+    ['5 wrong codes, a resend, 4 wrong, then the new code: accepted', 5, true, 200],
+  ])('%s', async (_case, wrong, resend, status) => {
+    const { json } = await login('12345678', 'Pelloria@1');
+    let otp = await otpOf('12345678');
+    const miss = (code: string) => (code === '0000' ? '0001' : '0000');
+    const replies = [];
+    for (let i = 0; i < wrong; i++) replies.push(await verifyOtp('12345678', miss(otp)));
+    expect(replies.map((reply) => reply.json.errorMessage)).toEqual([
+      ...Array<string>(Math.min(wrong, 4)).fill('Invalid OTP'),
+      ...(wrong === 5 ? [VOID.errorMessage] : []),
+    ]);
+    if (resend) {
+      expect(await resendOtp('12345678')).toEqual({ success: true });
+      otp = await otpOf('12345678');
+      for (let i = 0; i < 4; i++) await verifyOtp('12345678', miss(otp));
+    }
+    const last = await verifyOtp('12345678', otp);
+    expect(last.status).toBe(status);
+    if (status === 400) {
+      expect(last.json).toEqual(VOID);
+      // and the login's token is still good for nothing else
+      expect((await check(json.authToken as string)).json).toMatchObject({ isLoggedOut: true });
+    } else expect(last.json).toMatchObject({ success: true });
+  });
+
+  it('counts a wrong mobile number as a wrong try', async () => {
+    await login('12345678', 'Pelloria@1');
+    const otp = await otpOf('12345678');
+    for (let i = 0; i < 5; i++) await verifyOtp('12345678', otp, '9999999999');
+    expect((await verifyOtp('12345678', otp)).json).toEqual(VOID);
   });
 });
 

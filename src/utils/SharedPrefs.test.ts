@@ -7,6 +7,9 @@ import {
   SharedPrefs,
 } from './SharedPrefs';
 
+// the keys that hold a flag; every other key holds a text
+const FLAGS: readonly string[] = [PrefKeys.IS_PIN_CREATED, PrefKeys.AWAITING_OTP];
+
 async function openPrefs(stored: string | null = null) {
   const storage = new FakePreferenceStorage(stored);
   const prefs = new SharedPrefs(() => storage);
@@ -37,7 +40,7 @@ describe('SharedPrefs', () => {
   it('finds nothing on a fresh install', async () => {
     const { prefs } = await openPrefs();
     for (const key of Object.values(PrefKeys)) {
-      if (key === PrefKeys.IS_PIN_CREATED) expect(prefs.getBool(key)).toBeUndefined();
+      if (FLAGS.includes(key)) expect(prefs.getBool(key)).toBeUndefined();
       else expect(prefs.getString(key)).toBeUndefined();
     }
   });
@@ -64,21 +67,22 @@ describe('SharedPrefs', () => {
   });
 
   // one row per key of the key table: its kind, and that the other getter refuses it
-  it.each(
-    Object.values(PrefKeys).map((key) => [key, key === PrefKeys.IS_PIN_CREATED ? 'flag' : 'text']),
-  )('keeps "%s" as a %s across a restart', async (key, kind) => {
-    const { prefs, storage } = await openPrefs();
-    if (kind === 'flag') await prefs.setBool(key, false);
-    else await prefs.setString(key, 'value of ' + key);
-    const { prefs: relaunched } = await openPrefs(storage.stored);
-    if (kind === 'flag') {
-      expect(relaunched.getBool(key)).toBe(false);
-      expect(() => relaunched.getString(key)).toThrow(PreferenceKindError);
-    } else {
-      expect(relaunched.getString(key)).toBe('value of ' + key);
-      expect(() => relaunched.getBool(key)).toThrow(PreferenceKindError);
-    }
-  });
+  it.each(Object.values(PrefKeys).map((key) => [key, FLAGS.includes(key) ? 'flag' : 'text']))(
+    'keeps "%s" as a %s across a restart',
+    async (key, kind) => {
+      const { prefs, storage } = await openPrefs();
+      if (kind === 'flag') await prefs.setBool(key, false);
+      else await prefs.setString(key, 'value of ' + key);
+      const { prefs: relaunched } = await openPrefs(storage.stored);
+      if (kind === 'flag') {
+        expect(relaunched.getBool(key)).toBe(false);
+        expect(() => relaunched.getString(key)).toThrow(PreferenceKindError);
+      } else {
+        expect(relaunched.getString(key)).toBe('value of ' + key);
+        expect(() => relaunched.getBool(key)).toThrow(PreferenceKindError);
+      }
+    },
+  );
 
   it('stores several values in one write, in the order given, and reads each at once', async () => {
     const { prefs, storage } = await openPrefs('{"EMP_NO":"old"}');
@@ -90,6 +94,14 @@ describe('SharedPrefs', () => {
     expect(prefs.getString(PrefKeys.EMP_NO)).toBe('23456789');
     await written;
     expect(storage.saves).toEqual(['{"EMP_NO":"23456789","IS_PIN_CREATED":true}']);
+  });
+
+  it('removes keys in the same single write that sets the others', async () => {
+    const { prefs, storage } = await openPrefs('{"AWAITING_OTP":true,"EMP_NO":"12345678"}');
+    const written = prefs.setValues([[PrefKeys.AUTH_TOKEN, 'auth-2']], [PrefKeys.AWAITING_OTP]);
+    expect(prefs.getBool(PrefKeys.AWAITING_OTP)).toBeUndefined();
+    await written;
+    expect(storage.saves).toEqual(['{"EMP_NO":"12345678","AUTH_TOKEN":"auth-2"}']);
   });
 
   it('clearAll removes every key, FCM_KEY and device Id included', async () => {

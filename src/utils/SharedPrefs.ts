@@ -18,6 +18,11 @@ export const PrefKeys = {
   HR_INBOX_URL: 'HR_INBOX_URL',
   ENABLE_VENDRIX: 'enableVendrix',
   ENABLE_HR_INBOX: 'enableHRInbox',
+  /**
+   * A flag of our own: the stored sign-in still waits for its OTP. The login writes it with
+   * its keys and the verified OTP removes it; a launch that finds it forgets the sign-in.
+   */
+  AWAITING_OTP: 'AWAITING_OTP',
 } as const;
 
 export type PreferenceValue = string | boolean;
@@ -54,8 +59,9 @@ class PreferenceStore {
     return this._values.get(key);
   }
 
-  set(entries: readonly (readonly [string, Value])[]): Promise<void> {
+  set(entries: readonly (readonly [string, Value])[], removed: readonly string[]): Promise<void> {
     for (const [key, value] of entries) this._values.set(key, value);
+    for (const key of removed) this._values.delete(key);
     return this._persist();
   }
 
@@ -152,11 +158,16 @@ export class SharedPrefs {
   }
 
   /**
-   * Sets the values in the order given and stores them in one write: on the phone each
-   * write is a trip to the native store, and the sign-in steps write five to eight keys.
+   * Sets the values in the order given, then removes the keys in `removed`, and stores it
+   * all in one write: on the phone each write is a trip to the native store, the sign-in
+   * steps write five to eight keys, and a mark that goes with them must never be stored
+   * without them.
    */
-  setValues(entries: readonly (readonly [string, PreferenceValue])[]): Promise<void> {
-    return this._set(entries);
+  setValues(
+    entries: readonly (readonly [string, PreferenceValue])[],
+    removed: readonly string[] = [],
+  ): Promise<void> {
+    return this._set(entries, removed);
   }
 
   clearAll(): Promise<void> {
@@ -168,12 +179,15 @@ export class SharedPrefs {
   }
 
   private _write(key: string, value: Value): Promise<void> {
-    return this._set([[key, value]]);
+    return this._set([[key, value]], []);
   }
 
-  private _set(entries: readonly (readonly [string, Value])[]): Promise<void> {
+  private _set(
+    entries: readonly (readonly [string, Value])[],
+    removed: readonly string[],
+  ): Promise<void> {
     try {
-      return this._ready().set(entries);
+      return this._ready().set(entries, removed);
     } catch (error) {
       return Promise.reject(error);
     }

@@ -39,9 +39,10 @@ export async function createScreenHarness(
   prefs.setBool = (key, value) => (writes.push(`${key}=${value}`), setBool(key, value));
   prefs.clearAll = () => (writes.push('clearAll'), clearAll());
   const setValues = prefs.setValues.bind(prefs);
-  prefs.setValues = (entries) => {
+  prefs.setValues = (entries, removed = []) => {
     for (const [key, value] of entries) writes.push(`${key}=${value}`);
-    return setValues(entries);
+    for (const key of removed) writes.push(`${key} removed`);
+    return setValues(entries, removed);
   };
 
   // the real view models, pointed at a port where nothing listens; tests replace the ones they drive

@@ -1,6 +1,5 @@
 import { cleanServiceText } from '../../data/api/replyFormat';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { isPortalReportFile, PROFILE_PHOTO_FILE } from '../../utils/sessionFiles';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
 import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
@@ -237,42 +236,12 @@ export class _HomeScreenState extends ScreenState {
     try {
       await this._deps.viewModels.get(Logoutviewmodel).logout(this.empNo, this.deviceId);
       await this._deps.prefs.clearAll();
-      await this._removeSessionTraces();
+      // the portals' cookies and storage, the photo and the reports; none stops the exit
+      await this._deps.sessionFiles.removeAll('Logout');
       await this._deps.exit.finishAffinity();
     } catch (error) {
       // the dialog stays open; the store keeps what the failed step left
       this.host.showMessageBar('Logout failed: ' + errorText(error));
-    }
-  }
-
-  /**
-   * What the device keeps of the session outside the store: the portals' cookies and
-   * storage, the photo and the portal reports. Each part is tried; none stops the exit.
-   */
-  private async _removeSessionTraces(): Promise<void> {
-    const { webViewData, files } = this._deps.platform;
-    const steps: [string, () => Promise<void>][] = [
-      ['web view data', () => webViewData.clear()],
-      [
-        'photo',
-        async () => files.deleteFile((await files.documentsDirectory()) + '/' + PROFILE_PHOTO_FILE),
-      ],
-      [
-        'portal reports',
-        async () => {
-          const cache = await files.cacheDirectory();
-          for (const name of await files.listFiles(cache)) {
-            if (isPortalReportFile(name)) await files.deleteFile(cache + '/' + name);
-          }
-        },
-      ],
-    ];
-    for (const [what, step] of steps) {
-      try {
-        await step();
-      } catch (error) {
-        debugLog(`Logout could not remove the ${what}: ` + errorText(error));
-      }
     }
   }
 

@@ -15,6 +15,8 @@ const SIGNED_IN: Stored = {
 };
 
 const PHOTO = Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString('base64');
+const DOCS = '/data/user/0/com.dravenko.mydravenko/files';
+const CACHE = '/data/user/0/com.dravenko.mydravenko/cache';
 
 const t = withFakeTimersAndDebugLog();
 
@@ -158,6 +160,48 @@ describe('the logged-out check', () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['logged out elsewhere', { isLoggedOut: true, ads_value: 'Y' }, 'Logged-out check'],
+    ['not cleared to go on', { isLoggedOut: false, ads_value: 'N' }, 'Sign-in not cleared'],
+  ])(
+    'when %s, leaves what a logout leaves: no photo, no portal reports, no web view data',
+    async (_case, fields, what) => {
+      const harness = await createScreenHarness(
+        { screen: 'LoginScreen', isForgotPin: false },
+        { ...SIGNED_IN, EMP_PHOTOSTR: DOCS + '/profile.png' },
+      );
+      const { files, webViewData } = harness.platform;
+      for (const path of [
+        DOCS + '/profile.png',
+        DOCS + '/notes.txt',
+        CACHE + '/PME_Report_1734567890123.pdf',
+        CACHE + '/other.pdf',
+      ])
+        await files.writeFile(path, Uint8Array.of(1));
+      const order: string[] = [];
+      jest.spyOn(harness.prefs, 'clearAll').mockImplementation(async () => {
+        order.push('store');
+      });
+      jest.spyOn(webViewData, 'clear').mockImplementation(async () => {
+        order.push('web view data');
+        throw new Error('no web view provider');
+      });
+      const check = jest.fn(async () => reply(fields));
+      harness.provide(CheckIsLoggedOutViewmodel, new CheckIsLoggedOutViewmodel({ check }));
+      const state = new _LoginScreenState(harness.host, harness.deps, false);
+      state.initState();
+      await settle();
+      expect(order).toEqual(['store', 'web view data']);
+      expect([...files.written.keys()].sort()).toEqual([CACHE + '/other.pdf', DOCS + '/notes.txt']);
+      // a part that cannot be removed is logged and stops nothing
+      expect(t.log.lines).toContain(
+        `${what} could not remove the web view data: no web view provider`,
+      );
+      expect(harness.routes()).toEqual([{ screen: 'LoginScreen', isForgotPin: false }]);
+      expect(harness.dialogs()).toEqual([]);
+    },
+  );
+
   it('opens "Update Required" 200 ms after a reply that mentions "version"; Update opens the listing', async () => {
     const message = 'Please install the latest version of Pelloria';
     const { dialogs, routes, press, platform } = await openLogin(
@@ -276,6 +320,7 @@ describe('_submitLogin', () => {
     const { writes, routes, platform, dialogs } = await submit(accepted());
     const photoPath = '/data/user/0/com.dravenko.mydravenko/files/profile.png';
     expect(writes).toEqual([
+      'AWAITING_OTP=true',
       'EMP_NO=12345678',
       'EMP_NAME=Asha Rao',
       'EMP_ERP_STATUS=A',
@@ -298,6 +343,7 @@ describe('_submitLogin', () => {
     const reply = LoginResponse.fromJson({ isValidUser: true, empPhotostr: '' });
     const { writes, routes, platform } = await submit(reply);
     expect(writes).toEqual([
+      'AWAITING_OTP=true',
       'EMP_NO=',
       'EMP_NAME=',
       'EMP_ERP_STATUS=',
@@ -314,6 +360,16 @@ describe('_submitLogin', () => {
       otpType: 'Otp',
       isForgotPin: false,
     });
+  });
+
+  it('marks the sign-in as waiting for its OTP in the very write that stores its keys', async () => {
+    const { platform } = await submit(accepted());
+    const saved = platform.preferenceStorage.saves.map(
+      (snapshot) => JSON.parse(snapshot) as Record<string, unknown>,
+    );
+    const withSignIn = saved.filter((snapshot) => 'EMP_NO' in snapshot);
+    expect(withSignIn.length).toBeGreaterThan(0);
+    for (const snapshot of withSignIn) expect(snapshot.AWAITING_OTP).toBe(true);
   });
 
   it('goes on without the photo when it cannot be decoded', async () => {

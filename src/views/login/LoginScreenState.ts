@@ -1,11 +1,8 @@
-import { base64 } from '@scure/base';
-
 import { storeListingAddress } from '../../config/settings';
 import type { LoginResponse } from '../../data/model/LoginResponse';
 import type { ScreenHost } from '../../platform/screenHost';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
-import { PROFILE_PHOTO_FILE } from '../../utils/sessionFiles';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import { CheckIsLoggedOutViewmodel } from '../../viewmodel/CheckIsLoggedOutViewmodel';
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
@@ -139,8 +136,7 @@ export class _LoginScreenState extends SignInScreenState {
       this.isPinCreated = response.isPinCreated;
       this.adsValue = response.adsValue;
       if (response.isLoggedOut) {
-        await prefs.clearAll();
-        this.host.push({ screen: 'LoginScreen', isForgotPin: false });
+        await this._forgetSignIn('Logged-out check');
       } else {
         await prefs.setString(PrefKeys.MENU_LIST, JSON.stringify(response.additionalMenus ?? []));
         await this.showMenus();
@@ -162,7 +158,16 @@ export class _LoginScreenState extends SignInScreenState {
       );
       return;
     }
+    await this._forgetSignIn('Sign-in not cleared');
+  }
+
+  /**
+   * The service ended the stored sign-in: it leaves what a logout leaves, an empty store and
+   * none of its files, and a fresh login screen follows.
+   */
+  private async _forgetSignIn(what: string): Promise<void> {
     await this.deps.prefs.clearAll();
+    await this.deps.sessionFiles.removeAll(what);
     this.host.push({ screen: 'LoginScreen', isForgotPin: false });
   }
 
@@ -231,6 +236,8 @@ export class _LoginScreenState extends SignInScreenState {
       return;
     }
     await this.writeInOrder([
+      // the sign-in counts only once its OTP is verified: until then a launch forgets it
+      [PrefKeys.AWAITING_OTP, true],
       [PrefKeys.EMP_NO, response.empNo],
       [PrefKeys.EMP_NAME, response.empName],
       [PrefKeys.EMP_ERP_STATUS, response.empStatus],
@@ -255,10 +262,7 @@ export class _LoginScreenState extends SignInScreenState {
   async saveProfileImage(photo: string | undefined): Promise<void> {
     if (!photo) return;
     try {
-      const bytes = base64.decode(photo);
-      const { files } = this.deps.platform;
-      const path = (await files.documentsDirectory()) + '/' + PROFILE_PHOTO_FILE;
-      await files.writeFile(path, bytes);
+      const path = await this.deps.sessionFiles.saveProfileImage(photo);
       await this.deps.prefs.setString(PrefKeys.EMP_PHOTOSTR, path);
     } catch (error) {
       debugLog('Error saving profile image: ' + errorText(error));

@@ -152,12 +152,13 @@ describe('_submitOtp', () => {
     ['no PIN yet', false, false],
     ['a PIN, through "Forgot Pin?"', true, true],
   ])(
-    'with %s pushes the create-PIN screen, then writes four keys (not enableVendrix)',
+    'with %s pushes the create-PIN screen, then writes four keys (not enableVendrix) and ends the wait for the OTP in the same write',
     async (_case, pin, forgot) => {
-      const { verify, writes, routes } = await openOtp(
+      const { verify, writes, routes, prefs, platform } = await openOtp(
         { isForgotPin: forgot },
-        { IS_PIN_CREATED: pin },
+        { IS_PIN_CREATED: pin, AWAITING_OTP: true },
       );
+      const saves = platform.preferenceStorage.saves.length;
       await verify();
       expect(routes().at(-1)).toEqual({ screen: 'CreatePinScreen' });
       expect(writes).toEqual([
@@ -165,15 +166,25 @@ describe('_submitOtp', () => {
         'VENDRIX_URL=https://v/sso',
         'HR_INBOX_URL=https://h/sso',
         'enableHRInbox=Y',
+        'AWAITING_OTP removed',
       ]);
+      expect(prefs.getBool('AWAITING_OTP')).toBeUndefined();
+      expect(platform.preferenceStorage.saves).toHaveLength(saves + 1);
     },
   );
 
-  it('with a PIN pushes the verify-PIN screen in its "otp" role and writes nothing', async () => {
-    const { verify, writes, routes } = await openOtp({}, { IS_PIN_CREATED: true });
+  it('with a PIN ends the wait for the OTP, then pushes the verify-PIN screen in its "otp" role', async () => {
+    const { verify, writes, routes, prefs, platform } = await openOtp(
+      {},
+      { IS_PIN_CREATED: true, AWAITING_OTP: true },
+    );
     await verify();
     expect(routes().at(-1)).toEqual({ screen: 'VerifyPinScreen', mode: 'otp' });
-    expect(writes).toEqual([]);
+    expect(writes).toEqual(['AWAITING_OTP removed']);
+    expect(prefs.getBool('AWAITING_OTP')).toBeUndefined();
+    expect(JSON.parse(platform.preferenceStorage.stored ?? '{}')).not.toHaveProperty(
+      'AWAITING_OTP',
+    );
   });
 
   it('counts status 200 as accepted even when success is false', async () => {
@@ -195,27 +206,35 @@ describe('_submitOtp', () => {
       new OtpResult(401, OtpResponse.fromJson({})),
       'something went wrong',
     ],
-  ])('shows %s in the message bar and stays', async (_case, result, message) => {
-    const { verify, otp, routes, messageBar, writes, dialogs, state } = await openOtp(
-      {},
-      { IS_PIN_CREATED: true },
-    );
-    otp.mockResolvedValue(result);
-    await verify();
-    expect(messageBar()).toBe(message);
-    expect(routes()).toHaveLength(1);
-    expect(writes).toEqual([]);
-    expect(dialogs()).toEqual([]);
-    expect(state.otpController.text).toBe('4821');
-  });
+  ])(
+    'shows %s in the message bar and stays, still waiting for the OTP',
+    async (_case, result, message) => {
+      const { verify, otp, routes, messageBar, writes, dialogs, state, prefs } = await openOtp(
+        {},
+        { IS_PIN_CREATED: true, AWAITING_OTP: true },
+      );
+      otp.mockResolvedValue(result);
+      await verify();
+      expect(messageBar()).toBe(message);
+      expect(routes()).toHaveLength(1);
+      expect(writes).toEqual([]);
+      expect(prefs.getBool('AWAITING_OTP')).toBe(true);
+      expect(dialogs()).toEqual([]);
+      expect(state.otpController.text).toBe('4821');
+    },
+  );
 
   it('closes the progress dialog when the request fails without a reply', async () => {
-    const { verify, otp, dialogs, messageBar } = await openOtp({}, { IS_PIN_CREATED: true });
+    const { verify, otp, dialogs, messageBar, prefs } = await openOtp(
+      {},
+      { IS_PIN_CREATED: true, AWAITING_OTP: true },
+    );
     otp.mockRejectedValue(new Error('connection reset'));
     await verify();
     expect(t.log.lines).toContain('Something went wrong');
     expect(dialogs()).toEqual([]);
     expect(messageBar()).toBe('Something went wrong');
+    expect(prefs.getBool('AWAITING_OTP')).toBe(true);
   });
 
   it('goes nowhere on the "Otp" road when IS_PIN_CREATED is missing', async () => {

@@ -138,12 +138,15 @@ export class _OtpScreenState extends SignInScreenState {
       debugLog('Something went wrong');
       return;
     }
+    // the password sign-in is confirmed: the mark of its wait goes with the OTP's own keys
+    const confirmed = [PrefKeys.AWAITING_OTP];
     if (!this.isPinCreated || this.route.isForgotPin) {
       this.host.push({ screen: 'CreatePinScreen' });
       // the Vendrix flag is not the OTP's to set on this road
-      await this.writePortalAccess(response, ['enableVendrix']);
+      await this.writePortalAccess(response, ['enableVendrix'], confirmed);
       return;
     }
+    await this.deps.prefs.setValues([], confirmed);
     this.host.push({ screen: 'VerifyPinScreen', mode: 'otp' });
   }
 

@@ -102,22 +102,34 @@ export abstract class SignInScreenState extends ScreenState {
     }
   }
 
-  /** Stores the portal access in its fixed order, all but the parts left out. */
+  /**
+   * Stores the portal access in its fixed order, all but the parts left out, and removes
+   * the `removed` keys in the same write.
+   */
   protected writePortalAccess(
     access: PortalAccess,
     leaveOut: readonly (keyof PortalAccess)[] = [],
+    removed: readonly string[] = [],
   ): Promise<void> {
     return this.writeInOrder(
       PORTAL_ACCESS_KEYS.filter(([part]) => !leaveOut.includes(part)).map(
         ([part, key]) => [key, access[part]] as const,
       ),
+      removed,
     );
   }
 
-  /** Sets the values in order (an absent text as the empty one) and stores them in one write. */
+  /**
+   * Sets the values in order (an absent text as the empty one), then removes the `removed`
+   * keys, all in one write.
+   */
   protected writeInOrder(
     entries: readonly (readonly [string, PreferenceValue | undefined])[],
+    removed: readonly string[] = [],
   ): Promise<void> {
-    return this.deps.prefs.setValues(entries.map(([key, value]) => [key, value ?? ''] as const));
+    return this.deps.prefs.setValues(
+      entries.map(([key, value]) => [key, value ?? ''] as const),
+      removed,
+    );
   }
 }

@@ -1,0 +1,57 @@
+import { base64 } from '@scure/base';
+
+import type { Files } from '../../platform/files';
+import type { WebViewData } from '../../platform/webViewData';
+import { debugLog, errorText } from '../../utils/debugLog';
+import { isPortalReportFile, PROFILE_PHOTO_FILE } from '../../utils/sessionFiles';
+
+/**
+ * What a sign-in leaves on the device outside the preference store: the profile photo, the
+ * portal reports and the portals' cookies and storage. Whatever ends a sign-in (a logout,
+ * the service's word, a sign-in never confirmed) removes all of it.
+ */
+export class SessionFiles {
+  constructor(
+    private readonly _files: Files,
+    private readonly _webViewData: WebViewData,
+  ) {}
+
+  /** Writes the login reply's Base64 photo over any earlier one and answers its full path. */
+  async saveProfileImage(photo: string): Promise<string> {
+    const bytes = base64.decode(photo);
+    const path = (await this._files.documentsDirectory()) + '/' + PROFILE_PHOTO_FILE;
+    await this._files.writeFile(path, bytes);
+    return path;
+  }
+
+  /**
+   * Removes the web view data, the photo and the portal reports. Each part is tried; a
+   * failure is only logged, under `what` (the step that ends the sign-in), and stops nothing.
+   */
+  async removeAll(what: string): Promise<void> {
+    const files = this._files;
+    const steps: [string, () => Promise<void>][] = [
+      ['web view data', () => this._webViewData.clear()],
+      [
+        'photo',
+        async () => files.deleteFile((await files.documentsDirectory()) + '/' + PROFILE_PHOTO_FILE),
+      ],
+      [
+        'portal reports',
+        async () => {
+          const cache = await files.cacheDirectory();
+          for (const name of await files.listFiles(cache)) {
+            if (isPortalReportFile(name)) await files.deleteFile(cache + '/' + name);
+          }
+        },
+      ],
+    ];
+    for (const [part, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        debugLog(`${what} could not remove the ${part}: ` + errorText(error));
+      }
+    }
+  }
+}
