@@ -3,12 +3,17 @@ import { base64 } from '@scure/base';
 import type { Files } from '../../platform/files';
 import type { WebViewData } from '../../platform/webViewData';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { isPortalReportFile, PROFILE_PHOTO_FILE } from '../../utils/sessionFiles';
+import {
+  isPortalReportFile,
+  isWhatsNewPartFile,
+  PROFILE_PHOTO_FILE,
+} from '../../utils/sessionFiles';
 
 /**
  * What a sign-in leaves on the device outside the preference store: the profile photo, the
- * portal reports and the portals' cookies and storage. Whatever ends a sign-in (a logout,
- * the service's word, a sign-in never confirmed) removes all of it.
+ * portal reports, a What's New download cut short, and the portals' cookies and storage.
+ * Whatever ends a sign-in (a logout, the service's word, a sign-in never confirmed) removes
+ * all of it.
  */
 export class SessionFiles {
   constructor(
@@ -41,7 +46,8 @@ export class SessionFiles {
         async () => {
           const cache = await files.cacheDirectory();
           for (const name of await files.listFiles(cache)) {
-            if (isPortalReportFile(name)) await files.deleteFile(cache + '/' + name);
+            if (isPortalReportFile(name) || isWhatsNewPartFile(name))
+              await files.deleteFile(cache + '/' + name);
           }
         },
       ],

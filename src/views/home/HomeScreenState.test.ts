@@ -236,7 +236,7 @@ describe('logout', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
-  it('after emptying the store, removes the web view data, the photo and the portal reports, then closes', async () => {
+  it('after emptying the store, removes the web view data, the photo, the portal reports and a cut-short document, then closes', async () => {
     const { state, press, platform } = await openHome();
     const files = platform.files;
     const docs = await files.documentsDirectory();
@@ -246,6 +246,7 @@ describe('logout', () => {
       docs + '/notes.txt',
       cache + '/PME_Report_1734567890123.pdf',
       cache + '/PME_Report_1734567890999.pdf',
+      cache + '/WhatsNew_1734567890123_1.part',
       cache + '/other.pdf',
     ])
       await files.writeFile(path, new Uint8Array([1]));
