@@ -16,8 +16,14 @@ export interface Session {
   close(): Promise<void>;
 }
 
+export interface SessionOptions {
+  readonly permissions?: string[];
+  /** A phone-sized touch screen (390×844) that taps, in place of a mouse. */
+  readonly touch?: boolean;
+}
+
 /** A fresh browser with a fresh context, sized like a phone. */
-export async function openSession(options: { permissions?: string[] } = {}): Promise<Session> {
+export async function openSession(options: SessionOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -28,7 +34,9 @@ export async function openSession(options: { permissions?: string[] } = {}): Pro
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: options.touch ? { width: 390, height: 844 } : { width: 412, height: 860 },
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
     permissions: options.permissions ?? [],
   });
   const page = await context.newPage();
