@@ -122,7 +122,7 @@ describe('accessibility of every screen and dialog in the web preview', () => {
 
     await top(page).getByRole('button', { name: 'Employee Search' }).click();
     await top(page)
-      .frameLocator('iframe[title="Portal"]')
+      .frameLocator('iframe[title="Employee Search"]')
       .getByText('Monthly report (PDF)')
       .waitFor();
     await axe.check('portal');
