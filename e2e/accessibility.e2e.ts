@@ -9,6 +9,7 @@ import {
   login,
   signInWithPin,
   top,
+  typeInto,
   verifyPin,
   withFreshService,
 } from './steps';
@@ -70,14 +71,14 @@ describe('accessibility of every screen and dialog in the web preview', () => {
     await top(page).getByRole('button', { name: 'Login' }).click();
     await top(page).getByText('Password is required').waitFor();
     await axe.check('login, field messages');
-    await top(page).getByPlaceholder('Enter Employee ID').fill('12345678');
-    await password.fill('wrong');
+    await typeInto(top(page).getByPlaceholder('Enter Employee ID'), '12345678');
+    await typeInto(password, 'wrong');
     await top(page).getByRole('button', { name: 'Login' }).click();
     await page.getByText('Invalid Employee ID or Password').waitFor();
     await axe.check('login, message bar');
 
     await holdFor(page, '**/rest/LoginNew/verifyUserVersionv2', 1500);
-    await password.fill('Pelloria@1');
+    await typeInto(password, 'Pelloria@1');
     await top(page).getByRole('button', { name: 'Login' }).click();
     await page.getByText('Logging in...').waitFor();
     await axe.check('login, progress dialog');
@@ -121,7 +122,7 @@ describe('accessibility of every screen and dialog in the web preview', () => {
 
     await top(page).getByRole('button', { name: 'Employee Search' }).click();
     await top(page)
-      .frameLocator('iframe[title="Portal"]')
+      .frameLocator('iframe[title="Employee Search"]')
       .getByText('Monthly report (PDF)')
       .waitFor();
     await axe.check('portal');

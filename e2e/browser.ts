@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_ORIGIN } = require('./config.cjs') as { E2E_ORIGIN: string };
@@ -16,8 +22,14 @@ export interface Session {
   close(): Promise<void>;
 }
 
+export interface SessionOptions {
+  readonly permissions?: string[];
+  /** A phone-sized touch screen (390×844) that taps, in place of a mouse. */
+  readonly touch?: boolean;
+}
+
 /** A fresh browser with a fresh context, sized like a phone. */
-export async function openSession(options: { permissions?: string[] } = {}): Promise<Session> {
+export async function openSession(options: SessionOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -28,7 +40,9 @@ export async function openSession(options: { permissions?: string[] } = {}): Pro
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: options.touch ? { width: 390, height: 844 } : { width: 412, height: 860 },
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
     permissions: options.permissions ?? [],
   });
   const page = await context.newPage();
@@ -46,5 +60,37 @@ export async function eventually(condition: () => boolean, timeoutMs = 10000): P
   while (!condition()) {
     if (Date.now() > deadline) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** An element as the browser's accessibility tree gives it to screen readers. */
+export interface ReaderView {
+  readonly role: string;
+  readonly name: string;
+  readonly description: string;
+}
+
+/** What a screen reader is told of the element: Chromium's own name and description. */
+export async function readerView(element: Locator): Promise<ReaderView> {
+  const page = element.page();
+  const cdp = await page.context().newCDPSession(page);
+  const mark = 'data-reader-view';
+  try {
+    await element.evaluate((node, name) => node.setAttribute(name, ''), mark);
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[${mark}]`,
+    });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      nodeId,
+      fetchRelatives: false,
+    });
+    const [node] = nodes;
+    const text = (value: { value?: unknown } | undefined) => String(value?.value ?? '');
+    return { role: text(node?.role), name: text(node?.name), description: text(node?.description) };
+  } finally {
+    await element.evaluate((node, name) => node.removeAttribute(name), mark);
+    await cdp.detach();
   }
 }

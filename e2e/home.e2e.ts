@@ -12,17 +12,20 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
-function portal(page: Page) {
-  return top(page).frameLocator('iframe[title="Portal"]');
+/** The portal frame, named by the screen's title. */
+function portal(page: Page, title: string) {
+  return top(page).frameLocator(`iframe[title="${title}"]`);
 }
 
 describe('home and portals in the web preview', () => {
   it('opens a landing-page portal and downloads a PDF from it into a new tab', async () => {
     const page = await signedIn();
     await top(page).getByRole('button', { name: 'Employee Search' }).click();
-    await portal(page).getByText('Signed on as Ravi Menon (23456789), status A').waitFor();
+    await portal(page, 'Employee Search')
+      .getByText('Signed on as Ravi Menon (23456789), status A')
+      .waitFor();
     const viewer = world.session?.context.waitForEvent('page');
-    await portal(page).getByText('Monthly report (PDF)').click();
+    await portal(page, 'Employee Search').getByText('Monthly report (PDF)').click();
     const opened = await viewer;
     expect(opened?.url()).toMatch(/^blob:/);
     await opened?.close();
@@ -31,14 +34,14 @@ describe('home and portals in the web preview', () => {
     await top(page).getByRole('button', { name: 'PME' }).click();
     await page.getByText('This link will open only on VPN or Lumora WIFI').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    await portal(page).getByText('Portal code: Health Index').waitFor();
+    await portal(page, 'PME').getByText('Portal code: Health Index').waitFor();
     await expectCleanRun(world.session, page, ['Pelloria@2', '24680']);
   });
 
   it('signs on to HR Inbox with a fresh token by form post', async () => {
     const page = await signedIn();
     await top(page).getByRole('button', { name: 'HR Inbox' }).click();
-    await portal(page).getByText('Welcome, Ravi Menon').waitFor();
+    await portal(page, 'HR Inbox').getByText('Welcome, Ravi Menon').waitFor();
     await expectCleanRun(world.session, page, []);
     const consoleText = world.session?.console.join('\n') ?? '';
     expect(consoleText).not.toContain('landing_pelloria');
@@ -58,7 +61,7 @@ describe('home and portals in the web preview', () => {
     await top(page).getByRole('progressbar').first().waitFor();
     await page.waitForTimeout(1000);
     expect(posted).toEqual([]);
-    expect(await top(page).locator('iframe[title="Portal"]').count()).toBe(0);
+    expect(await top(page).locator('iframe').count()).toBe(0);
     expect(world.session?.console.join('\n')).not.toContain('hr-inbox.example');
   });
 

@@ -8,6 +8,7 @@ import {
   login,
   signInWithPin,
   top,
+  typeInto,
   verifyPin,
   withFreshService,
 } from './steps';
@@ -121,8 +122,8 @@ describe('sign-in roads in the web preview', () => {
 
   it('shows a refused password in the message bar and stays', async () => {
     const page = await start();
-    await top(page).getByPlaceholder('Enter Employee ID').fill('12345678');
-    await top(page).getByPlaceholder('Enter Password').fill('wrong');
+    await typeInto(top(page).getByPlaceholder('Enter Employee ID'), '12345678');
+    await typeInto(top(page).getByPlaceholder('Enter Password'), 'wrong');
     await top(page).getByRole('button', { name: 'Login' }).click();
     await page.getByText('Invalid Employee ID or Password').waitFor();
     await expect(top(page).getByPlaceholder('Enter Employee ID').inputValue()).resolves.toBe(

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openSession, type Session } from './browser';
+import { typeInto } from './steps';
 
 const PORT = 18731;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -49,8 +50,8 @@ describe('npm start', () => {
     const { page } = session;
     await page.goto(ORIGIN + '/');
     const top = page.getByTestId('top-screen');
-    await top.getByPlaceholder('Enter Employee ID').fill('12345678');
-    await top.getByPlaceholder('Enter Password').fill('Pelloria@1');
+    await typeInto(top.getByPlaceholder('Enter Employee ID'), '12345678');
+    await typeInto(top.getByPlaceholder('Enter Password'), 'Pelloria@1');
     await top.getByRole('button', { name: 'Login' }).click();
     await top.getByText('OTP is sent to your registered mobile no.').waitFor();
     expect(session.requests).toContain(`${ORIGIN}/PelloriaWS/rest/LoginNew/verifyUserVersionv2`);

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { openSession, origin, type Session } from './browser';
+import { openSession, origin, type Session, type SessionOptions } from './browser';
 import { devService } from './devService';
 
 /** The OTPs the service sent during a test, which must never reach the console. */
@@ -13,7 +13,7 @@ export const otpsSeen: string[] = [];
 export function withFreshService() {
   const context = {
     session: undefined as Session | undefined,
-    async open(options: { permissions?: string[] } = {}): Promise<Page> {
+    async open(options: SessionOptions = {}): Promise<Page> {
       context.session = await openSession(options);
       await context.session.page.goto(origin + '/');
       return context.session.page;
@@ -35,32 +35,51 @@ export function top(page: Page) {
   return page.getByTestId('top-screen');
 }
 
-export async function login(page: Page, empNo: string, password: string) {
-  await top(page).getByPlaceholder('Enter Employee ID').fill(empNo);
-  await top(page).getByPlaceholder('Enter Password').fill(password);
-  await top(page).getByRole('button', { name: 'Login' }).click();
+/** How a person reaches a field: a mouse click, or a finger's tap on a touch screen. */
+export type Reach = 'click' | 'tap';
+
+/** A click or a tap on a control. */
+export async function press(control: Locator, by: Reach = 'click') {
+  if (by === 'tap') await control.tap();
+  else await control.click();
+}
+
+/**
+ * Types into a field as a person does: a click or tap on it, then the keys. What it held
+ * before is selected first, so the keys replace it.
+ */
+export async function typeInto(field: Locator, text: string, by: Reach = 'click') {
+  await press(field, by);
+  if ((await field.inputValue()) !== '') await field.page().keyboard.press('ControlOrMeta+A');
+  await field.page().keyboard.type(text);
+}
+
+export async function login(page: Page, empNo: string, password: string, by: Reach = 'click') {
+  await typeInto(top(page).getByPlaceholder('Enter Employee ID'), empNo, by);
+  await typeInto(top(page).getByPlaceholder('Enter Password'), password, by);
+  await press(top(page).getByRole('button', { name: 'Login' }), by);
   await top(page).getByText('OTP Verification').first().waitFor();
 }
 
-export async function enterOtp(page: Page, empNo: string) {
+export async function enterOtp(page: Page, empNo: string, by: Reach = 'click') {
   await top(page).getByText('OTP is sent to your registered mobile no.').waitFor();
   const otp = await devService.otp(empNo);
   otpsSeen.push(otp);
-  await top(page).getByLabel('Enter OTP').fill(otp);
-  await top(page).getByRole('button', { name: 'Verify' }).click();
+  await typeInto(top(page).getByLabel('Enter OTP'), otp, by);
+  await press(top(page).getByRole('button', { name: 'Verify' }), by);
 }
 
-export async function createPin(page: Page, pin: string) {
+export async function createPin(page: Page, pin: string, by: Reach = 'click') {
   await top(page).getByText('Create a PIN to use when you are accessing the app').waitFor();
-  await top(page).getByLabel('Enter Pin').fill(pin);
-  await top(page).getByLabel('Confirm Pin').fill(pin);
-  await top(page).getByRole('button', { name: 'Generate Pin' }).click();
+  await typeInto(top(page).getByLabel('Enter Pin'), pin, by);
+  await typeInto(top(page).getByLabel('Confirm Pin'), pin, by);
+  await press(top(page).getByRole('button', { name: 'Generate Pin' }), by);
 }
 
-export async function verifyPin(page: Page, pin: string) {
+export async function verifyPin(page: Page, pin: string, by: Reach = 'click') {
   await top(page).getByText('Forgot Pin?').waitFor();
-  await top(page).getByLabel('Enter Pin').fill(pin);
-  await top(page).getByRole('button', { name: 'Verify' }).click();
+  await typeInto(top(page).getByLabel('Enter Pin'), pin, by);
+  await press(top(page).getByRole('button', { name: 'Verify' }), by);
 }
 
 export async function home(page: Page) {

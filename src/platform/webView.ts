@@ -50,6 +50,8 @@ export interface HostedWebView {
 
 export interface WebViewHostProps {
   readonly controller: HostedWebView;
+  /** The page's name for readers: the title of the screen that shows it. */
+  readonly title: string;
 }
 
 /** The platform's web-view component. */

@@ -31,7 +31,7 @@ function portal() {
     },
   });
   controller.loadRequest({ url: 'https://portal.example/landing', method: 'GET' });
-  render(<WebViewHost controller={controller} />);
+  render(<WebViewHost controller={controller} title="Employee Search" />);
   return { controller, asked };
 }
 
@@ -41,6 +41,11 @@ beforeEach(() => {
 });
 
 describe('Android web view host', () => {
+  it("gives TalkBack the screen's title as the page's name", () => {
+    portal();
+    expect(view.props.accessibilityLabel).toBe('Employee Search');
+  });
+
   it('keeps new windows in this view and file access and mixed content off', () => {
     portal();
     expect(view.props).toMatchObject({

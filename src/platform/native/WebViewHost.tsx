@@ -26,7 +26,7 @@ function newTag(): string {
   return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
 }
 
-export function WebViewHost({ controller }: WebViewHostProps) {
+export function WebViewHost({ controller, title }: WebViewHostProps) {
   const ref = useRef<WebView>(null);
   useSyncExternalStore(controller.subscribe, () => controller.loadId);
   const request = controller.request;
@@ -80,6 +80,7 @@ export function WebViewHost({ controller }: WebViewHostProps) {
       key={controller.loadId}
       ref={ref}
       style={styles.fill}
+      accessibilityLabel={title}
       source={source}
       javaScriptEnabled={controller.javaScriptEnabled}
       injectedJavaScriptBeforeContentLoaded={channelScript(controller.channelNames, tag)}

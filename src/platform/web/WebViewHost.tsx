@@ -7,7 +7,7 @@ import type { WebViewHostProps } from '../webView';
  * get the named channels, the controller's scripts and link interception; other origins
  * just show.
  */
-export function WebViewHost({ controller }: WebViewHostProps) {
+export function WebViewHost({ controller, title }: WebViewHostProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const frameName = 'pelloria-web-view-' + useId().replace(/[^\w-]/g, '');
   useSyncExternalStore(controller.subscribe, () => controller.loadId);
@@ -98,7 +98,7 @@ export function WebViewHost({ controller }: WebViewHostProps) {
     <iframe
       ref={frame}
       name={frameName}
-      title="Portal"
+      title={title}
       onLoad={onLoad}
       style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
     />

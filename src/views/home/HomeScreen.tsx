@@ -104,6 +104,8 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
                 onPress={() => state._onBottomNavTapped(index)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                // the browser build reads only the aria form
+                aria-selected={selected}
                 accessibilityLabel={item.label}
               >
                 <Icon name={item.icon} color={color} />

@@ -40,6 +40,11 @@ describe('home view', () => {
     expect(tabs.every((tab) => bar.findAll((node: object) => node === tab).length > 0)).toBe(true);
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Home', 'Search', 'More']);
     expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false, false]);
+    // the highlighted item is the selected one: "Search" stays so after its page opens
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual(
+      [false, true, false],
+    );
     fireEvent.press(screen.getByLabelText('More'));
     // only the menu's own entries are left for readers: no "Close menu" button over the page
     expect(screen.queryByLabelText('Close menu')).toBeNull();

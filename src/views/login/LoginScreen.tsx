@@ -1,8 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../widgets/Button';
 import { Text } from '../widgets/Text';
 import { FormField } from '../widgets/FormField';
+import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
 import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { type _LoginScreenState, EMPLOYEE_ID_LENGTH } from './LoginScreenState';
 
@@ -17,7 +18,7 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-      <Pressable style={styles.page} onPress={() => state.hideKeyboard()} accessible={false}>
+      <KeyboardDismissArea style={styles.page} onDismiss={() => state.hideKeyboard()}>
         <View style={styles.brand}>
           <Image
             source={require('../../../assets/images/dravenko_logo.png')}
@@ -56,7 +57,7 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
             />
           </View>
         </ScrollView>
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/support/renderScreen';
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
@@ -68,4 +68,46 @@ describe('sign-in screens for readers', () => {
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([title]);
     expect(screen.getAllByLabelText('Dravenko logo')).toHaveLength(1);
   });
+});
+
+describe('a press on a sign-in screen', () => {
+  it.each([
+    [{ screen: 'LoginScreen', isForgotPin: true }, 'Employee ID'],
+    [{ screen: 'LoginScreen', isForgotPin: true }, 'Password'],
+    [
+      { screen: 'OtpScreen', mobileNo: '9876543210', otpType: 'Otp', isForgotPin: false },
+      'Enter OTP',
+    ],
+    [{ screen: 'CreatePinScreen' }, 'Confirm Pin'],
+    [{ screen: 'VerifyPinScreen', mode: 'verifypin' }, 'Enter Pin'],
+  ] as const)(
+    '%j: on "%s" keeps the keyboard, beside the fields hides it',
+    async (route, field) => {
+      const { platform } = await renderScreen(route, { EMP_NO: '12345678' });
+      const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+      const hidden = platform.ui.keyboardHides;
+      await user.press(screen.getByLabelText(field));
+      expect(platform.ui.keyboardHides).toBe(hidden);
+      await user.press(screen.getByLabelText('Dravenko logo'));
+      expect(platform.ui.keyboardHides).toBe(hidden + 1);
+    },
+  );
+
+  it.each(['Enter OTP', 'Verify'])(
+    'keeps "%s" a TalkBack stop of its own: nothing round the form groups it',
+    async (name) => {
+      await renderScreen(
+        { screen: 'OtpScreen', mobileNo: '9876543210', otpType: 'Otp', isForgotPin: false },
+        { EMP_NO: '12345678' },
+      );
+      const grouping: unknown[] = [];
+      for (let node = screen.getByLabelText(name).parent; node; node = node.parent)
+        if (
+          typeof node.type === 'string' &&
+          (node.props.accessible === true || node.props.accessibilityRole !== undefined)
+        )
+          grouping.push(node.type);
+      expect(grouping).toEqual([]);
+    },
+  );
 });

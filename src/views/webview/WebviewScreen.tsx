@@ -13,7 +13,7 @@ export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
       <AppBar title={state.title} onBack={() => state.onBackTapped()} />
       <View style={styles.body}>
         {state.isWebViewReady && state._controller ? (
-          <PortalWebView controller={state._controller} />
+          <PortalWebView controller={state._controller} title={state.route.menuTitle} />
         ) : (
           <View style={styles.centre}>
             <ActivityIndicator size={24} color={brand.navy} accessibilityLabel="Loading" />

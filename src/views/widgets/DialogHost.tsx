@@ -31,12 +31,19 @@ function DialogLayer({
   covered: boolean;
 }) {
   const nameId = useId();
-  // an untitled dialog is named by its message
-  const messageId = spec.title === undefined ? nameId : undefined;
+  const titled = spec.title !== undefined;
+  // an untitled dialog is named by its message; a titled one is described by it
+  const describedById = useId();
+  const messageId = titled ? describedById : nameId;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} {...coveredProps(covered)}>
       <Scrim color={tones.backdrop} onPress={spec.dismissible ? () => handle.close() : undefined} />
-      <ModalPanel style={styles.card} labelledBy={nameId}>
+      <ModalPanel
+        style={styles.card}
+        label={spec.title ?? spec.message}
+        labelledBy={nameId}
+        description={titled ? { text: spec.message, id: messageId } : undefined}
+      >
         {spec.title !== undefined && (
           <Text
             variant="headlineSmall"

@@ -41,7 +41,9 @@ export function FormField(props: FormFieldProps) {
   const accent = invalid ? ERROR : focused ? brand.navy : OUTLINE;
   return (
     <View>
-      <View style={styles.box}>
+      {/* a press on the field is the field's: Android's input takes it itself, the browser's
+          does not, so the box does, before a keyboard-dismiss area round the form can */}
+      <View style={styles.box} onStartShouldSetResponder={() => true}>
         <View
           pointerEvents="none"
           style={[styles.outline, { borderColor: accent }, (focused || invalid) && styles.thick]}

@@ -1,7 +1,14 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { modalPanelProps, noteOpener, useModalFocus, type Control } from './modalFocus';
+import {
+  modalPanelProps,
+  noteOpener,
+  panelReadingProps,
+  useModalFocus,
+  type Control,
+  type PanelReading,
+} from './modalFocus';
 
 /**
  * A press handler that first notes its control as the opener of whatever the press brings
@@ -37,16 +44,13 @@ export function Scrim({ color, onPress }: { color: string; onPress?: () => void 
   );
 }
 
-interface ModalPanelProps {
+interface ModalPanelProps extends PanelReading {
   readonly style: StyleProp<ViewStyle>;
-  /** Its name for readers: a text of its own, or the id of the text that names it. */
-  readonly label?: string;
-  readonly labelledBy?: string;
   readonly children: ReactNode;
 }
 
 /** A dialog card or the side menu: it takes the focus while open, and gives it back. */
-export function ModalPanel({ style, label, labelledBy, children }: ModalPanelProps) {
+export function ModalPanel({ style, children, ...reading }: ModalPanelProps) {
   const panel = useRef<View>(null);
   useModalFocus(panel);
   return (
@@ -56,8 +60,7 @@ export function ModalPanel({ style, label, labelledBy, children }: ModalPanelPro
       style={[style, styles.noRing]}
       role="dialog"
       aria-modal
-      aria-label={label}
-      aria-labelledby={labelledBy}
+      {...panelReadingProps(reading)}
       accessibilityViewIsModal
     >
       {children}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
 import { AppBar } from './AppBar';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 
 const logo = require('../../../assets/images/dravenko_logo.png');
 
@@ -28,7 +30,7 @@ export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLa
       </AppBar>
       {/* the window resizes for the keyboard; the scroll view keeps the fields reachable */}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.body} onPress={hideKeyboard} accessible={false}>
+        <KeyboardDismissArea style={styles.body} onDismiss={hideKeyboard}>
           <Image
             source={logo}
             style={styles.bigLogo}
@@ -36,7 +38,7 @@ export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLa
             accessibilityLabel="Dravenko logo"
           />
           {children}
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );

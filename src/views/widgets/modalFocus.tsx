@@ -60,6 +60,23 @@ export function useModalFocus(panel: RefObject<View | null>): void {
  */
 export const modalPanelProps: ViewProps = { accessible: true };
 
+/** What a dialog card or side menu is called for readers, and the text that describes it. */
+export interface PanelReading {
+  readonly label: string;
+  /** The element that shows the name, where one does. */
+  readonly labelledBy?: string;
+  /** A dialog's message and the element that shows it. */
+  readonly description?: { readonly text: string; readonly id: string };
+}
+
+/**
+ * The card's own label is what TalkBack reads as the focus arrives on it: the name, then
+ * the message, so a dialog's message is heard with its title before any button.
+ */
+export function panelReadingProps({ label, description }: PanelReading): ViewProps {
+  return { accessibilityLabel: description ? `${label}, ${description.text}` : label };
+}
+
 /**
  * Moves TalkBack's focus to a screen that comes to the top: to the control that left it,
  * when it comes back, else to its heading. The screen beneath is hidden, so without this

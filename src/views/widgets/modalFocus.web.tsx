@@ -43,6 +43,19 @@ export const coveredProps: typeof Native.coveredProps = (covered) =>
  */
 export const modalPanelProps: ViewProps = { tabIndex: -1 };
 
+/** Named and described by the elements that show its texts, so readers hear them from the page. */
+export const panelReadingProps: typeof Native.panelReadingProps = ({
+  label,
+  labelledBy,
+  description,
+}) =>
+  // React Native's types name no aria-describedby on a view; the browser build passes it on
+  ({
+    'aria-label': labelledBy === undefined ? label : undefined,
+    'aria-labelledby': labelledBy,
+    'aria-describedby': description?.id,
+  }) as ViewProps;
+
 function controlsIn(panel: HTMLElement): HTMLElement[] {
   return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => element.tabIndex >= 0,

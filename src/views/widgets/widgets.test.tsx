@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 
 import { VectorIcon } from '../../platform/native/VectorIcon';
 import { createTestNavigator } from '../../../test/fakes/navigator';
+import { renderScreen } from '../../../test/support/renderScreen';
+import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { AppBar } from './AppBar';
 import { Button } from './Button';
 import { DialogHost } from './DialogHost';
@@ -152,7 +154,7 @@ describe('dialog focus for TalkBack', () => {
     const view = render(draw());
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     view.rerender(draw());
-    expect(focusedViews(focused)).toEqual([['dialog', undefined, 'focus']]);
+    expect(focusedViews(focused)).toEqual([['dialog', 'Logout, Are you sure?', 'focus']]);
     // the card is one stop, read as a whole; its buttons stay stops of their own
     expect(screen.getByRole('header', { name: 'Logout' })).toBeTruthy();
 
@@ -184,7 +186,46 @@ describe('dialog focus for TalkBack', () => {
     navigator.showDialog({ title: 'Error', message: 'something went wrong', dismissible: false });
     view.rerender(draw());
     act(() => jest.runOnlyPendingTimers());
-    expect(focusedViews(focused).at(-1)).toEqual(['dialog', undefined, 'focus']);
+    expect(focusedViews(focused).at(-1)).toEqual([
+      'dialog',
+      'Error, something went wrong',
+      'focus',
+    ]);
+  });
+});
+
+describe('what TalkBack reads as a dialog takes the focus', () => {
+  withFakeTimersAndDebugLog();
+
+  const SIGNED_IN = { EMP_NAME: 'Asha Rao', EMP_NO: '12345678', 'device Id': 'dev' };
+
+  it.each([
+    [
+      'the logout dialog',
+      async () => {
+        const harness = await renderScreen({ screen: 'HomeScreen' }, SIGNED_IN);
+        fireEvent.press(screen.getByLabelText('More'));
+        fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+        return harness;
+      },
+      'Logout, Are you sure you want to logout?',
+    ],
+    [
+      'the VPN alert of a portal page',
+      () =>
+        renderScreen(
+          { screen: 'WebViewScreen', urlName: 'Health Index', menuTitle: 'PME', road: 'landing' },
+          { ...SIGNED_IN, ENCRYPT_EMPNO: 'ENC', EMP_ERP_STATUS: 'A' },
+        ),
+      'Alert, This link will open only on VPN or Lumora WIFI',
+    ],
+  ])('%s: its title, then its message, before any button', async (_dialog, open, heard) => {
+    const { navigator } = await open();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    renderInApp(<DialogHost dialogs={navigator.dialogs} />);
+    const card = screen.getByRole('dialog');
+    expect(card.props.accessibilityLabel).toBe(heard);
+    expect(card.props.accessible).toBe(true);
   });
 });
 
