@@ -82,8 +82,10 @@ describe('home and portals in the web preview', () => {
     if (!context) throw new Error('no browser session');
     // a portal keeps its session in cookies on its own paths, out of the app page's sight
     await top(page).getByRole('button', { name: 'Employee Search' }).click();
-    await portal(page).getByText('Signed on as Ravi Menon (23456789), status A').waitFor();
-    await portal(page)
+    await portal(page, 'Employee Search')
+      .getByText('Signed on as Ravi Menon (23456789), status A')
+      .waitFor();
+    await portal(page, 'Employee Search')
       .locator('body')
       .evaluate(() => {
         document.cookie = 'portal_session=s1; path=/Alumni/';

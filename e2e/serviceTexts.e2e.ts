@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { devService } from './devService';
-import { top, withFreshService } from './steps';
+import { press, top, typeInto, withFreshService } from './steps';
 
 const world = withFreshService();
 const LOGIN = '/rest/LoginNew/verifyUserVersionv2';
 
 async function typeAndLogin(page: Page): Promise<void> {
-  await top(page).getByPlaceholder('Enter Employee ID').fill('23456789');
-  await top(page).getByPlaceholder('Enter Password').fill('Pelloria@2');
-  await top(page).getByRole('button', { name: 'Login' }).click();
+  await typeInto(top(page).getByPlaceholder('Enter Employee ID'), '23456789');
+  await typeInto(top(page).getByPlaceholder('Enter Password'), 'Pelloria@2');
+  await press(top(page).getByRole('button', { name: 'Login' }));
 }
 
 /** The text of the message bar, once it shows one containing `part`. */
