@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function developmentEnv() {
@@ -53,3 +55,23 @@ export function settingsFingerprint(env) {
 
 /** The project template `expo prebuild` generates the Android project from, pinned. */
 export const ANDROID_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
+/**
+ * What is wrong with the app's settings in `env`, as the build would find it, or
+ * undefined: checked here first so that a bad one is said once, in one line, before any
+ * build starts (the build's own check would print it with a stack).
+ */
+export async function settingsProblem(env) {
+  const { parseSettings, parseTlsPins, SettingsError } = await tsImport(
+    '../src/config/settings.ts',
+    import.meta.url,
+  );
+  try {
+    parseSettings(env);
+    parseTlsPins(env);
+    return undefined;
+  } catch (error) {
+    if (error instanceof SettingsError) return error.message;
+    throw error;
+  }
+}
