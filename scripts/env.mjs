@@ -24,7 +24,7 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * given: `PORT=18731 npm start` serves the service there, and the preview must call it
  * there too.
  */
-export function developmentDefaults(port) {
+export function developmentDefaults(port, host) {
   const values = developmentEnv();
   if (!port) return values;
   for (const [name, value] of Object.entries(values)) {
@@ -32,16 +32,20 @@ export function developmentDefaults(port) {
     const url = new URL(value);
     if (!LOOPBACK.has(url.hostname)) continue;
     url.port = String(port);
+    if (host) url.hostname = host;
     // URL adds a slash to a bare origin; the settings are compared as written
     values[name] = value.endsWith('/') || url.pathname !== '/' ? url.href : url.origin;
   }
   return values;
 }
 
-/** The environment over the development defaults; PORT moves the defaults' addresses. */
-export function withDevelopmentDefaults(env = process.env) {
+/**
+ * The environment over the development defaults; PORT moves the defaults' addresses, and
+ * `host` names their loopback host another way.
+ */
+export function withDevelopmentDefaults(env = process.env, host = undefined) {
   return {
-    ...developmentDefaults(env.PORT),
+    ...developmentDefaults(env.PORT, host),
     ...Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined && v !== '')),
   };
 }
