@@ -45,13 +45,15 @@ export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  try {
-    const env = withDevelopmentDefaults();
-    const problem = await settingsProblem(env);
-    if (problem) throw new Error(problem);
-    buildWeb(env);
-  } catch (error) {
-    console.error(error.message);
-    process.exit(1);
-  }
+  // no top-level await: the browser tests' set-up loads this module by require()
+  const env = withDevelopmentDefaults();
+  settingsProblem(env)
+    .then((problem) => {
+      if (problem) throw new Error(problem);
+      buildWeb(env);
+    })
+    .catch((error) => {
+      console.error(error.message);
+      process.exit(1);
+    });
 }
