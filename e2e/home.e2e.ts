@@ -89,18 +89,6 @@ describe('home and portals in the web preview', () => {
     expect(world.session?.console.join('\n')).not.toContain('hr-inbox.example');
   });
 
-  it('keeps the indicator over the Vendrix sign-on page until it shows content', async () => {
-    const page = await signedIn();
-    await top(page).getByRole('button', { name: 'Vendrix' }).click();
-    const indicator = top(page).getByRole('progressbar', { name: 'Loading page' });
-    await indicator.waitFor();
-    // the page stays blank for 3 s while it signs on
-    await page.waitForTimeout(2000);
-    expect(await indicator.isVisible()).toBe(true);
-    await top(page).frameLocator('iframe').getByText('Welcome, Ravi Menon').waitFor();
-    await indicator.waitFor({ state: 'detached' });
-  });
-
   it('draws its own page for a portal that does not load, and loads it again on "Try again"', async () => {
     const page = await signedIn();
     await world.session?.context.setOffline(true);

@@ -2,7 +2,7 @@ import { createScreenHarness, type Stored } from '../../../test/support/screenHa
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import type { PortalRoad } from '../../platform/screenHost';
 import type { PageLoadFailure } from '../../platform/webView';
-import { _WebViewScreenState, READINESS_SCRIPT, READY_WAIT_MS } from './WebViewScreenState';
+import { _WebViewScreenState, READINESS_SCRIPT } from './WebViewScreenState';
 
 const STORED: Stored = {
   ENCRYPT_EMPNO: 'ENC+/=',
@@ -225,26 +225,10 @@ describe('the POST road', () => {
     expect([state.isPageReady, state.isPageLoading]).toEqual([false, true]);
   });
 
-  it('keeps the indicator over a sign-on page that stays blank for 3 s, until it reports ready', async () => {
-    const { controller, state } = await openWebView('t', 'Vendrix', STORED, 'vendrix');
-    const web = controller();
-    web?.pageStarted('https://vendrix.example/sso');
-    web?.pageFinished('https://vendrix.example/sso');
-    await jest.advanceTimersByTimeAsync(3000);
-    expect(state.isPageLoading).toBe(true);
-    web?.channelMessage('PageReady', 'ready', {
-      origin: 'https://vendrix.example',
-      isTopFrame: true,
-    });
-    expect(state.isPageLoading).toBe(false);
-    await jest.advanceTimersByTimeAsync(READY_WAIT_MS);
-    expect(t.log.lines).toEqual(['🌐 START: https://vendrix.example']);
-  });
-
-  it('hides the indicator 10 s after the start when the page stays empty', async () => {
+  it('hides the indicator 800 ms after the start when the page stays empty', async () => {
     const { controller, state } = await openWebView('t', 'Vendrix', STORED, 'vendrix');
     controller()?.pageStarted('https://vendrix.example/sso?session=secret');
-    await jest.advanceTimersByTimeAsync(READY_WAIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(799);
     expect(state.isPageLoading).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(state.isPageLoading).toBe(false);
@@ -339,7 +323,7 @@ describe('a page that does not load', () => {
     const web = controller();
     web?.pageStarted('https://hr.example/sso');
     web?.channelMessage('PageReady', 'ready', { origin: 'https://hr.example', isTopFrame: true });
-    await jest.advanceTimersByTimeAsync(READY_WAIT_MS - 2000);
+    await jest.advanceTimersByTimeAsync(600);
     web?.pageFailed(unreachable);
     web?.pageFinished('https://hr.example/sso');
     state.tryAgain();
@@ -349,7 +333,7 @@ describe('a page that does not load', () => {
     expect([state.isPageReady, state.isPageLoading]).toEqual([false, true]);
     web?.pageStarted('https://hr.example/sso');
     // the first start's wait ends here; it no longer speaks for this page
-    await jest.advanceTimersByTimeAsync(2000);
+    await jest.advanceTimersByTimeAsync(200);
     expect(state.isPageLoading).toBe(true);
     web?.channelMessage('PageReady', 'ready', { origin: 'https://hr.example', isTopFrame: true });
     expect(state.isPageLoading).toBe(false);

@@ -12,12 +12,7 @@ import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
 
 const LANDING_PATH = '/Alumni/pelloria/landing_pelloria.jsp?';
-/**
- * How long the sign-on indicator waits for the page to show something. A portal can stay a
- * blank white page for some seconds while it signs on, and the indicator covers that; a
- * page that never fills its body still loses it after this long.
- */
-export const READY_WAIT_MS = 10_000;
+const EARLY_HIDE_MS = 800;
 /** Statuses that mean the portal itself is down behind its gateway, as good as no reply. */
 const GATEWAY_DOWN = new Set([502, 503, 504]);
 const ALERT_LOAD_DELAY_MS = 200;
@@ -217,7 +212,7 @@ export class _WebViewScreenState extends ScreenState {
           debugLog('🌐 START: ' + (originOf(page) ?? '(unreadable address)'));
           // each page start waits afresh; a later start (a redirect, Try again) replaces it
           const start = ++this._pageStarts;
-          void delay(READY_WAIT_MS).then(() => {
+          void delay(EARLY_HIDE_MS).then(() => {
             if (start !== this._pageStarts || this.isPageReady || !this.isPageLoading) return;
             if (!this.mounted) return;
             debugLog('⚡ Early UI → HIDE LOADER');
