@@ -15,8 +15,30 @@ const { withTlsPins } = require('./plugins/tlsPins') as typeof import('./plugins
 // Settings come from PELLORIA_* variables only; a missing or malformed one stops the
 // build here with a message naming it. `npm start` / `npm run build:web` fill unset
 // ones from config/development.env first.
-const checked = parseSettings(process.env);
-const tlsPins = parseTlsPins(process.env);
+const { checked, tlsPins } = checkedSettings();
+
+/**
+ * The settings, or one line saying what is wrong and an exit: the config loader would
+ * print the message twice, with a stack. Tests load the config and see the error itself.
+ */
+function checkedSettings() {
+  const names = Object.values(SETTING_VARIABLES);
+  try {
+    if (names.every((name) => !process.env[name]?.trim()) && !process.env.JEST_WORKER_ID) {
+      // a bare `npx expo start` or `npx expo export`
+      throw new Error(
+        'No PELLORIA_* settings are set: run `npm run dev` (the preview with fast refresh) or ' +
+          '`npm start`, which take them from config/development.env; Android builds read them ' +
+          'from the environment (README, "Settings").',
+      );
+    }
+    return { checked: parseSettings(process.env), tlsPins: parseTlsPins(process.env) };
+  } catch (error) {
+    if (process.env.JEST_WORKER_ID || !(error instanceof Error)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
 const settings = Object.fromEntries(
   Object.values(SETTING_VARIABLES).map((name) => [name, process.env[name]]),
 );

@@ -1,8 +1,11 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from 'playwright-core';
 
 import { origin } from './browser';
 import { devService } from './devService';
-import { expectCleanRun, signInWithPin, top, withFreshService } from './steps';
+import { expectCleanRun, home, signInWithPin, top, withFreshService } from './steps';
 
 const world = withFreshService();
 
@@ -10,6 +13,30 @@ async function signedIn(): Promise<Page> {
   const page = await world.open({ permissions: ['notifications'] });
   await signInWithPin(page);
   return page;
+}
+
+/** A loopback port where nothing listens, for now. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+/** A portal of another origin on that port, noting each form body posted to it. */
+async function listen(port: number, posted: (body: string) => void): Promise<Server> {
+  const server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => {
+      if (request.method === 'POST') posted(body);
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<!DOCTYPE html><html><body><p>Signed on again</p></body></html>');
+    });
+  });
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  return server;
 }
 
 /** The portal frame, named by the screen's title. */
@@ -63,6 +90,41 @@ describe('home and portals in the web preview', () => {
     expect(posted).toEqual([]);
     expect(await top(page).locator('iframe').count()).toBe(0);
     expect(world.session?.console.join('\n')).not.toContain('hr-inbox.example');
+  });
+
+  it('draws its own page for a portal that does not load, and loads it again on "Try again"', async () => {
+    const page = await signedIn();
+    await world.session?.context.setOffline(true);
+    await top(page).getByRole('button', { name: 'Employee Search' }).click();
+    await top(page).getByText('This page could not be loaded.').waitFor();
+    await world.session?.context.setOffline(false);
+    await top(page).getByRole('button', { name: 'Try again' }).click();
+    await top(page)
+      .frameLocator('iframe')
+      .getByText('Signed on as Ravi Menon (23456789), status A')
+      .waitFor();
+    expect(await top(page).getByText('This page could not be loaded.').count()).toBe(0);
+    // the back key leaves the portal as from any page
+    await page.keyboard.press('Escape');
+    await home(page);
+  });
+
+  it('posts the sign-on form again on "Try again" once a portal that was down answers', async () => {
+    const closed = await freePort();
+    await devService.portalLinks({ HR_INBOX_URL: `http://127.0.0.1:${closed}/sso` });
+    const page = await signedIn();
+    await top(page).getByRole('button', { name: 'HR Inbox' }).click();
+    await top(page).getByText('This page could not be loaded.').waitFor();
+    const posts: string[] = [];
+    const portalServer = await listen(closed, (body) => posts.push(body));
+    try {
+      await top(page).getByRole('button', { name: 'Try again' }).click();
+      await top(page).frameLocator('iframe').getByText('Signed on again').waitFor();
+      expect(posts).toHaveLength(1);
+      expect(posts[0]).toMatch(/^authToken=[A-Za-z0-9%._~*'()!-]+$/);
+    } finally {
+      await new Promise((done) => portalServer.close(done));
+    }
   });
 
   it("downloads a What's New document under its sanitised name", async () => {

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { root, settingsFingerprint, withDevelopmentDefaults } from './env.mjs';
+import { root, settingsFingerprint, settingsProblem, withDevelopmentDefaults } from './env.mjs';
 
 /** How every export runs: offline and quiet. */
 const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -45,10 +45,15 @@ export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  try {
-    buildWeb();
-  } catch (error) {
-    console.error(error.message);
-    process.exit(1);
-  }
+  // no top-level await: the browser tests' set-up loads this module by require()
+  const env = withDevelopmentDefaults();
+  settingsProblem(env)
+    .then((problem) => {
+      if (problem) throw new Error(problem);
+      buildWeb(env);
+    })
+    .catch((error) => {
+      console.error(error.message);
+      process.exit(1);
+    });
 }

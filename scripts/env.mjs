@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function developmentEnv() {
@@ -22,7 +24,7 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * given: `PORT=18731 npm start` serves the service there, and the preview must call it
  * there too.
  */
-export function developmentDefaults(port) {
+export function developmentDefaults(port, host) {
   const values = developmentEnv();
   if (!port) return values;
   for (const [name, value] of Object.entries(values)) {
@@ -30,16 +32,20 @@ export function developmentDefaults(port) {
     const url = new URL(value);
     if (!LOOPBACK.has(url.hostname)) continue;
     url.port = String(port);
+    if (host) url.hostname = host;
     // URL adds a slash to a bare origin; the settings are compared as written
     values[name] = value.endsWith('/') || url.pathname !== '/' ? url.href : url.origin;
   }
   return values;
 }
 
-/** The environment over the development defaults; PORT moves the defaults' addresses. */
-export function withDevelopmentDefaults(env = process.env) {
+/**
+ * The environment over the development defaults; PORT moves the defaults' addresses, and
+ * `host` names their loopback host another way.
+ */
+export function withDevelopmentDefaults(env = process.env, host = undefined) {
   return {
-    ...developmentDefaults(env.PORT),
+    ...developmentDefaults(env.PORT, host),
     ...Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined && v !== '')),
   };
 }
@@ -53,3 +59,23 @@ export function settingsFingerprint(env) {
 
 /** The project template `expo prebuild` generates the Android project from, pinned. */
 export const ANDROID_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
+/**
+ * What is wrong with the app's settings in `env`, as the build would find it, or
+ * undefined: checked here first so that a bad one is said once, in one line, before any
+ * build starts (the build's own check would print it with a stack).
+ */
+export async function settingsProblem(env) {
+  const { parseSettings, parseTlsPins, SettingsError } = await tsImport(
+    '../src/config/settings.ts',
+    import.meta.url,
+  );
+  try {
+    parseSettings(env);
+    parseTlsPins(env);
+    return undefined;
+  } catch (error) {
+    if (error instanceof SettingsError) return error.message;
+    throw error;
+  }
+}

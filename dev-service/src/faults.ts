@@ -10,6 +10,16 @@ export interface Fault {
   readonly drop?: boolean;
 }
 
+/** A fault that only slows the reply: the normal answer follows the delay. */
+export function delaysOnly(fault: Fault): boolean {
+  return (
+    fault.status === undefined &&
+    fault.contentType === undefined &&
+    fault.body === undefined &&
+    !fault.drop
+  );
+}
+
 /** Longer than any deadline of the app, short enough not to pile up connections. */
 const MAX_DELAY_MS = 120_000;
 

@@ -7,7 +7,7 @@ import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 
 import type { DevConfig } from './config';
-import { Faults, type FaultScript } from './faults';
+import { delaysOnly, Faults, type FaultScript } from './faults';
 import { makePdf } from './pdf';
 import { landingPage, signOnPage, storePage } from './portals';
 import { PreviewFiles } from './preview';
@@ -158,6 +158,8 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
     if (!fault) return undefined;
     print(`FAULT ${c.req.method} ${path}`);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    // "slow but successful": the endpoint answers as it would have
+    if (delaysOnly(fault)) return undefined;
     if (fault.drop) {
       c.env.incoming.socket.destroy();
       return new Response(null, { status: 500 });

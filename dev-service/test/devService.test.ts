@@ -506,6 +506,23 @@ describe('faults on demand', () => {
     expect((await fetchToken()).status).toBe(403);
   });
 
+  it.each([
+    ['only a delay', { delayMs: 300 }],
+    ['a delay and no drop', { delayMs: 300, drop: false }],
+  ])('delays the normal reply when the script sets %s', async (_what, script) => {
+    await fetch(service.url + '/dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/rest/LoginNew/verifyUserVersionv2', ...script }),
+    });
+    const started = Date.now();
+    const slow = await login('12345678', 'Pelloria@1');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(slow.status).toBe(200);
+    expect(slow.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(slow.json).toMatchObject({ isValidUser: true });
+  });
+
   it('refuses a script without a path', async () => {
     const response = await fetch(service.url + '/dev/faults', {
       method: 'POST',

@@ -2,9 +2,20 @@ import type { ComponentType } from 'react';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/**
+ * Why the top page did not come, as the platform saw it: no reply at all (refused,
+ * offline, no such host, a failed secure connection), or a reply with an error status,
+ * whose own page the view shows.
+ */
+export type PageLoadFailure =
+  { readonly kind: 'unreachable' } | { readonly kind: 'httpStatus'; readonly status: number };
+
 export interface WebViewHandlers {
   onPageStarted?(url: string): void;
-  onPageFinished?(url: string): void;
+  /** `scriptable`: the app can run scripts and hear channels in this page. */
+  onPageFinished?(url: string, scriptable: boolean): void;
+  /** The top page failed to load; frames inside it are not reported. */
+  onPageFailed?(failure: PageLoadFailure): void;
   /** Asked for each navigation after the first load; must answer at once. */
   onNavigationRequest?(url: string): NavigationDecision;
 }
@@ -40,7 +51,8 @@ export interface HostedWebView {
   /** The scripts asked for since the last call, in order; each is handed out once. */
   takeScripts(): string[];
   pageStarted(url: string): void;
-  pageFinished(url: string): void;
+  pageFinished(url: string, scriptable?: boolean): void;
+  pageFailed(failure: PageLoadFailure): void;
   navigationRequested(url: string): NavigationDecision;
   channelMessage(channel: string, message: string, sender: ChannelSender): void;
   addListener(listener: () => void): void;

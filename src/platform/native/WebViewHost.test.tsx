@@ -91,4 +91,17 @@ describe('Android web view host', () => {
       { message: 'from a frame', origin: 'https://portal.example', isTopFrame: false },
     ]);
   });
+
+  it('reports a failed top page and a top page with an error status, and turns the library error view down', () => {
+    const { controller } = portal();
+    const failures: unknown[] = [];
+    controller.setNavigationDelegate({ onPageFailed: (failure) => failures.push(failure) });
+    const onError = view.props.onError as (e: unknown) => void;
+    const onHttpError = view.props.onHttpError as (e: unknown) => void;
+    const preventDefault = jest.fn();
+    act(() => onError({ preventDefault, nativeEvent: { code: -6, description: 'refused' } }));
+    act(() => onHttpError({ nativeEvent: { statusCode: 503, description: 'Unavailable' } }));
+    expect(failures).toEqual([{ kind: 'unreachable' }, { kind: 'httpStatus', status: 503 }]);
+    expect(preventDefault).toHaveBeenCalled();
+  });
 });

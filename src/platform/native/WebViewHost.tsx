@@ -88,6 +88,15 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
       onMessage={onMessage}
       onLoadStart={(event) => controller.pageStarted(event.nativeEvent.url)}
       onLoadEnd={(event) => controller.pageFinished(event.nativeEvent.url)}
+      // both come for the top page only (the library filters frames and their resources);
+      // the screen draws its own message, so the library's error view is turned down
+      onError={(event) => {
+        event.preventDefault();
+        controller.pageFailed({ kind: 'unreachable' });
+      }}
+      onHttpError={(event) =>
+        controller.pageFailed({ kind: 'httpStatus', status: event.nativeEvent.statusCode })
+      }
       onShouldStartLoadWithRequest={(event) => {
         // not asked for the first load of a source
         if (firstLoad.current) {

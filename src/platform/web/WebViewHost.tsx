@@ -90,7 +90,13 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
         true,
       );
     }
-    controller.pageFinished(page?.location.href ?? request?.url ?? '');
+    controller.pageFinished(page?.location.href ?? request?.url ?? '', page !== undefined);
+    if (!page && request) {
+      const load = controller.loadId;
+      void unreachable(request.url).then((failed) => {
+        if (failed && controller.loadId === load) controller.pageFailed({ kind: 'unreachable' });
+      });
+    }
   };
 
   if (!request) return null;
@@ -103,6 +109,33 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
       style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
     />
   );
+}
+
+/** Longer than a loopback or a healthy portal takes to answer; a silent one counts as down. */
+const PROBE_MS = 10_000;
+
+/**
+ * Whether the address's origin gives no reply at all. A frame fires `load` for the
+ * browser's own error page as well, and that page, like every page of another origin,
+ * cannot be read; nor can a frame report its status. So a frame that cannot be read is
+ * checked by asking its origin (the root, without cookies: no sign-on data goes with it)
+ * for any reply. Limits: a page whose origin answers but whose own load failed (a dropped
+ * reply, a later link to another host that is down) is not noticed, and an error status
+ * shows as the page the server sent.
+ */
+async function unreachable(url: string): Promise<boolean> {
+  try {
+    await fetch(new URL(url).origin + '/', {
+      method: 'HEAD',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(PROBE_MS),
+    });
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 function sameOriginWindow(element: HTMLIFrameElement | null): Window | undefined {

@@ -4,6 +4,7 @@ import type {
   HostedWebView,
   LoadRequest,
   NavigationDecision,
+  PageLoadFailure,
   WebViewHandlers,
 } from '../../platform/webView';
 import { ChangeNotifier } from '../../viewmodel/ChangeNotifier';
@@ -31,6 +32,8 @@ export class WebViewController extends ChangeNotifier implements HostedWebView {
 
   loadRequest(request: LoadRequest): void {
     this._request = request;
+    // a script asked for the page before belongs to that page
+    this._scripts = [];
     this._loadId++;
     this.notifyListeners();
   }
@@ -62,8 +65,12 @@ export class WebViewController extends ChangeNotifier implements HostedWebView {
     this._handlers.onPageStarted?.(url);
   }
 
-  pageFinished(url: string): void {
-    this._handlers.onPageFinished?.(url);
+  pageFinished(url: string, scriptable = true): void {
+    this._handlers.onPageFinished?.(url, scriptable);
+  }
+
+  pageFailed(failure: PageLoadFailure): void {
+    this._handlers.onPageFailed?.(failure);
   }
 
   navigationRequested(url: string): NavigationDecision {

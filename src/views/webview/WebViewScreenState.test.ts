@@ -1,6 +1,7 @@
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import type { PortalRoad } from '../../platform/screenHost';
+import type { PageLoadFailure } from '../../platform/webView';
 import { _WebViewScreenState, READINESS_SCRIPT } from './WebViewScreenState';
 
 const STORED: Stored = {
@@ -234,6 +235,15 @@ describe('the POST road', () => {
     expect(t.log.lines).toEqual(['🌐 START: https://vendrix.example', '⚡ Early UI → HIDE LOADER']);
   });
 
+  it('shows a page it cannot look into as soon as it has loaded, running no script in it', async () => {
+    const { controller, state } = await openWebView('t', 'HR Inbox', STORED, 'hrInbox');
+    const web = controller();
+    web?.pageStarted('https://hr.example/sso');
+    web?.pageFinished('https://hr.example/sso', false);
+    expect(web?.takeScripts()).toEqual([]);
+    expect([state.isPageReady, state.isPageLoading]).toEqual([false, false]);
+  });
+
   it.each([
     [undefined],
     [''],
@@ -257,5 +267,101 @@ describe('the POST road', () => {
     const stored = { ...STORED, HR_INBOX_URL: 'http://127.0.0.1:8080/hr/sso' };
     const { controller } = await openWebView('t', 'HR Inbox', stored, 'hrInbox');
     expect(controller()?.request?.url).toBe('http://127.0.0.1:8080/hr/sso');
+  });
+});
+
+describe('a page that does not load', () => {
+  const unreachable: PageLoadFailure = { kind: 'unreachable' };
+
+  const own = 'draws its own message';
+  const portals = "shows the portal's own page";
+  it.each<[string, string, PageLoadFailure]>([
+    ['no reply at all', own, unreachable],
+    ['a gateway saying the portal is down (503)', own, { kind: 'httpStatus', status: 503 }],
+    ['a bad gateway (502)', own, { kind: 'httpStatus', status: 502 }],
+    ['a gateway time-out (504)', own, { kind: 'httpStatus', status: 504 }],
+    ['a refusal (401)', portals, { kind: 'httpStatus', status: 401 }],
+    ['a missing page (404)', portals, { kind: 'httpStatus', status: 404 }],
+    ['a server error (500)', portals, { kind: 'httpStatus', status: 500 }],
+  ])('%s %s, on both roads', async (_what, outcome, failure) => {
+    const drawn = outcome === own;
+    for (const [title, road] of [
+      ['Employee Search', 'landing'],
+      ['Vendrix', 'vendrix'],
+    ] as const) {
+      const { controller, state } = await openWebView(
+        road === 'landing' ? 'contacts' : 't',
+        title,
+        STORED,
+        road,
+      );
+      controller()?.pageStarted('https://portal.example/');
+      controller()?.pageFailed(failure);
+      expect(state.pageLoadFailed).toBe(drawn);
+      if (drawn) expect(state.isPageLoading).toBe(false);
+    }
+  });
+
+  it('loads the same page again on "Try again", with the indicator back', async () => {
+    const { controller, state } = await openWebView('contacts', 'Employee Search');
+    const web = controller();
+    const first = web?.request;
+    web?.pageStarted(first?.url ?? '');
+    web?.pageFailed(unreachable);
+    const loads = web?.loadId ?? 0;
+    state.tryAgain();
+    expect([state.pageLoadFailed, state.isPageLoading]).toEqual([false, true]);
+    expect(web?.request).toBe(first);
+    expect(web?.loadId).toBe(loads + 1);
+    web?.pageFinished(first?.url ?? '');
+    expect(state.isPageLoading).toBe(false);
+    expect(t.log.lines.join('\n')).not.toContain('landing_pelloria');
+  });
+
+  it('posts the same sign-on form again, and waits afresh for the new page to be ready', async () => {
+    const { controller, state } = await openWebView('a+b', 'HR Inbox', STORED, 'hrInbox');
+    const web = controller();
+    web?.pageStarted('https://hr.example/sso');
+    web?.channelMessage('PageReady', 'ready', { origin: 'https://hr.example', isTopFrame: true });
+    await jest.advanceTimersByTimeAsync(600);
+    web?.pageFailed(unreachable);
+    web?.pageFinished('https://hr.example/sso');
+    state.tryAgain();
+    expect(web?.request).toMatchObject({ method: 'POST', body: 'authToken=a%2Bb' });
+    // the readiness script asked for the failed page is not run in the next one
+    expect(web?.takeScripts()).toEqual([]);
+    expect([state.isPageReady, state.isPageLoading]).toEqual([false, true]);
+    web?.pageStarted('https://hr.example/sso');
+    // the first start's wait ends here; it no longer speaks for this page
+    await jest.advanceTimersByTimeAsync(200);
+    expect(state.isPageLoading).toBe(true);
+    web?.channelMessage('PageReady', 'ready', { origin: 'https://hr.example', isTopFrame: true });
+    expect(state.isPageLoading).toBe(false);
+  });
+
+  it('does nothing on "Try again" while the page has not failed', async () => {
+    const { controller, state } = await openWebView('contacts', 'Employee Search');
+    const loads = controller()?.loadId;
+    state.tryAgain();
+    expect(controller()?.loadId).toBe(loads);
+  });
+
+  it('goes back to the screen beneath with the back key, as for any page', async () => {
+    const route = {
+      screen: 'WebViewScreen' as const,
+      urlName: 'contacts',
+      menuTitle: 'Employee Search',
+      road: 'landing' as const,
+    };
+    const harness = await createScreenHarness({ screen: 'HomeScreen' }, STORED);
+    harness.navigator.push(route);
+    const host = harness.navigator.entries[1];
+    if (!host) throw new Error('not pushed');
+    const state = new _WebViewScreenState(host, harness.deps, route);
+    state.initState();
+    await settle();
+    state._controller?.pageFailed(unreachable);
+    await harness.navigator.handleBack();
+    expect(harness.routes()).toEqual([{ screen: 'HomeScreen' }]);
   });
 });

@@ -2,6 +2,7 @@ import { isSecureAddress } from '../../config/settings';
 import { cleanServiceText } from '../../data/api/replyFormat';
 import { originOf, requestAddress, wellFormed } from '../../platform/common/requestAddress';
 import type { RouteOf, ScreenHost } from '../../platform/screenHost';
+import type { PageLoadFailure } from '../../platform/webView';
 import { DIRECT_PAGES } from './portals';
 import { WebViewController } from './WebViewController';
 import { debugLog, errorText } from '../../utils/debugLog';
@@ -13,6 +14,8 @@ import { ScreenState } from '../ScreenState';
 
 const LANDING_PATH = '/Alumni/pelloria/landing_pelloria.jsp?';
 const EARLY_HIDE_MS = 800;
+/** Statuses that mean the portal itself is down behind its gateway, as good as no reply. */
+const GATEWAY_DOWN = new Set([502, 503, 504]);
 const ALERT_LOAD_DELAY_MS = 200;
 /** A download the user left behind is given up after this long without new bytes. */
 export const LEFT_DOWNLOAD_IDLE_MS = 60_000;
@@ -55,6 +58,15 @@ export const READINESS_SCRIPT = `(function check() {
   }
 })();`;
 
+/**
+ * Whether a failed load gets the app's own page and "Try again": no reply, or a gateway
+ * that says the portal is down. Any other error status comes with the portal's own page,
+ * which says more than ours could.
+ */
+export function isPageLoadFailure(failure: PageLoadFailure): boolean {
+  return failure.kind === 'unreachable' || GATEWAY_DOWN.has(failure.status);
+}
+
 /** A link the token may go to: https, or plain http on a loopback host, like the settings. */
 function isSignOnLink(text: string | undefined): text is string {
   return !!text && isSecureAddress(text);
@@ -71,7 +83,10 @@ export class _WebViewScreenState extends ScreenState {
   isPageLoading = false;
   isControllerCreated = false;
   isPageReady = false;
+  /** The page did not load: the screen shows its own message and "Try again". */
+  pageLoadFailed = false;
 
+  private _pageStarts = 0;
   private _encryptEmpNo: string | undefined;
   private _empStatus: string | undefined;
   private _signOnOrigin: string | undefined;
@@ -155,6 +170,7 @@ export class _WebViewScreenState extends ScreenState {
     controller.setNavigationDelegate({
       onPageStarted: () => this.setState(() => (this.isPageLoading = true)),
       onPageFinished: () => this.setState(() => (this.isPageLoading = false)),
+      onPageFailed: (failure) => this._pageFailed(failure),
       onNavigationRequest: (requested) => {
         if (!requested.toLowerCase().includes('.pdf')) return 'navigate';
         this.setState(() => (this.isDownloading = true));
@@ -200,13 +216,21 @@ export class _WebViewScreenState extends ScreenState {
         onPageStarted: (page) => {
           // the address may carry sign-on data: only its origin goes to the log
           debugLog('🌐 START: ' + (originOf(page) ?? '(unreadable address)'));
+          // each page start waits afresh; a later start (a redirect, Try again) replaces it
+          const start = ++this._pageStarts;
           void delay(EARLY_HIDE_MS).then(() => {
-            if (this.isPageReady || !this.mounted) return;
+            if (start !== this._pageStarts || this.isPageReady || !this.isPageLoading) return;
+            if (!this.mounted) return;
             debugLog('⚡ Early UI → HIDE LOADER');
             this.setState(() => (this.isPageLoading = false));
           });
         },
-        onPageFinished: () => controller.runJavaScript(READINESS_SCRIPT),
+        onPageFinished: (_page, scriptable) => {
+          if (scriptable) controller.runJavaScript(READINESS_SCRIPT);
+          // a page the app cannot look into will never say it is ready: show it as it is
+          else this.setState(() => (this.isPageLoading = false));
+        },
+        onPageFailed: (failure) => this._pageFailed(failure),
       });
       this._controller = controller;
       this.isControllerCreated = true;
@@ -218,6 +242,31 @@ export class _WebViewScreenState extends ScreenState {
       body,
     });
     this.setState();
+  }
+
+  private _pageFailed(failure: PageLoadFailure): void {
+    if (!isPageLoadFailure(failure)) {
+      if (failure.kind === 'httpStatus') debugLog('Portal page status ' + failure.status);
+      return;
+    }
+    debugLog('Portal page could not be loaded');
+    this.setState(() => {
+      this.pageLoadFailed = true;
+      this.isPageLoading = false;
+    });
+  }
+
+  /** "Try again" on a page that did not load: the same request again, a form post too. */
+  tryAgain(): void {
+    const controller = this._controller;
+    const request = controller?.request;
+    if (!this.pageLoadFailed || !controller || !request) return;
+    this.setState(() => {
+      this.pageLoadFailed = false;
+      this.isPageReady = false;
+      this.isPageLoading = true;
+    });
+    controller.loadRequest(request);
   }
 
   override dispose(): void {

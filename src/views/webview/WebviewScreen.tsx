@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { brand } from '../theme';
 import { AppBar } from '../widgets/AppBar';
+import { Button } from '../widgets/Button';
 import { PortalWebView } from '../widgets/PortalWebView';
 import { ProgressBar } from '../widgets/ProgressBar';
 import { Text } from '../widgets/Text';
@@ -12,8 +13,15 @@ export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
     <View style={styles.page}>
       <AppBar title={state.title} onBack={() => state.onBackTapped()} />
       <View style={styles.body}>
-        {state.isWebViewReady && state._controller ? (
-          <PortalWebView controller={state._controller} title={state.route.menuTitle} />
+        {state.pageLoadFailed ? (
+          <View style={[styles.centre, styles.failed]}>
+            <Text variant="bodyLarge" style={styles.failedText} accessibilityLiveRegion="polite">
+              This page could not be loaded.
+            </Text>
+            <Button label="Try again" height={48} onPress={() => state.tryAgain()} />
+          </View>
+        ) : state.isWebViewReady && state._controller ? (
+          <PortalWebView controller={state._controller} title={state.title} />
         ) : (
           <View style={styles.centre}>
             <ActivityIndicator size={24} color={brand.navy} accessibilityLabel="Loading" />
@@ -44,6 +52,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { padding: 24 },
+  failedText: { textAlign: 'center', marginBottom: 16 },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   card: {
     backgroundColor: '#FFFFFF',
