@@ -22,7 +22,10 @@ export interface HttpResponse {
 
 export type TransportFailure = 'timeout' | 'aborted' | 'network';
 
-/** No reply came: refused, reset, name resolution, TLS, aborted or timed out. */
+/**
+ * No reply came: refused, reset, name resolution, TLS, aborted or timed out; or a redirect,
+ * which is never followed and ends as a dropped connection does ('network').
+ */
 export class TransportError extends Error {
   constructor(
     readonly kind: TransportFailure,
