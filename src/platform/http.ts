@@ -4,8 +4,12 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Text goes as UTF-8: handed to fetch as it is, which encodes it on its fastest road. */
   readonly body?: string | Uint8Array;
-  /** Gives up after this many milliseconds in all; no overall limit when absent. */
-  readonly timeoutMs?: number;
+  /**
+   * Gives up after this many milliseconds in all; when absent, after the client's deadline
+   * for service replies. 'none' lifts the overall limit (a large download): the limit on
+   * silence still holds.
+   */
+  readonly timeoutMs?: number | 'none';
   /** A body longer than this is not read: the reply comes back with `bodyTooLarge`. */
   readonly maxBodyBytes?: number;
 }

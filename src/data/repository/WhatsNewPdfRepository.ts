@@ -35,6 +35,8 @@ export class WhatsNewPdfRepository {
         Accept: 'application/octet-stream',
       },
       body: JSON.stringify(body),
+      // a large download: only the limit on silence applies
+      timeoutMs: 'none',
       maxBodyBytes: MAX_PDF_BYTES,
     });
   }

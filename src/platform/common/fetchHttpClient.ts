@@ -4,6 +4,12 @@ import { TransportError } from '../http';
 /** A request that makes no progress (no connection, no new bytes) for this long ends. */
 export const IDLE_TIMEOUT_MS = 60_000;
 
+/**
+ * A request that names no limit of its own ends this long after it was sent, however its
+ * reply trickles in: the idle limit alone restarts on every byte.
+ */
+export const REPLY_DEADLINE_MS = 120_000;
+
 /** The part of fetch this client uses: the global one, or Expo's on Android. */
 export type FetchFunction = (
   url: string,
@@ -119,6 +125,8 @@ class RequestWatch {
 export interface FetchHttpClientOptions {
   /** How long a request may go without progress; `IDLE_TIMEOUT_MS` by default. */
   readonly idleTimeoutMs?: number;
+  /** The overall limit of a request without a `timeoutMs`; `REPLY_DEADLINE_MS` by default. */
+  readonly replyDeadlineMs?: number;
   /** The fetch to send with; the global one by default. */
   readonly fetch?: FetchFunction;
 }
@@ -155,17 +163,21 @@ function originOf(url: string): string | undefined {
 export class FetchHttpClient implements HttpClient {
   private _closed = false;
   private readonly _idleTimeoutMs: number;
+  private readonly _replyDeadlineMs: number;
   private readonly _fetch: FetchFunction;
 
   constructor(options: FetchHttpClientOptions = {}) {
     this._idleTimeoutMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+    this._replyDeadlineMs = options.replyDeadlineMs ?? REPLY_DEADLINE_MS;
     // looked up on each call, so that a fetch installed after this client is the one used
     this._fetch = options.fetch ?? ((url, init) => fetch(url, init));
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this._closed) throw new TransportError('aborted', 'HTTP client is closed');
-    const watch = new RequestWatch(this._idleTimeoutMs, request.timeoutMs);
+    const overallMs =
+      request.timeoutMs === 'none' ? undefined : (request.timeoutMs ?? this._replyDeadlineMs);
+    const watch = new RequestWatch(this._idleTimeoutMs, overallMs);
     try {
       const response = await this._fetch(request.url, {
         method: request.method,
