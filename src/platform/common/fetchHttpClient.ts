@@ -105,9 +105,16 @@ class RequestWatch {
     this._lastProgress = performance.now();
   }
 
-  stop(): void {
+  /**
+   * The request is over: the timers go, and so does whatever is still open. A body left
+   * unread (a refused redirect, one declared too large) is otherwise read on into memory
+   * by Expo's fetch on Android, which ignores a cancel of a body not yet streamed; once
+   * the body has been read the abort changes nothing.
+   */
+  end(): void {
     clearTimeout(this._idle);
     clearTimeout(this._overall);
+    this._controller.abort();
   }
 
   private _checkIdle(): void {
@@ -188,7 +195,7 @@ export class FetchHttpClient implements HttpClient {
       });
       watch.progressed();
       if (isRedirect(response, request.url)) {
-        void response.body?.cancel().catch(() => undefined);
+        // its body is released with the request, in `finally`
         throw new TransportError('network', `Redirect refused (status ${response.status})`);
       }
       const headers: Record<string, string> = {};
@@ -213,7 +220,7 @@ export class FetchHttpClient implements HttpClient {
       }
       throw new TransportError('network', describe(error), { cause: error });
     } finally {
-      watch.stop();
+      watch.end();
     }
   }
 

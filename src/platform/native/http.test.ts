@@ -1,5 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
+import { openReplies } from '../../../test/models/expoFetch';
 import { ReplyServer } from '../../../test/support/replyServer';
 import { ApiClient } from '../../data/api/ApiClient';
 import { LoginRepository } from '../../data/repository/LoginRepository';
@@ -53,6 +54,14 @@ describe('service requests on Android, over the model of Expo’s fetch and OkHt
       expect(elsewhere.requests).toHaveLength(0);
     },
   );
+
+  it('closes a refused redirect whose body never ends, rather than reading it into memory', async () => {
+    service.reply({ ...redirectTo(302), endless: true });
+    const otp = await new OtpRepository(api()).otp('12345678', '98765', '4821').catch(failure);
+    expect(otp).toBe('fails: network');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(openReplies.size).toBe(0);
+  });
 
   it('reads an ordinary reply as before', async () => {
     service.reply({ status: 400, body: '{"success":false,"errorMessage":"Wrong OTP"}' });
