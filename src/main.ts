@@ -4,7 +4,6 @@ import { WhatsNewPdfRepository } from './data/repository/WhatsNewPdfRepository';
 import { AESEncryption } from './data/service/AESEncryption';
 import { NotificationService } from './data/service/NotificationServices';
 import { SessionFiles } from './data/service/SessionFiles';
-import { FetchHttpClient } from './platform/common/fetchHttpClient';
 import type { HttpClient } from './platform/http';
 import type { Platform } from './platform/Platform';
 import { AppUtils } from './utils/backpress';
@@ -21,7 +20,7 @@ interface Composition {
   readonly platform: Platform;
   readonly settings: Settings;
   readonly prefs: SharedPrefs;
-  /** A new HTTP client; every view model and one-off request that talks to the service owns one. */
+  /** In place of the platform's HTTP clients (a test's scripted ones). */
   readonly createHttpClient?: () => HttpClient;
 }
 
@@ -34,7 +33,7 @@ export function composeApp({
   platform,
   settings,
   prefs,
-  createHttpClient = () => new FetchHttpClient(),
+  createHttpClient = platform.createHttpClient,
 }: Composition): AppDeps {
   const viewModels = new ViewModelRegistry();
   registerViewModels(viewModels, { serviceBaseUrl: settings.serviceBaseUrl, createHttpClient });

@@ -158,7 +158,6 @@ const empty = (status: number): ScriptedReply => ({ status, body: '', contentTyp
 describe.each<[string, ScriptedReply]>([
   ['an empty 503', empty(503)],
   ['a 204', empty(204)],
-  ['a 304', empty(304)],
   [
     'a 503 of blanks and invisible characters',
     { status: 503, contentType: 'text/plain; charset=utf-8', body: ' \u0000\t\u202E\u200B\r\n ' },
@@ -167,6 +166,25 @@ describe.each<[string, ScriptedReply]>([
   it.each(ROAD_NAMES)('shows the fallback of %s', async (road) => {
     t.server.reply(reply);
     expect(await ROADS[road]?.()).toBe(FALLBACK[road]);
+  });
+});
+
+// a 3xx is refused like a dropped connection (no service reply is followed elsewhere), so
+// an empty 304 shows the connection failure's text, never a blank one
+describe('an empty 304', () => {
+  const AS_DROPPED: Record<Road, string> = {
+    login: 'Unable to connect to server',
+    check: 'Unable to connect to server',
+    createPin: 'Unable to connect to server',
+    verifyPin: 'Unable to connect to server',
+    verifyPinWithOtp: 'Unable to connect to server',
+    verifyOtp: 'Something went wrong',
+    resend: 'something went wrong',
+    token: 'fails: Redirect refused (status 304)',
+  };
+  it.each(ROAD_NAMES)('shows what %s shows for a dropped connection', async (road) => {
+    t.server.reply(empty(304));
+    expect(await ROADS[road]?.()).toBe(AS_DROPPED[road]);
   });
 });
 

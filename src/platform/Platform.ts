@@ -4,6 +4,7 @@ import type { Connectivity } from './connectivity';
 import type { Downloads } from './downloads';
 import type { Files } from './files';
 import type { FileViewer } from './fileViewer';
+import type { HttpClient } from './http';
 import type { Launcher } from './launcher';
 import type { DebugConsole } from './debugConsole';
 import type { DeviceInfo } from './deviceInfo';
@@ -34,6 +35,8 @@ export interface Platform {
   readonly launcher: Launcher;
   readonly downloads: Downloads;
   readonly fileViewer: FileViewer;
+  /** A new HTTP client for service requests; each view model and one-off request owns one. */
+  readonly createHttpClient: () => HttpClient;
   readonly WebViewHost: WebViewHostComponent;
   readonly VectorIcon: VectorIconComponent;
   readonly webViewData: WebViewData;

@@ -10,8 +10,12 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Text goes as UTF-8: handed to fetch as it is, which encodes it on its fastest road. */
   readonly body?: string | Uint8Array;
-  /** Gives up after this many milliseconds in all; no overall limit when absent. */
-  readonly timeoutMs?: number;
+  /**
+   * Gives up after this many milliseconds in all; when absent, after the client's deadline
+   * for service replies. 'none' lifts the overall limit (a large download): the limit on
+   * silence still holds.
+   */
+  readonly timeoutMs?: number | 'none';
   /** A body longer than this is not read: the reply comes back with `bodyTooLarge`. */
   readonly maxBodyBytes?: number;
   /**
@@ -34,7 +38,10 @@ export interface HttpResponse {
 
 export type TransportFailure = 'timeout' | 'aborted' | 'network';
 
-/** No reply came: refused, reset, name resolution, TLS, aborted or timed out. */
+/**
+ * No reply came: refused, reset, name resolution, TLS, aborted or timed out; or a redirect,
+ * which is never followed and ends as a dropped connection does ('network').
+ */
 export class TransportError extends Error {
   constructor(
     readonly kind: TransportFailure,

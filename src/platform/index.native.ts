@@ -4,6 +4,7 @@ import { nativeDownloads } from './native/downloads';
 import { nativeFileViewer } from './native/fileViewer';
 import { nativeConnectivity } from './native/connectivity';
 import { nativeFiles } from './native/files';
+import { createNativeHttpClient } from './native/http';
 import { linkingLauncher } from './common/launcher';
 import { readRawSettings } from './common/rawSettings';
 import { reactNativeUi } from './common/ui';
@@ -35,6 +36,7 @@ export function createPlatform(): Platform {
     launcher: linkingLauncher,
     downloads: nativeDownloads,
     fileViewer: nativeFileViewer,
+    createHttpClient: createNativeHttpClient,
     WebViewHost,
     VectorIcon,
     webViewData: nativeWebViewData,

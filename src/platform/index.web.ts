@@ -4,6 +4,7 @@ import { webDownloads } from './web/downloads';
 import { webFileViewer } from './web/fileViewer';
 import { webConnectivity } from './web/connectivity';
 import { webFiles } from './web/files';
+import { FetchHttpClient } from './common/fetchHttpClient';
 import { linkingLauncher } from './common/launcher';
 import { readRawSettings } from './common/rawSettings';
 import type { Platform } from './Platform';
@@ -39,6 +40,7 @@ export function createPlatform(): Platform {
     launcher: linkingLauncher,
     downloads: webDownloads,
     fileViewer: webFileViewer,
+    createHttpClient: () => new FetchHttpClient(),
     WebViewHost,
     VectorIcon,
     webViewData: webWebViewData,

@@ -1,3 +1,4 @@
+import { FetchHttpClient } from '../../src/platform/common/fetchHttpClient';
 import type { Platform } from '../../src/platform/Platform';
 import type { SystemBack } from '../../src/platform/systemBack';
 import type { WebViewData } from '../../src/platform/webViewData';
@@ -58,6 +59,8 @@ export function createFakePlatform() {
     launcher: new FakeLauncher(),
     downloads: new FakeDownloads(),
     fileViewer: new FakeFileViewer(),
+    // the real client: a test that reaches the service points the settings at its own server
+    createHttpClient: () => new FetchHttpClient(),
     // tests drive the controller directly; nothing is drawn
     WebViewHost: () => null,
     VectorIcon: () => null,

@@ -46,7 +46,7 @@ export class ReplyServer {
   private _next: ScriptedReply = { status: 200, body: '{}' };
   private readonly _server: Server;
 
-  private constructor() {
+  private constructor(private readonly _host: string) {
     this._server = createServer((request, response) => {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -101,15 +101,16 @@ export class ReplyServer {
     });
   }
 
-  static async start(): Promise<ReplyServer> {
-    const server = new ReplyServer();
-    await new Promise<void>((resolve) => server._server.listen(0, '127.0.0.1', resolve));
+  /** Listens on 127.0.0.1, or on another loopback address such as 127.0.0.2. */
+  static async start(host = '127.0.0.1'): Promise<ReplyServer> {
+    const server = new ReplyServer(host);
+    await new Promise<void>((resolve) => server._server.listen(0, host, resolve));
     return server;
   }
 
   get baseUrl(): string {
     const { port } = this._server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}/PelloriaWS`;
+    return `http://${this._host}:${port}/PelloriaWS`;
   }
 
   /** Every following request gets this reply. */

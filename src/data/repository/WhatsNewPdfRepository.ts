@@ -68,6 +68,8 @@ export class WhatsNewPdfRepository {
           Accept: 'application/octet-stream',
         },
         body: JSON.stringify(body),
+        // a large download: only the limit on silence applies
+        timeoutMs: 'none',
         maxBodyBytes: this._maxBytes,
         bodySink: {
           write: (chunk) => {

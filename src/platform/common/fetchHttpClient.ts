@@ -4,6 +4,24 @@ import { TransportError } from '../http';
 /** A request that makes no progress (no connection, no new bytes) for this long ends. */
 export const IDLE_TIMEOUT_MS = 60_000;
 
+/**
+ * A request that names no limit of its own ends this long after it was sent, however its
+ * reply trickles in: the idle limit alone restarts on every byte.
+ */
+export const REPLY_DEADLINE_MS = 120_000;
+
+/** The part of fetch this client uses: the global one, or Expo's on Android. */
+export type FetchFunction = (
+  url: string,
+  init: {
+    method: string;
+    headers: Readonly<Record<string, string>>;
+    body: BodyInit | undefined;
+    signal: AbortSignal;
+    redirect: 'manual';
+  },
+) => Promise<Response>;
+
 function describe(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = (error as { cause?: unknown }).cause;
@@ -103,9 +121,16 @@ class RequestWatch {
     this._lastProgress = performance.now();
   }
 
-  stop(): void {
+  /**
+   * The request is over: the timers go, and so does whatever is still open. A body left
+   * unread (a refused redirect, one declared too large) is otherwise read on into memory
+   * by Expo's fetch on Android, which ignores a cancel of a body not yet streamed; once
+   * the body has been read the abort changes nothing.
+   */
+  end(): void {
     clearTimeout(this._idle);
     clearTimeout(this._overall);
+    this._controller.abort();
   }
 
   private _checkIdle(): void {
@@ -123,31 +148,72 @@ class RequestWatch {
 export interface FetchHttpClientOptions {
   /** How long a request may go without progress; `IDLE_TIMEOUT_MS` by default. */
   readonly idleTimeoutMs?: number;
+  /** The overall limit of a request without a `timeoutMs`; `REPLY_DEADLINE_MS` by default. */
+  readonly replyDeadlineMs?: number;
+  /** The fetch to send with; the global one by default. */
+  readonly fetch?: FetchFunction;
+}
+
+/**
+ * A reply that is a redirect, or that came from another origin than asked: a fetch that
+ * followed despite being told not to. In the browser a refused redirect is an opaque
+ * reply of status 0; in Node and on Android it is the 3xx reply itself.
+ */
+function isRedirect(response: Response, requestUrl: string): boolean {
+  if (response.type === 'opaqueredirect') return true;
+  if (response.status >= 300 && response.status <= 399) return true;
+  if (response.redirected) return true;
+  // an empty address: a fetch that does not tell where the reply came from
+  return Boolean(response.url) && originOf(response.url) !== originOf(requestUrl);
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * HTTP over the standard fetch: Expo's streaming fetch on Android (OkHttp without any
  * time-outs of its own), the browser's in the preview, Node's in tests.
+ *
+ * Redirects are never followed: every request carries credentials or a token, and a
+ * fetch that follows a 307 or 308 sends the whole body to wherever it points. A 3xx
+ * ends like a dropped connection.
  */
 export class FetchHttpClient implements HttpClient {
   private _closed = false;
   private readonly _idleTimeoutMs: number;
+  private readonly _replyDeadlineMs: number;
+  private readonly _fetch: FetchFunction;
 
   constructor(options: FetchHttpClientOptions = {}) {
     this._idleTimeoutMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+    this._replyDeadlineMs = options.replyDeadlineMs ?? REPLY_DEADLINE_MS;
+    // looked up on each call, so that a fetch installed after this client is the one used
+    this._fetch = options.fetch ?? ((url, init) => fetch(url, init));
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this._closed) throw new TransportError('aborted', 'HTTP client is closed');
-    const watch = new RequestWatch(this._idleTimeoutMs, request.timeoutMs);
+    const overallMs =
+      request.timeoutMs === 'none' ? undefined : (request.timeoutMs ?? this._replyDeadlineMs);
+    const watch = new RequestWatch(this._idleTimeoutMs, overallMs);
     try {
-      const response = await fetch(request.url, {
+      const response = await this._fetch(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body as BodyInit | undefined,
         signal: watch.signal,
+        redirect: 'manual',
       });
       watch.progressed();
+      if (isRedirect(response, request.url)) {
+        // its body is released with the request, in `finally`
+        throw new TransportError('network', `Redirect refused (status ${response.status})`);
+      }
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
@@ -157,6 +223,7 @@ export class FetchHttpClient implements HttpClient {
         return { status: response.status, headers, body: new Uint8Array(0), bodyTooLarge: true };
       return { status: response.status, headers, body };
     } catch (error) {
+      if (error instanceof TransportError) throw error;
       if (watch.gaveUp === 'overall') {
         throw new TransportError('timeout', 'Request timed out', { cause: error });
       }
@@ -169,7 +236,7 @@ export class FetchHttpClient implements HttpClient {
       }
       throw new TransportError('network', describe(error), { cause: error });
     } finally {
-      watch.stop();
+      watch.end();
     }
   }
 
