@@ -208,6 +208,9 @@ function resolveContent(uri: string): string | undefined {
 
 let mediaRow = 0;
 
+/** Downloads the module has begun, by id. */
+const running = new Set<string>();
+
 export const storageModule = {
   async externalFilesDirectory(): Promise<string | null> {
     return EXTERNAL_FILES;
@@ -249,23 +252,41 @@ export const storageModule = {
       throw storageRejection('openFile', 'ERR_UNEXPECTED', 'the viewer cannot read ' + uri);
     phone.viewerStarts.push(uri);
   },
+  /** The module's own queue starts the download a moment after the call. */
   download(id: string, url: string, path: string): Promise<void> {
     return new Promise((resolve, reject) => {
+      let settled = false;
+      const settle = (end: () => void) => {
+        if (settled) return;
+        settled = true;
+        phone.cancelledDownloads.delete(id);
+        running.delete(id);
+        end();
+      };
       const call: DownloadCall = {
         id,
         url,
         path,
-        finish: () => {
-          writeDisk(path, new TextEncoder().encode('%PDF-1.4'));
-          resolve();
-        },
-        fail: (code, message) => reject(storageRejection('download', code, message)),
+        finish: () =>
+          settle(() => {
+            writeDisk(path, new TextEncoder().encode('%PDF-1.4'));
+            resolve();
+          }),
+        fail: (code, message) => settle(() => reject(storageRejection('download', code, message))),
       };
       phone.downloads.push(call);
+      queueMicrotask(() => {
+        if (settled) return;
+        if (phone.cancelledDownloads.has(id)) call.fail('ERR_DOWNLOAD', 'Download cancelled');
+        else running.add(id);
+      });
     });
   },
+  /** Kept for a download that has not begun, which then ends at once. */
   cancelDownload(id: string): void {
-    phone.downloads.find((call) => call.id === id)?.fail('ERR_STORAGE', 'Download cancelled');
+    phone.cancelledDownloads.add(id);
+    if (running.has(id))
+      phone.downloads.find((call) => call.id === id)?.fail('ERR_DOWNLOAD', 'Download cancelled');
   },
   async clearWebData(): Promise<void> {
     phone.webData.clear();

@@ -45,6 +45,8 @@ export const phone = {
   /** Native modules the build linked, by name. */
   linkedModules: new Map<string, object>(),
   downloads: [] as DownloadCall[],
+  /** Ids the module was told to cancel, kept until their download has run. */
+  cancelledDownloads: new Set<string>(),
   /** What the web views keep: cookies, DOM storage, cache entries. */
   webData: new Set<string>(),
   progressListeners: [] as ((event: { id: string; received: number; total: number }) => void)[],
@@ -63,6 +65,7 @@ export function resetPhone(): void {
   phone.viewerStarts = [];
   phone.linkedModules.clear();
   phone.downloads = [];
+  phone.cancelledDownloads.clear();
   phone.webData.clear();
   phone.progressListeners = [];
 }

@@ -176,7 +176,12 @@ describe('portal PDF downloads', () => {
     expect(phone.progressListeners).toHaveLength(0);
   });
 
-  it('an aborted download is cancelled in the module and fails', async () => {
+  // the module's queue begins a download a moment after the call: an abort in the same turn
+  // reaches it before there is a connection to close
+  it.each([
+    ['before the module has begun it', false],
+    ['while it runs', true],
+  ])('an abort %s cancels it in the module: it fails and leaves no file', async (_when, begun) => {
     const abort = new AbortController();
     const done = nativeDownloads.download(
       'https://portal.example/r.pdf',
@@ -184,8 +189,10 @@ describe('portal PDF downloads', () => {
       () => undefined,
       abort.signal,
     );
+    if (begun) await new Promise((resolve) => setTimeout(resolve, 0));
     abort.abort();
     await expect(done).rejects.toThrow('Download cancelled');
+    startedDownload().finish();
     expect(phone.disk.has(path)).toBe(false);
   });
 });
