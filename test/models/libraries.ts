@@ -245,6 +245,8 @@ export const storageModule = {
   },
   /** Starts the viewer and returns at once; there is no pending state to refuse a second call. */
   async openFile(uri: string, mimeType: string): Promise<void> {
+    if (!phone.hasActivity)
+      throw storageRejection('openFile', 'ERR_NO_ACTIVITY', 'No activity to start the viewer from');
     if (!phone.hasPdfViewer)
       throw storageRejection('openFile', 'ERR_NO_VIEWER', `No Activity found to open ${mimeType}`);
     const path = resolveContent(uri);

@@ -40,6 +40,8 @@ export const phone = {
   secureStoreReadError: undefined as Error | undefined,
   asyncStorage: new Map<string, string>(),
   hasPdfViewer: true,
+  /** An activity of the app is shown (the viewer can only be started from one). */
+  hasActivity: true,
   /** Content addresses the viewer was started with, in order. */
   viewerStarts: [] as string[],
   /** Native modules the build linked, by name. */
@@ -62,6 +64,7 @@ export function resetPhone(): void {
   phone.secureStoreReadError = undefined;
   phone.asyncStorage.clear();
   phone.hasPdfViewer = true;
+  phone.hasActivity = true;
   phone.viewerStarts = [];
   phone.linkedModules.clear();
   phone.downloads = [];

@@ -102,6 +102,18 @@ describe("What's New documents on the phone", () => {
     });
   });
 
+  it('with no activity shown the viewer is not started, and the answer is a failure', async () => {
+    phone.hasActivity = false;
+    const path = `${APP_CACHE}/PME_Report_1.pdf`;
+    await nativeFiles.writeFile(path, PDF);
+
+    expect(await nativeFileViewer.open(path, 'application/pdf')).toEqual({
+      type: 'error',
+      message: 'No activity to start the viewer from',
+    });
+    expect(phone.viewerStarts).toEqual([]);
+  });
+
   it('two finished downloads both open: the viewer is never waited for', async () => {
     const paths = [`${APP_CACHE}/PME_Report_1.pdf`, `${APP_CACHE}/PME_Report_2.pdf`];
     for (const path of paths) await nativeFiles.writeFile(path, PDF);

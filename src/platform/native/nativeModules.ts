@@ -30,9 +30,15 @@ export interface StorageModule {
   saveFileToDownloads(path: string, name: string, mimeType: string): Promise<string>;
   /** A content address for one of the app's files, readable by the viewer with a grant. */
   contentUri(path: string): Promise<string>;
-  /** Starts the viewer without waiting for it; rejects with ERR_NO_VIEWER when there is none. */
+  /**
+   * Starts the viewer without waiting for it; rejects with ERR_NO_VIEWER when there is none
+   * and with ERR_NO_ACTIVITY when no activity of the app is shown to start it from.
+   */
   openFile(uri: string, mimeType: string): Promise<void>;
-  /** No time limit, at most 5 redirects, 2xx only; a failed download leaves no file. */
+  /**
+   * No time limit, at most 5 redirects, 2xx only; a failed or cancelled download leaves no
+   * file and rejects with ERR_DOWNLOAD. A cancel sent before the download began still ends it.
+   */
   download(id: string, url: string, path: string): Promise<void>;
   cancelDownload(id: string): void;
   /** Cookies, DOM storage and cache of the app's web views. */

@@ -115,17 +115,15 @@ class SharedStorageModule : Module() {
     }
 
     // Starts the viewer and returns at once: the app never waits for the viewer to close.
+    // Only from the current activity: from Android 10 on, a start from the application
+    // context while no activity is shown is dropped without an error.
     AsyncFunction("openFile") { uri: String, mimeType: String ->
+      val activity = appContext.currentActivity ?: throw NoActivityException()
       val intent = Intent(Intent.ACTION_VIEW)
         .setDataAndType(Uri.parse(uri), mimeType)
         .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
-      val activity = appContext.currentActivity
       try {
-        if (activity != null) {
-          activity.startActivity(intent)
-        } else {
-          context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
-        }
+        activity.startActivity(intent)
       } catch (e: ActivityNotFoundException) {
         throw NoViewerException(mimeType)
       }
@@ -211,6 +209,9 @@ class SharedStorageModule : Module() {
 }
 
 class StorageException(message: String) : CodedException("ERR_STORAGE", message, null)
+
+class NoActivityException :
+  CodedException("ERR_NO_ACTIVITY", "No activity to start the viewer from", null)
 
 class NoViewerException(mimeType: String) :
   CodedException("ERR_NO_VIEWER", "No Activity found to open $mimeType", null)
