@@ -5,8 +5,10 @@ import { randomBytes } from 'node:crypto';
 import {
   APP_CACHE,
   APP_FILES,
+  APP_PACKAGE,
   EXTERNAL_FILES,
   SHARED_DOWNLOAD,
+  insertMediaEntry,
   isUnder,
   nativeRejection,
   phone,
@@ -198,15 +200,23 @@ function ownPath(fn: string, path: string): void {
 
 /** Which file a content address stands for, if any. */
 function resolveContent(uri: string): string | undefined {
-  for (const [name, address] of phone.mediaStore)
-    if (address === uri) return `${SHARED_DOWNLOAD}/${name}`;
+  const entry = phone.mediaStore.get(uri);
+  if (entry) return `${SHARED_DOWNLOAD}/${entry.name}`;
   if (!uri.startsWith(PROVIDER)) return undefined;
   const [rootName, ...rest] = uri.slice(PROVIDER.length).split('/');
   const root = PROVIDER_ROOTS.find(([, name]) => name === rootName)?.[0];
   return root ? `${root}/${rest.join('/')}` : undefined;
 }
 
-let mediaRow = 0;
+/** The entry the module wrote for the name, if the media store still has it as ours. */
+function ourDownload(name: string): string | undefined {
+  const remembered = phone.savedDownloads.get(name);
+  if (remembered !== undefined && phone.mediaStore.get(remembered)?.owner === APP_PACKAGE)
+    return remembered;
+  for (const [uri, entry] of phone.mediaStore)
+    if (entry.name === name && entry.owner === APP_PACKAGE) return uri;
+  return undefined;
+}
 
 /** Downloads the module has begun, by id. */
 const running = new Set<string>();
@@ -233,9 +243,12 @@ export const storageModule = {
     ownPath('saveFileToDownloads', path);
     const file = phone.disk.get(path);
     if (!file) throw storageRejection('saveFileToDownloads', 'ERR_UNEXPECTED', `${path}: ENOENT`);
-    const uri = `content://media/external/downloads/${++mediaRow}`;
-    phone.mediaStore.set(name, uri);
-    writeDisk(`${SHARED_DOWNLOAD}/${name}`, file.bytes);
+    // written over while it is ours, so one entry stands for one document
+    let uri = ourDownload(name);
+    const entry = uri === undefined ? undefined : phone.mediaStore.get(uri);
+    if (uri !== undefined && entry) writeDisk(`${SHARED_DOWNLOAD}/${entry.name}`, file.bytes);
+    else uri = insertMediaEntry(name, APP_PACKAGE, file.bytes);
+    phone.savedDownloads.set(name, uri);
     return uri;
   },
   async contentUri(path: string): Promise<string> {

@@ -2,11 +2,16 @@ import { emitProgress, linkLocalModules } from '../../../test/models/libraries';
 import {
   APP_CACHE,
   APP_FILES,
+  APP_PACKAGE,
   EXTERNAL_FILES,
   SHARED_DOWNLOAD,
+  downloadEntries,
+  foreignDownload,
+  insertMediaEntry,
   phone,
   resetPhone,
   startedDownload,
+  userDeletesDownload,
 } from '../../../test/models/phone';
 import { nativeDownloads } from './downloads';
 import { nativeFileViewer } from './fileViewer';
@@ -124,6 +129,56 @@ describe("What's New documents on the phone", () => {
 
     expect(answers.map((a) => a.type)).toEqual(['done', 'done']);
     expect(phone.viewerStarts).toHaveLength(2);
+  });
+});
+
+describe("one entry in Downloads per What's New document", () => {
+  const part = `${APP_CACHE}/WhatsNew_1_1.part`;
+
+  async function saved(text: string): Promise<string> {
+    await nativeFiles.writeFile(part, new TextEncoder().encode(text));
+    return nativeFiles.moveToSharedDownload(part, 'Leave.pdf', 'application/pdf');
+  }
+
+  it.each([
+    ['none there before', () => undefined, 'Leave.pdf'],
+    [
+      "another app's Leave.pdf there",
+      () => foreignDownload('Leave.pdf', 'browser copy'),
+      'Leave (1).pdf',
+    ],
+    [
+      'our unrecorded Leave.pdf of an earlier version there',
+      () => insertMediaEntry('Leave.pdf', APP_PACKAGE, new TextEncoder().encode('%PDF-0')),
+      'Leave.pdf',
+    ],
+  ])('two opens leave one entry of ours, %s', async (_case, before, ourName) => {
+    before();
+    const foreign = downloadEntries().filter((entry) => !entry.ours);
+
+    const first = await saved('%PDF-1 a longer first version');
+    const second = await saved('%PDF-2');
+    const opened = await nativeFileViewer.open(second, 'application/pdf');
+
+    expect(second).toBe(first);
+    expect(downloadEntries().filter((entry) => entry.ours)).toEqual([
+      { uri: first, name: ourName, ours: true, text: '%PDF-2' },
+    ]);
+    expect(downloadEntries().filter((entry) => !entry.ours)).toEqual(foreign);
+    expect(opened.type).toBe('done');
+  });
+
+  it('an entry of ours the user deleted is made afresh and remembered in its place', async () => {
+    const first = await saved('%PDF-1');
+    userDeletesDownload(first);
+    const second = await saved('%PDF-2');
+    const third = await saved('%PDF-3');
+
+    expect(second).not.toBe(first);
+    expect(third).toBe(second);
+    expect(downloadEntries()).toEqual([
+      { uri: second, name: 'Leave.pdf', ours: true, text: '%PDF-3' },
+    ]);
   });
 });
 

@@ -25,7 +25,8 @@ export interface StorageModule {
   moveFile(from: string, to: string): Promise<void>;
   /**
    * Android 10 and later: a copy of one of the app's files in the shared Download folder,
-   * streamed from the file; answers the content address.
+   * streamed from the file; answers the content address. Writes over the entry it made for
+   * the name before while that is still the app's, so one name keeps one entry.
    */
   saveFileToDownloads(path: string, name: string, mimeType: string): Promise<string>;
   /** A content address for one of the app's files, readable by the viewer with a grant. */
