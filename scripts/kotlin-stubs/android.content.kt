@@ -21,13 +21,14 @@ abstract class ContentResolver {
   abstract fun insert(url: Uri, values: ContentValues?): Uri?
   abstract fun update(uri: Uri, values: ContentValues?, where: String?, selectionArgs: Array<String>?): Int
   abstract fun openFileDescriptor(uri: Uri, mode: String): ParcelFileDescriptor?
-  abstract fun query(
+  // final in Android; a body here keeps subclasses of this stand-in free of it
+  fun query(
     uri: Uri,
     projection: Array<String>?,
     selection: String?,
     selectionArgs: Array<String>?,
     sortOrder: String?,
-  ): Cursor?
+  ): Cursor? = throw NotImplementedError()
 }
 
 object ContentUris {
@@ -63,7 +64,7 @@ abstract class Context {
   abstract val contentResolver: ContentResolver
   abstract fun getExternalFilesDir(type: String?): java.io.File?
   abstract fun startActivity(intent: Intent)
-  abstract fun getSharedPreferences(name: String, mode: Int): SharedPreferences
+  open fun getSharedPreferences(name: String, mode: Int): SharedPreferences = throw NotImplementedError()
   companion object {
     const val MODE_PRIVATE: Int = 0
   }
