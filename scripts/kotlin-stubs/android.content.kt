@@ -5,6 +5,7 @@
 
 package android.content
 
+import android.database.Cursor
 import android.net.Uri
 import android.os.ParcelFileDescriptor
 
@@ -20,6 +21,30 @@ abstract class ContentResolver {
   abstract fun insert(url: Uri, values: ContentValues?): Uri?
   abstract fun update(uri: Uri, values: ContentValues?, where: String?, selectionArgs: Array<String>?): Int
   abstract fun openFileDescriptor(uri: Uri, mode: String): ParcelFileDescriptor?
+  // final in Android; a body here keeps subclasses of this stand-in free of it
+  fun query(
+    uri: Uri,
+    projection: Array<String>?,
+    selection: String?,
+    selectionArgs: Array<String>?,
+    sortOrder: String?,
+  ): Cursor? = throw NotImplementedError()
+}
+
+object ContentUris {
+  @JvmStatic fun withAppendedId(contentUri: Uri, id: Long): Uri = throw NotImplementedError()
+}
+
+interface SharedPreferences {
+  fun getString(key: String, defValue: String?): String?
+  fun edit(): Editor
+
+  interface Editor {
+    fun putString(key: String, value: String?): Editor
+    fun remove(key: String): Editor
+    fun commit(): Boolean
+    fun apply()
+  }
 }
 
 open class Intent(action: String?) {
@@ -39,4 +64,8 @@ abstract class Context {
   abstract val contentResolver: ContentResolver
   abstract fun getExternalFilesDir(type: String?): java.io.File?
   abstract fun startActivity(intent: Intent)
+  open fun getSharedPreferences(name: String, mode: Int): SharedPreferences = throw NotImplementedError()
+  companion object {
+    const val MODE_PRIVATE: Int = 0
+  }
 }

@@ -11,6 +11,7 @@ object Build {
   }
   object VERSION_CODES {
     const val Q: Int = 29
+    const val R: Int = 30
   }
 }
 

@@ -16,5 +16,11 @@ object MediaStore {
     const val MIME_TYPE: String = "mime_type"
     const val RELATIVE_PATH: String = "relative_path"
     const val IS_PENDING: String = "is_pending"
+    const val IS_TRASHED: String = "is_trashed"
+    const val OWNER_PACKAGE_NAME: String = "owner_package_name"
   }
+}
+
+object BaseColumns {
+  const val _ID: String = "_id"
 }

@@ -5,8 +5,10 @@ import { randomBytes } from 'node:crypto';
 import {
   APP_CACHE,
   APP_FILES,
+  APP_PACKAGE,
   EXTERNAL_FILES,
   SHARED_DOWNLOAD,
+  insertMediaEntry,
   isUnder,
   nativeRejection,
   phone,
@@ -198,15 +200,26 @@ function ownPath(fn: string, path: string): void {
 
 /** Which file a content address stands for, if any. */
 function resolveContent(uri: string): string | undefined {
-  for (const [name, address] of phone.mediaStore)
-    if (address === uri) return `${SHARED_DOWNLOAD}/${name}`;
+  const entry = phone.mediaStore.get(uri);
+  if (entry) return `${SHARED_DOWNLOAD}/${entry.name}`;
   if (!uri.startsWith(PROVIDER)) return undefined;
   const [rootName, ...rest] = uri.slice(PROVIDER.length).split('/');
   const root = PROVIDER_ROOTS.find(([, name]) => name === rootName)?.[0];
   return root ? `${root}/${rest.join('/')}` : undefined;
 }
 
-let mediaRow = 0;
+/** The entry the module wrote for the name, if the media store still has it as ours. */
+function ourDownload(name: string): string | undefined {
+  const remembered = phone.savedDownloads.get(name);
+  if (remembered !== undefined && phone.mediaStore.get(remembered)?.owner === APP_PACKAGE)
+    return remembered;
+  for (const [uri, entry] of phone.mediaStore)
+    if (entry.name === name && entry.owner === APP_PACKAGE) return uri;
+  return undefined;
+}
+
+/** Downloads the module has begun, by id. */
+const running = new Set<string>();
 
 export const storageModule = {
   async externalFilesDirectory(): Promise<string | null> {
@@ -230,9 +243,12 @@ export const storageModule = {
     ownPath('saveFileToDownloads', path);
     const file = phone.disk.get(path);
     if (!file) throw storageRejection('saveFileToDownloads', 'ERR_UNEXPECTED', `${path}: ENOENT`);
-    const uri = `content://media/external/downloads/${++mediaRow}`;
-    phone.mediaStore.set(name, uri);
-    writeDisk(`${SHARED_DOWNLOAD}/${name}`, file.bytes);
+    // written over while it is ours, so one entry stands for one document
+    let uri = ourDownload(name);
+    const entry = uri === undefined ? undefined : phone.mediaStore.get(uri);
+    if (uri !== undefined && entry) writeDisk(`${SHARED_DOWNLOAD}/${entry.name}`, file.bytes);
+    else uri = insertMediaEntry(name, APP_PACKAGE, file.bytes);
+    phone.savedDownloads.set(name, uri);
     return uri;
   },
   async contentUri(path: string): Promise<string> {
@@ -242,6 +258,8 @@ export const storageModule = {
   },
   /** Starts the viewer and returns at once; there is no pending state to refuse a second call. */
   async openFile(uri: string, mimeType: string): Promise<void> {
+    if (!phone.hasActivity)
+      throw storageRejection('openFile', 'ERR_NO_ACTIVITY', 'No activity to start the viewer from');
     if (!phone.hasPdfViewer)
       throw storageRejection('openFile', 'ERR_NO_VIEWER', `No Activity found to open ${mimeType}`);
     const path = resolveContent(uri);
@@ -249,23 +267,41 @@ export const storageModule = {
       throw storageRejection('openFile', 'ERR_UNEXPECTED', 'the viewer cannot read ' + uri);
     phone.viewerStarts.push(uri);
   },
+  /** The module's own queue starts the download a moment after the call. */
   download(id: string, url: string, path: string): Promise<void> {
     return new Promise((resolve, reject) => {
+      let settled = false;
+      const settle = (end: () => void) => {
+        if (settled) return;
+        settled = true;
+        phone.cancelledDownloads.delete(id);
+        running.delete(id);
+        end();
+      };
       const call: DownloadCall = {
         id,
         url,
         path,
-        finish: () => {
-          writeDisk(path, new TextEncoder().encode('%PDF-1.4'));
-          resolve();
-        },
-        fail: (code, message) => reject(storageRejection('download', code, message)),
+        finish: () =>
+          settle(() => {
+            writeDisk(path, new TextEncoder().encode('%PDF-1.4'));
+            resolve();
+          }),
+        fail: (code, message) => settle(() => reject(storageRejection('download', code, message))),
       };
       phone.downloads.push(call);
+      queueMicrotask(() => {
+        if (settled) return;
+        if (phone.cancelledDownloads.has(id)) call.fail('ERR_DOWNLOAD', 'Download cancelled');
+        else running.add(id);
+      });
     });
   },
+  /** Kept for a download that has not begun, which then ends at once. */
   cancelDownload(id: string): void {
-    phone.downloads.find((call) => call.id === id)?.fail('ERR_STORAGE', 'Download cancelled');
+    phone.cancelledDownloads.add(id);
+    if (running.has(id))
+      phone.downloads.find((call) => call.id === id)?.fail('ERR_DOWNLOAD', 'Download cancelled');
   },
   async clearWebData(): Promise<void> {
     phone.webData.clear();

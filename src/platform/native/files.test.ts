@@ -2,11 +2,16 @@ import { emitProgress, linkLocalModules } from '../../../test/models/libraries';
 import {
   APP_CACHE,
   APP_FILES,
+  APP_PACKAGE,
   EXTERNAL_FILES,
   SHARED_DOWNLOAD,
+  downloadEntries,
+  foreignDownload,
+  insertMediaEntry,
   phone,
   resetPhone,
   startedDownload,
+  userDeletesDownload,
 } from '../../../test/models/phone';
 import { nativeDownloads } from './downloads';
 import { nativeFileViewer } from './fileViewer';
@@ -102,6 +107,18 @@ describe("What's New documents on the phone", () => {
     });
   });
 
+  it('with no activity shown the viewer is not started, and the answer is a failure', async () => {
+    phone.hasActivity = false;
+    const path = `${APP_CACHE}/PME_Report_1.pdf`;
+    await nativeFiles.writeFile(path, PDF);
+
+    expect(await nativeFileViewer.open(path, 'application/pdf')).toEqual({
+      type: 'error',
+      message: 'No activity to start the viewer from',
+    });
+    expect(phone.viewerStarts).toEqual([]);
+  });
+
   it('two finished downloads both open: the viewer is never waited for', async () => {
     const paths = [`${APP_CACHE}/PME_Report_1.pdf`, `${APP_CACHE}/PME_Report_2.pdf`];
     for (const path of paths) await nativeFiles.writeFile(path, PDF);
@@ -112,6 +129,56 @@ describe("What's New documents on the phone", () => {
 
     expect(answers.map((a) => a.type)).toEqual(['done', 'done']);
     expect(phone.viewerStarts).toHaveLength(2);
+  });
+});
+
+describe("one entry in Downloads per What's New document", () => {
+  const part = `${APP_CACHE}/WhatsNew_1_1.part`;
+
+  async function saved(text: string): Promise<string> {
+    await nativeFiles.writeFile(part, new TextEncoder().encode(text));
+    return nativeFiles.moveToSharedDownload(part, 'Leave.pdf', 'application/pdf');
+  }
+
+  it.each([
+    ['none there before', () => undefined, 'Leave.pdf'],
+    [
+      "another app's Leave.pdf there",
+      () => foreignDownload('Leave.pdf', 'browser copy'),
+      'Leave (1).pdf',
+    ],
+    [
+      'our unrecorded Leave.pdf of an earlier version there',
+      () => insertMediaEntry('Leave.pdf', APP_PACKAGE, new TextEncoder().encode('%PDF-0')),
+      'Leave.pdf',
+    ],
+  ])('two opens leave one entry of ours, %s', async (_case, before, ourName) => {
+    before();
+    const foreign = downloadEntries().filter((entry) => !entry.ours);
+
+    const first = await saved('%PDF-1 a longer first version');
+    const second = await saved('%PDF-2');
+    const opened = await nativeFileViewer.open(second, 'application/pdf');
+
+    expect(second).toBe(first);
+    expect(downloadEntries().filter((entry) => entry.ours)).toEqual([
+      { uri: first, name: ourName, ours: true, text: '%PDF-2' },
+    ]);
+    expect(downloadEntries().filter((entry) => !entry.ours)).toEqual(foreign);
+    expect(opened.type).toBe('done');
+  });
+
+  it('an entry of ours the user deleted is made afresh and remembered in its place', async () => {
+    const first = await saved('%PDF-1');
+    userDeletesDownload(first);
+    const second = await saved('%PDF-2');
+    const third = await saved('%PDF-3');
+
+    expect(second).not.toBe(first);
+    expect(third).toBe(second);
+    expect(downloadEntries()).toEqual([
+      { uri: second, name: 'Leave.pdf', ours: true, text: '%PDF-3' },
+    ]);
   });
 });
 
@@ -176,7 +243,12 @@ describe('portal PDF downloads', () => {
     expect(phone.progressListeners).toHaveLength(0);
   });
 
-  it('an aborted download is cancelled in the module and fails', async () => {
+  // the module's queue begins a download a moment after the call: an abort in the same turn
+  // reaches it before there is a connection to close
+  it.each([
+    ['before the module has begun it', false],
+    ['while it runs', true],
+  ])('an abort %s cancels it in the module: it fails and leaves no file', async (_when, begun) => {
     const abort = new AbortController();
     const done = nativeDownloads.download(
       'https://portal.example/r.pdf',
@@ -184,8 +256,10 @@ describe('portal PDF downloads', () => {
       () => undefined,
       abort.signal,
     );
+    if (begun) await new Promise((resolve) => setTimeout(resolve, 0));
     abort.abort();
     await expect(done).rejects.toThrow('Download cancelled');
+    startedDownload().finish();
     expect(phone.disk.has(path)).toBe(false);
   });
 });

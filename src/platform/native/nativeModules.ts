@@ -25,14 +25,21 @@ export interface StorageModule {
   moveFile(from: string, to: string): Promise<void>;
   /**
    * Android 10 and later: a copy of one of the app's files in the shared Download folder,
-   * streamed from the file; answers the content address.
+   * streamed from the file; answers the content address. Writes over the entry it made for
+   * the name before while that is still the app's, so one name keeps one entry.
    */
   saveFileToDownloads(path: string, name: string, mimeType: string): Promise<string>;
   /** A content address for one of the app's files, readable by the viewer with a grant. */
   contentUri(path: string): Promise<string>;
-  /** Starts the viewer without waiting for it; rejects with ERR_NO_VIEWER when there is none. */
+  /**
+   * Starts the viewer without waiting for it; rejects with ERR_NO_VIEWER when there is none
+   * and with ERR_NO_ACTIVITY when no activity of the app is shown to start it from.
+   */
   openFile(uri: string, mimeType: string): Promise<void>;
-  /** No time limit, at most 5 redirects, 2xx only; a failed download leaves no file. */
+  /**
+   * No time limit, at most 5 redirects, 2xx only; a failed or cancelled download leaves no
+   * file and rejects with ERR_DOWNLOAD. A cancel sent before the download began still ends it.
+   */
   download(id: string, url: string, path: string): Promise<void>;
   cancelDownload(id: string): void;
   /** Cookies, DOM storage and cache of the app's web views. */

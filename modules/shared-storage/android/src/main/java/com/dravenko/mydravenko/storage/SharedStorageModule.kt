@@ -1,12 +1,15 @@
 package com.dravenko.mydravenko.storage
 
 import android.content.ActivityNotFoundException
+import android.content.ContentUris
 import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
+import android.content.SharedPreferences
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
+import android.provider.BaseColumns
 import android.provider.MediaStore
 import android.webkit.CookieManager
 import android.webkit.WebStorage
@@ -99,7 +102,7 @@ class SharedStorageModule : Module() {
     }
 
     // Android 10 and later: a copy of one of the app's files in the shared Download folder,
-    // through the media store, replacing an entry of the same name that this app made.
+    // through the media store, written over the entry this app made for the name before.
     // Answers the entry's content address.
     AsyncFunction("saveFileToDownloads") Coroutine { path: String, name: String, mimeType: String ->
       if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
@@ -115,17 +118,15 @@ class SharedStorageModule : Module() {
     }
 
     // Starts the viewer and returns at once: the app never waits for the viewer to close.
+    // Only from the current activity: from Android 10 on, a start from the application
+    // context while no activity is shown is dropped without an error.
     AsyncFunction("openFile") { uri: String, mimeType: String ->
+      val activity = appContext.currentActivity ?: throw NoActivityException()
       val intent = Intent(Intent.ACTION_VIEW)
         .setDataAndType(Uri.parse(uri), mimeType)
         .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
-      val activity = appContext.currentActivity
       try {
-        if (activity != null) {
-          activity.startActivity(intent)
-        } else {
-          context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
-        }
+        activity.startActivity(intent)
       } catch (e: ActivityNotFoundException) {
         throw NoViewerException(mimeType)
       }
@@ -156,25 +157,44 @@ class SharedStorageModule : Module() {
     }.runOnQueue(Queues.MAIN)
   }
 
+  /**
+   * The entries this app wrote to the Download folder, by document name: an app-private file
+   * apart from the preference store, because the entries outlive a logout (which empties
+   * that store) and only an uninstall, which also wipes this file, ends our ownership.
+   */
+  private val savedDownloads: SharedPreferences
+    get() = context.getSharedPreferences(SAVED_DOWNLOADS, Context.MODE_PRIVATE)
+
+  // Writes over the entry this app made for the name while it is still ours. A new entry
+  // is made only when there is none: beside another app's entry of the same name the media
+  // store would call it "name (1).pdf", and a new one at every open would pile up copies.
   @RequiresApi(Build.VERSION_CODES.Q)
   private fun saveFileToDownloads(source: File, name: String, mimeType: String): String {
     val resolver = context.contentResolver
     val collection = MediaStore.Downloads.EXTERNAL_CONTENT_URI
     val relativePath = Environment.DIRECTORY_DOWNLOADS + "/"
-    resolver.delete(
-      collection,
-      "${MediaStore.MediaColumns.DISPLAY_NAME} = ? AND ${MediaStore.MediaColumns.RELATIVE_PATH} = ?",
-      arrayOf(name, relativePath),
-    )
-    val values = ContentValues().apply {
-      put(MediaStore.MediaColumns.DISPLAY_NAME, name)
-      put(MediaStore.MediaColumns.MIME_TYPE, mimeType)
-      put(MediaStore.MediaColumns.RELATIVE_PATH, relativePath)
-      put(MediaStore.MediaColumns.IS_PENDING, 1)
+    val record = savedDownloads
+    val remembered = record.getString(name, null)?.let { Uri.parse(it) }
+    val ours = remembered?.takeIf { isOurDownload(it, relativePath) }
+      ?: ourDownloadNamed(collection, name, relativePath)
+    val uri = if (ours != null) {
+      // hidden from other apps while it is rewritten; a store that refuses still lets us write
+      runCatching {
+        resolver.update(ours, ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 1) }, null, null)
+      }
+      ours
+    } else {
+      val values = ContentValues().apply {
+        put(MediaStore.MediaColumns.DISPLAY_NAME, name)
+        put(MediaStore.MediaColumns.MIME_TYPE, mimeType)
+        put(MediaStore.MediaColumns.RELATIVE_PATH, relativePath)
+        put(MediaStore.MediaColumns.IS_PENDING, 1)
+      }
+      resolver.insert(collection, values) ?: throw StorageException("The media store refused the file")
     }
-    val uri = resolver.insert(collection, values) ?: throw StorageException("The media store refused the file")
     try {
-      val descriptor = resolver.openFileDescriptor(uri, "w") ?: throw StorageException("The media store gave no file")
+      // "wt": a shorter document must not keep the tail of a longer one
+      val descriptor = resolver.openFileDescriptor(uri, "wt") ?: throw StorageException("The media store gave no file")
       descriptor.use {
         FileInputStream(source).use { input ->
           FileOutputStream(it.fileDescriptor).use { out ->
@@ -183,13 +203,53 @@ class SharedStorageModule : Module() {
           }
         }
       }
+      // publishing it again has the media store read its new size and date
       resolver.update(uri, ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 0) }, null, null)
     } catch (e: Exception) {
       // a half-copied entry is never left pending in the Download folder
       resolver.delete(uri, null, null)
+      record.edit().remove(name).commit()
       throw e
     }
+    record.edit().putString(name, uri.toString()).commit()
     return uri.toString()
+  }
+
+  /** Whether the entry is still there, still this app's, in the Download folder, not trashed. */
+  @RequiresApi(Build.VERSION_CODES.Q)
+  private fun isOurDownload(uri: Uri, relativePath: String): Boolean {
+    val columns = mutableListOf(MediaStore.MediaColumns.OWNER_PACKAGE_NAME, MediaStore.MediaColumns.RELATIVE_PATH)
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) columns.add(MediaStore.MediaColumns.IS_TRASHED)
+    return try {
+      context.contentResolver.query(uri, columns.toTypedArray(), null, null, null)?.use { row ->
+        row.moveToFirst() &&
+          row.getString(0) == context.packageName &&
+          row.getString(1) == relativePath &&
+          (columns.size < 3 || row.getInt(2) == 0)
+      } ?: false
+    } catch (e: Exception) {
+      // an entry the user removed, or one no longer readable to us, is not ours to write
+      false
+    }
+  }
+
+  /** An entry of this app under exactly that name, as earlier versions wrote them. */
+  @RequiresApi(Build.VERSION_CODES.Q)
+  private fun ourDownloadNamed(collection: Uri, name: String, relativePath: String): Uri? {
+    val selection = "${MediaStore.MediaColumns.DISPLAY_NAME} = ? AND ${MediaStore.MediaColumns.RELATIVE_PATH} = ?"
+    val columns = arrayOf(BaseColumns._ID, MediaStore.MediaColumns.OWNER_PACKAGE_NAME)
+    return try {
+      context.contentResolver.query(collection, columns, selection, arrayOf(name, relativePath), null)?.use { row ->
+        var found: Uri? = null
+        while (found == null && row.moveToNext()) {
+          if (row.getString(1) == context.packageName) found = ContentUris.withAppendedId(collection, row.getLong(0))
+        }
+        found
+      }
+    } catch (e: Exception) {
+      // without it a new entry is made: a copy too many, never a failed save
+      null
+    }
   }
 
   /** A path inside one of the app's own folders; anything else is refused. */
@@ -206,11 +266,15 @@ class SharedStorageModule : Module() {
   companion object {
     const val DOWNLOAD_PROGRESS = "onDownloadProgress"
     const val PROVIDER_SUFFIX = ".pelloria.files"
+    private const val SAVED_DOWNLOADS = "pelloria_saved_downloads"
     private const val COPY_BUFFER_BYTES = 64 * 1024
   }
 }
 
 class StorageException(message: String) : CodedException("ERR_STORAGE", message, null)
+
+class NoActivityException :
+  CodedException("ERR_NO_ACTIVITY", "No activity to start the viewer from", null)
 
 class NoViewerException(mimeType: String) :
   CodedException("ERR_NO_VIEWER", "No Activity found to open $mimeType", null)
