@@ -9,8 +9,10 @@
 // 5. a release configuration (fake upload key values, two fake pins) signs with the upload
 //    key read by Gradle from the environment, stops a release task without it, minifies and
 //    shrinks, and pins both hosts until the expiry; no signing value reaches the project;
-// 6. our Kotlin compiles, against hand-written stand-ins of the Android and Expo classes it
-//    touches (scripts/kotlin-stubs): slips of syntax, types and names show here.
+// 6. our Kotlin compiles, module by module, at the Kotlin language and API level of the
+//    real build (React Native's version catalog) and without warnings, against hand-written
+//    stand-ins of the Android and Expo classes it touches (scripts/kotlin-stubs): slips of
+//    syntax, types, names and newer language features show here.
 // Prints one line per check; exits non-zero when any fails.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
@@ -331,6 +333,16 @@ function kotlinSources(folder) {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+/** The Kotlin the Gradle build compiles with, as major.minor: React Native's version catalog. */
+function buildKotlinLevel(catalog) {
+  const version = /^kotlin\s*=\s*"(\d+)\.(\d+)(?:\.[^"]*)?"/m.exec(catalog);
+  if (!version) throw new Error('no kotlin version in react-native/gradle/libs.versions.toml');
+  return `${version[1]}.${version[2]}`;
+}
+
+// kotlinc's own note that the language level is older than itself: true, and no fault of ours
+const LEVEL_NOTE = /^warning: language version [\d.]+ is deprecated/;
+
 function checkKotlin() {
   const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
   if (java.error) {
@@ -340,25 +352,55 @@ function checkKotlin() {
     return;
   }
   const compiler = join(root, 'node_modules/kotlin-compiler');
+  const level = buildKotlinLevel(
+    readFileSync(join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
+  );
+  const coroutines = join(compiler, 'lib/kotlinx-coroutines-core-jvm.jar');
   const out = mkdtempSync(join(tmpdir(), 'pelloria-kotlin-'));
-  try {
-    const result = spawnSync(
+  // at the build's level, so a newer feature that kotlinc itself accepts fails here as in Gradle
+  const kotlinc = (classpath, classes, sources) =>
+    spawnSync(
       join(compiler, 'bin/kotlinc'),
       [
-        '-nowarn',
+        '-language-version',
+        level,
+        '-api-version',
+        level,
         '-cp',
-        join(compiler, 'lib/kotlinx-coroutines-core-jvm.jar'),
+        classpath.join(':'),
         '-d',
-        out,
-        ...kotlinSources(join(root, 'scripts/kotlin-stubs')),
-        ...kotlinSources(join(root, 'modules')),
+        classes,
+        ...sources,
       ],
       { cwd: root, encoding: 'utf8' },
     );
-    const errors = `${result.stdout}${result.stderr}`
+  const messages = (result) =>
+    `${result.stdout}${result.stderr}`
       .split('\n')
-      .filter((line) => line.includes('error:'));
-    check('Kotlin compiles', result.status === 0, errors.slice(0, 5).join(' | '));
+      .filter((line) => /(^|: )(error|warning):/.test(line) && !LEVEL_NOTE.test(line))
+      .map((line) => line.replace(root + '/', ''));
+  try {
+    const stubs = join(out, 'stubs');
+    const stubResult = kotlinc([coroutines], stubs, kotlinSources(join(root, 'scripts/kotlin-stubs')));
+    for (const line of messages(stubResult)) console.log(`     ${line}`);
+    check(`Kotlin stand-ins compile (Kotlin ${level})`, stubResult.status === 0);
+    if (stubResult.status !== 0) return;
+    // each module on its own, as Gradle builds them: one cannot lean on the other's classes
+    for (const module of readdirSync(join(root, 'modules')).sort()) {
+      const sources = join(root, 'modules', module, 'android');
+      if (!existsSync(sources)) continue;
+      const result = kotlinc([coroutines, stubs], join(out, module), kotlinSources(sources));
+      const found = messages(result);
+      for (const line of found) console.log(`     ${line}`);
+      // Gradle's warnings are never read on this machine: ours count here, deprecations
+      // included, so a module stays warning-free
+      const warnings = found.filter((line) => line.includes('warning:'));
+      check(
+        `${module} Kotlin compiles at Kotlin ${level}, without warnings`,
+        result.status === 0 && warnings.length === 0,
+        `${found.length} message(s), above`,
+      );
+    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
