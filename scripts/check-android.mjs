@@ -44,6 +44,9 @@ export const PERMISSIONS = [
   'android.permission.WAKE_LOCK',
 ];
 const MESSAGING_SEND = 'com.google.android.c2dm.permission.SEND';
+// the channel the app creates at start-up, which background pushes must use too
+const CHANNEL_ID = 'default_channel';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const only = process.argv.slice(2);
 const results = [];
@@ -195,6 +198,8 @@ function checkManifest(linked) {
       JSON.stringify(final) === JSON.stringify(PERMISSIONS),
       `got ${final.join(', ')}`,
     );
+    checkNotifications(work, main, libraries);
+
     const unguarded = exported.filter(
       (c) => !(c.kind === 'activity' && c.launcher) && c.permission !== MESSAGING_SEND,
     );
@@ -206,6 +211,52 @@ function checkManifest(linked) {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** The meta-data entries of the application element, by name. */
+function metaData(manifest) {
+  const found = new Map();
+  for (const [tag] of manifest.matchAll(/<meta-data\b[^>]*>/g)) {
+    const name = attribute(tag, 'android:name');
+    if (name) found.set(name, tag);
+  }
+  return found;
+}
+
+// Firebase draws background pushes itself: with our small icon, on our channel
+function checkNotifications(work, main, libraries) {
+  const own = metaData(main);
+  const icon = '@drawable/notification_icon';
+  check(
+    'notifications name our small icon, for Firebase and for local ones',
+    [
+      'com.google.firebase.messaging.default_notification_icon',
+      'expo.modules.notifications.default_notification_icon',
+    ].every((name) => attribute(own.get(name) ?? '', 'android:resource') === icon),
+  );
+  const missing = DENSITIES.filter(
+    (density) =>
+      !existsSync(join(work, `android/app/src/main/res/drawable-${density}/notification_icon.png`)),
+  );
+  check(
+    'the small icon is drawn for every density',
+    missing.length === 0,
+    `missing ${missing.join(', ')}`,
+  );
+  const name = 'com.google.firebase.messaging.default_notification_channel_id';
+  const entry = own.get(name) ?? '';
+  // a library declaring the same entry wins the merge unless ours says it replaces it
+  const declaredElsewhere = libraries.filter((file) =>
+    metaData(readFileSync(file, 'utf8')).has(name),
+  );
+  check(
+    `background pushes go to "${CHANNEL_ID}"`,
+    attribute(entry, 'android:value') === CHANNEL_ID &&
+      (declaredElsewhere.length === 0 ||
+        (attribute(entry, 'tools:replace') ?? '').split(',').includes('android:value')) &&
+      /xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(main),
+    entry || 'no entry',
+  );
 }
 
 function checkRefusedWithoutFirebase() {
@@ -381,7 +432,11 @@ function checkKotlin() {
       .map((line) => line.replace(root + '/', ''));
   try {
     const stubs = join(out, 'stubs');
-    const stubResult = kotlinc([coroutines], stubs, kotlinSources(join(root, 'scripts/kotlin-stubs')));
+    const stubResult = kotlinc(
+      [coroutines],
+      stubs,
+      kotlinSources(join(root, 'scripts/kotlin-stubs')),
+    );
     for (const line of messages(stubResult)) console.log(`     ${line}`);
     check(`Kotlin stand-ins compile (Kotlin ${level})`, stubResult.status === 0);
     if (stubResult.status !== 0) return;
