@@ -5,7 +5,8 @@
 //    launcher activity and the permission-guarded messaging receiver, counting what the
 //    linked libraries' manifests add when Gradle merges them;
 // 3. the same without the Firebase project file is refused, naming the variable;
-// 4. the Hermes bundle builds (expo export --platform android);
+// 4. the Hermes bundle builds (expo export --platform android), within its budget, with the
+//    paths of the icons the app draws and no others, and with no console call left in it;
 // 5. a release configuration (fake upload key values, two fake pins) signs with the upload
 //    key read by Gradle from the environment, stops a release task without it, minifies and
 //    shrinks, and pins both hosts until the expiry; no signing value reaches the project;
@@ -24,6 +25,7 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -274,17 +276,59 @@ function checkRefusedWithoutFirebase() {
   }
 }
 
+// the Hermes bundle's budget: the whole icon set alone was over 2.5 MB of it
+const HERMES_BUDGET_KB = 2600;
+// one icon the app never draws and one it does: only the second's path may ship
+const UNUSED_ICON = 'mdiAbacus';
+const USED_ICON = 'mdiArrowLeft';
+// a console call, plain, optional, computed or through call/apply, in minified JavaScript
+const CONSOLE_CALL =
+  /\bconsole\s*(?:\?\.|\.)\s*[A-Za-z_$][\w$]*(?:\.(?:call|apply))?\s*(?:\?\.)?\(|\bconsole\s*\[/g;
+
+/** The one bundle of an Android export, or a failed check naming the export's last words. */
+function exportAndroid(what, out, options = {}) {
+  const result = exportApp({
+    platform: 'android',
+    env: env(),
+    outDir: out,
+    quiet: true,
+    ...options,
+  });
+  const folder = join(out, '_expo/static/js/android');
+  const ending = options.bytecode === false ? '.js' : '.hbc';
+  const bundles = existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith(ending)) : [];
+  check(
+    what,
+    result.status === 0 && bundles.length === 1,
+    (result.stderr || result.stdout).trim().split('\n').slice(-3).join(' | '),
+  );
+  return bundles.length === 1 ? readFileSync(join(folder, bundles[0])) : undefined;
+}
+
 function checkHermesBundle() {
   const out = mkdtempSync(join(tmpdir(), 'pelloria-android-bundle-'));
   try {
-    const result = exportApp({ platform: 'android', env: env(), outDir: out, quiet: true });
-    const folder = join(out, '_expo/static/js/android');
-    const bundles = existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.hbc')) : [];
-    check(
-      'Hermes bundle builds',
-      result.status === 0 && bundles.length === 1,
-      (result.stderr || result.stdout).trim().split('\n').slice(-3).join(' | '),
-    );
+    const icons = createRequire(import.meta.url)('@mdi/js');
+    const hermes = exportAndroid('Hermes bundle builds', join(out, 'hermes'));
+    if (hermes) {
+      const size = Math.round(hermes.length / 1024);
+      check(`Hermes bundle at most ${HERMES_BUDGET_KB} KB`, size <= HERMES_BUDGET_KB, `${size} KB`);
+      // the bytecode keeps string literals as they are written
+      check(
+        `only the icons the app draws ship (${USED_ICON} in, ${UNUSED_ICON} out)`,
+        hermes.includes(icons[USED_ICON]) && !hermes.includes(icons[UNUSED_ICON]),
+      );
+    }
+    // the same release bundle before Hermes compiles it, to read
+    const script = exportAndroid('release JavaScript builds', join(out, 'js'), { bytecode: false });
+    if (script) {
+      const calls = [...script.toString('utf8').matchAll(CONSOLE_CALL)].map((m) => m[0]);
+      check(
+        'no console call in the release bundle',
+        calls.length === 0,
+        calls.slice(0, 5).join(' '),
+      );
+    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
