@@ -58,7 +58,7 @@ describe('the console strip', () => {
 });
 
 describe('the Babel config', () => {
-  const bundled = (platform: string, isDev: boolean) =>
+  const bundled = (platform: string, isDev: boolean | undefined) =>
     transformSync("console.warn('Cannot open URL');\n", {
       cwd: root,
       root,
@@ -68,9 +68,11 @@ describe('the Babel config', () => {
       caller: { name: 'metro', bundler: 'metro', platform, isDev } as TransformOptions['caller'],
     })?.code ?? '';
 
-  it.each([
+  it.each<[string, boolean | undefined, boolean]>([
     ['android', false, false],
     ['android', true, true],
+    // as the views' Jest project calls it
+    ['android', undefined, true],
     ['web', false, true],
   ])('on %s with isDev %s keeps console output: %s', (platform, isDev, kept) => {
     const code = bundled(platform, isDev);
