@@ -276,7 +276,7 @@ function checkRefusedWithoutFirebase() {
   }
 }
 
-// the Hermes bundle's budget: the whole icon set alone was over 2.5 MB of it
+// the Hermes bundle's budget: the whole icon set alone once took 2.3 MB of its 5.2 MB
 const HERMES_BUDGET_KB = 2600;
 // one icon the app never draws and one it does: only the second's path may ship
 const UNUSED_ICON = 'mdiAbacus';
