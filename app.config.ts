@@ -10,6 +10,10 @@ const { parseSettings, parseTlsPins, SETTING_VARIABLES } =
 const { withReleaseSigning } =
   require('./plugins/releaseSigning') as typeof import('./plugins/releaseSigning');
 const { withTlsPins } = require('./plugins/tlsPins') as typeof import('./plugins/tlsPins');
+const { withDefaultNotificationChannel } =
+  require('./plugins/notificationChannel') as typeof import('./plugins/notificationChannel');
+const { DEFAULT_CHANNEL } =
+  require('./src/data/service/NotificationServices') as typeof import('./src/data/service/NotificationServices');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Settings come from PELLORIA_* variables only; a missing or malformed one stops the
@@ -96,6 +100,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
+  // background pushes go to the app's own channel; without Firebase there are none
+  const withPushChannel = (app: ExpoConfig) =>
+    googleServicesFile
+      ? withDefaultNotificationChannel(app, { channelId: DEFAULT_CHANNEL.id })
+      : app;
   const withPins = (app: ExpoConfig) =>
     tlsPins
       ? withTlsPins(app, {
@@ -106,7 +115,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         })
       : app;
-  return withPins(
+  const app = withPins(
     withReleaseSigning(
       requireGoogleServicesFile({
         ...config,
@@ -149,8 +158,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             },
           ],
           'expo-secure-store',
-          // no icon of its own: notifications carry the launcher icon
-          'expo-notifications',
+          // the status bar's icon: white on transparent (a colour icon shows as a white
+          // square); Firebase's background notifications take the same one
+          [
+            'expo-notifications',
+            { icon: './assets/images/notification_icon.png', defaultChannel: DEFAULT_CHANNEL.id },
+          ],
           ...firebasePlugins,
         ],
         // the preview has no package information of its own: it reads these
@@ -158,4 +171,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       }),
     ),
   );
+  return withPushChannel(app);
 };

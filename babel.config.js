@@ -1,6 +1,13 @@
 module.exports = function (api) {
-  api.cache(true);
+  // Metro names the platform and whether it bundles for development; the transform cache
+  // keys on both, through api.caller
+  const platform = api.caller((caller) => caller?.platform);
+  const isDev = api.caller((caller) => caller?.isDev);
+  // Android release bundles (expo export, and the one Gradle's release build makes) print
+  // nothing, the libraries included; debug builds and the web preview keep their output
+  const androidRelease = platform === 'android' && isDev === false;
   return {
     presets: ['babel-preset-expo'],
+    plugins: androidRelease ? [require.resolve('./plugins/babelStripConsole')] : [],
   };
 };

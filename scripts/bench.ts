@@ -135,17 +135,28 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-function printBundle(title: string, folder: string): void {
+/** The Hermes bundle's budget, as the Android check holds it. */
+const HERMES_TARGET_KB = 2600;
+
+/** Prints each bundle of an export; answers the bytes of them all. */
+function printBundle(title: string, folder: string): number {
+  let total = 0;
   for (const file of bundlesIn(join(folder, '_expo/static/js'))) {
     if (file.endsWith('.hbc')) {
-      console.log(`${title} (Hermes bytecode): ${kb(statSync(file).size)}`);
+      const bytes = statSync(file).size;
+      total += bytes;
+      console.log(
+        `${title} (Hermes bytecode): ${kb(bytes)} (target: at most ${HERMES_TARGET_KB} KB)`,
+      );
       continue;
     }
     const size = measureBundle(file);
+    total += size.bytes;
     console.log(`${title}: ${kb(size.bytes)}, largest packages:`);
     for (const [name, bytes] of size.packages.slice(0, 5))
       console.log(`  ${name.padEnd(32)} ${kb(bytes).padStart(7)}`);
   }
+  return total;
 }
 
 async function main() {
@@ -166,18 +177,21 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'pelloria-bench-'));
   try {
     console.log('Exporting the web preview and the Android bundle...');
-    // as the builds make them, with source maps to read
+    // as the builds make them; the web one with source maps to read, the Android one without,
+    // as the Android check measures it (with source maps its bytecode comes out smaller)
     const exported = (platform: 'web' | 'android') => {
       const outDir = join(work, platform);
-      const result = exportApp({ platform, env, outDir, sourceMaps: true, quiet: true });
+      const sourceMaps = platform === 'web';
+      const result = exportApp({ platform, env, outDir, sourceMaps, quiet: true });
       if (result.status !== 0)
         throw new Error(`expo export -p ${platform} failed:\n${result.stderr}`);
       return outDir;
     };
     const web = exported('web');
     const android = exported('android');
-    printBundle('web preview JavaScript', web);
-    printBundle('Android bundle', android);
+    const webBytes = printBundle('web preview JavaScript', web);
+    const hermesBytes = printBundle('Android bundle', android);
+    console.log(`bundles side by side: web ${kb(webBytes)}, Android (Hermes) ${kb(hermesBytes)}`);
 
     const service = await startDevServiceProcess({ env, port, previewDir: web, echo: false });
     try {

@@ -13,9 +13,17 @@ const SHAKE_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_
 
 /**
  * `expo export` of one platform into `outDir`, with the PELLORIA_* settings of `env`.
- * `quiet` keeps its output in the result instead of the terminal.
+ * `quiet` keeps its output in the result instead of the terminal; `bytecode: false` leaves an
+ * Android bundle as JavaScript, to read.
  */
-export function exportApp({ platform, env, outDir, sourceMaps = false, quiet = false }) {
+export function exportApp({
+  platform,
+  env,
+  outDir,
+  sourceMaps = false,
+  quiet = false,
+  bytecode = true,
+}) {
   return spawnSync(
     'npx', // --clear: the transform cache would keep the settings of the previous build
     [
@@ -27,6 +35,7 @@ export function exportApp({ platform, env, outDir, sourceMaps = false, quiet = f
       outDir,
       '--clear',
       ...(sourceMaps ? ['--source-maps'] : []),
+      ...(bytecode ? [] : ['--no-bytecode']),
     ],
     {
       cwd: root,

@@ -5,12 +5,15 @@
 //    launcher activity and the permission-guarded messaging receiver, counting what the
 //    linked libraries' manifests add when Gradle merges them;
 // 3. the same without the Firebase project file is refused, naming the variable;
-// 4. the Hermes bundle builds (expo export --platform android);
+// 4. the Hermes bundle builds (expo export --platform android), within its budget, with the
+//    paths of the icons the app draws and no others, and with no console call left in it;
 // 5. a release configuration (fake upload key values, two fake pins) signs with the upload
 //    key read by Gradle from the environment, stops a release task without it, minifies and
 //    shrinks, and pins both hosts until the expiry; no signing value reaches the project;
-// 6. our Kotlin compiles, against hand-written stand-ins of the Android and Expo classes it
-//    touches (scripts/kotlin-stubs): slips of syntax, types and names show here.
+// 6. our Kotlin compiles, module by module, at the Kotlin language and API level of the
+//    real build (React Native's version catalog) and without warnings, against hand-written
+//    stand-ins of the Android and Expo classes it touches (scripts/kotlin-stubs): slips of
+//    syntax, types, names and newer language features show here.
 // Prints one line per check; exits non-zero when any fails.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
@@ -22,6 +25,7 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -42,6 +46,9 @@ export const PERMISSIONS = [
   'android.permission.WAKE_LOCK',
 ];
 const MESSAGING_SEND = 'com.google.android.c2dm.permission.SEND';
+// the channel the app creates at start-up, which background pushes must use too
+const CHANNEL_ID = 'default_channel';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const only = process.argv.slice(2);
 const results = [];
@@ -193,6 +200,8 @@ function checkManifest(linked) {
       JSON.stringify(final) === JSON.stringify(PERMISSIONS),
       `got ${final.join(', ')}`,
     );
+    checkNotifications(work, main, libraries);
+
     const unguarded = exported.filter(
       (c) => !(c.kind === 'activity' && c.launcher) && c.permission !== MESSAGING_SEND,
     );
@@ -204,6 +213,52 @@ function checkManifest(linked) {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** The meta-data entries of the application element, by name. */
+function metaData(manifest) {
+  const found = new Map();
+  for (const [tag] of manifest.matchAll(/<meta-data\b[^>]*>/g)) {
+    const name = attribute(tag, 'android:name');
+    if (name) found.set(name, tag);
+  }
+  return found;
+}
+
+// Firebase draws background pushes itself: with our small icon, on our channel
+function checkNotifications(work, main, libraries) {
+  const own = metaData(main);
+  const icon = '@drawable/notification_icon';
+  check(
+    'notifications name our small icon, for Firebase and for local ones',
+    [
+      'com.google.firebase.messaging.default_notification_icon',
+      'expo.modules.notifications.default_notification_icon',
+    ].every((name) => attribute(own.get(name) ?? '', 'android:resource') === icon),
+  );
+  const missing = DENSITIES.filter(
+    (density) =>
+      !existsSync(join(work, `android/app/src/main/res/drawable-${density}/notification_icon.png`)),
+  );
+  check(
+    'the small icon is drawn for every density',
+    missing.length === 0,
+    `missing ${missing.join(', ')}`,
+  );
+  const name = 'com.google.firebase.messaging.default_notification_channel_id';
+  const entry = own.get(name) ?? '';
+  // a library declaring the same entry wins the merge unless ours says it replaces it
+  const declaredElsewhere = libraries.filter((file) =>
+    metaData(readFileSync(file, 'utf8')).has(name),
+  );
+  check(
+    `background pushes go to "${CHANNEL_ID}"`,
+    attribute(entry, 'android:value') === CHANNEL_ID &&
+      (declaredElsewhere.length === 0 ||
+        (attribute(entry, 'tools:replace') ?? '').split(',').includes('android:value')) &&
+      /xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(main),
+    entry || 'no entry',
+  );
 }
 
 function checkRefusedWithoutFirebase() {
@@ -221,17 +276,59 @@ function checkRefusedWithoutFirebase() {
   }
 }
 
+// the Hermes bundle's budget: the whole icon set alone once took 2.3 MB of its 5.2 MB
+const HERMES_BUDGET_KB = 2600;
+// one icon the app never draws and one it does: only the second's path may ship
+const UNUSED_ICON = 'mdiAbacus';
+const USED_ICON = 'mdiArrowLeft';
+// a console call, plain, optional, computed or through call/apply, in minified JavaScript
+const CONSOLE_CALL =
+  /\bconsole\s*(?:\?\.|\.)\s*[A-Za-z_$][\w$]*(?:\.(?:call|apply))?\s*(?:\?\.)?\(|\bconsole\s*\[/g;
+
+/** The one bundle of an Android export, or a failed check naming the export's last words. */
+function exportAndroid(what, out, options = {}) {
+  const result = exportApp({
+    platform: 'android',
+    env: env(),
+    outDir: out,
+    quiet: true,
+    ...options,
+  });
+  const folder = join(out, '_expo/static/js/android');
+  const ending = options.bytecode === false ? '.js' : '.hbc';
+  const bundles = existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith(ending)) : [];
+  check(
+    what,
+    result.status === 0 && bundles.length === 1,
+    (result.stderr || result.stdout).trim().split('\n').slice(-3).join(' | '),
+  );
+  return bundles.length === 1 ? readFileSync(join(folder, bundles[0])) : undefined;
+}
+
 function checkHermesBundle() {
   const out = mkdtempSync(join(tmpdir(), 'pelloria-android-bundle-'));
   try {
-    const result = exportApp({ platform: 'android', env: env(), outDir: out, quiet: true });
-    const folder = join(out, '_expo/static/js/android');
-    const bundles = existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.hbc')) : [];
-    check(
-      'Hermes bundle builds',
-      result.status === 0 && bundles.length === 1,
-      (result.stderr || result.stdout).trim().split('\n').slice(-3).join(' | '),
-    );
+    const icons = createRequire(import.meta.url)('@mdi/js');
+    const hermes = exportAndroid('Hermes bundle builds', join(out, 'hermes'));
+    if (hermes) {
+      const size = Math.round(hermes.length / 1024);
+      check(`Hermes bundle at most ${HERMES_BUDGET_KB} KB`, size <= HERMES_BUDGET_KB, `${size} KB`);
+      // the bytecode keeps string literals as they are written
+      check(
+        `only the icons the app draws ship (${USED_ICON} in, ${UNUSED_ICON} out)`,
+        hermes.includes(icons[USED_ICON]) && !hermes.includes(icons[UNUSED_ICON]),
+      );
+    }
+    // the same release bundle before Hermes compiles it, to read
+    const script = exportAndroid('release JavaScript builds', join(out, 'js'), { bytecode: false });
+    if (script) {
+      const calls = [...script.toString('utf8').matchAll(CONSOLE_CALL)].map((m) => m[0]);
+      check(
+        'no console call in the release bundle',
+        calls.length === 0,
+        calls.slice(0, 5).join(' '),
+      );
+    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -331,6 +428,16 @@ function kotlinSources(folder) {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+/** The Kotlin the Gradle build compiles with, as major.minor: React Native's version catalog. */
+function buildKotlinLevel(catalog) {
+  const version = /^kotlin\s*=\s*"(\d+)\.(\d+)(?:\.[^"]*)?"/m.exec(catalog);
+  if (!version) throw new Error('no kotlin version in react-native/gradle/libs.versions.toml');
+  return `${version[1]}.${version[2]}`;
+}
+
+// kotlinc's own note that the language level is older than itself: true, and no fault of ours
+const LEVEL_NOTE = /^warning: language version [\d.]+ is deprecated/;
+
 function checkKotlin() {
   const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
   if (java.error) {
@@ -340,25 +447,59 @@ function checkKotlin() {
     return;
   }
   const compiler = join(root, 'node_modules/kotlin-compiler');
+  const level = buildKotlinLevel(
+    readFileSync(join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'),
+  );
+  const coroutines = join(compiler, 'lib/kotlinx-coroutines-core-jvm.jar');
   const out = mkdtempSync(join(tmpdir(), 'pelloria-kotlin-'));
-  try {
-    const result = spawnSync(
+  // at the build's level, so a newer feature that kotlinc itself accepts fails here as in Gradle
+  const kotlinc = (classpath, classes, sources) =>
+    spawnSync(
       join(compiler, 'bin/kotlinc'),
       [
-        '-nowarn',
+        '-language-version',
+        level,
+        '-api-version',
+        level,
         '-cp',
-        join(compiler, 'lib/kotlinx-coroutines-core-jvm.jar'),
+        classpath.join(':'),
         '-d',
-        out,
-        ...kotlinSources(join(root, 'scripts/kotlin-stubs')),
-        ...kotlinSources(join(root, 'modules')),
+        classes,
+        ...sources,
       ],
       { cwd: root, encoding: 'utf8' },
     );
-    const errors = `${result.stdout}${result.stderr}`
+  const messages = (result) =>
+    `${result.stdout}${result.stderr}`
       .split('\n')
-      .filter((line) => line.includes('error:'));
-    check('Kotlin compiles', result.status === 0, errors.slice(0, 5).join(' | '));
+      .filter((line) => /(^|: )(error|warning):/.test(line) && !LEVEL_NOTE.test(line))
+      .map((line) => line.replace(root + '/', ''));
+  try {
+    const stubs = join(out, 'stubs');
+    const stubResult = kotlinc(
+      [coroutines],
+      stubs,
+      kotlinSources(join(root, 'scripts/kotlin-stubs')),
+    );
+    for (const line of messages(stubResult)) console.log(`     ${line}`);
+    check(`Kotlin stand-ins compile (Kotlin ${level})`, stubResult.status === 0);
+    if (stubResult.status !== 0) return;
+    // each module on its own, as Gradle builds them: one cannot lean on the other's classes
+    for (const module of readdirSync(join(root, 'modules')).sort()) {
+      const sources = join(root, 'modules', module, 'android');
+      if (!existsSync(sources)) continue;
+      const result = kotlinc([coroutines, stubs], join(out, module), kotlinSources(sources));
+      const found = messages(result);
+      for (const line of found) console.log(`     ${line}`);
+      // Gradle's warnings are never read on this machine: ours count here, deprecations
+      // included, so a module stays warning-free
+      const warnings = found.filter((line) => line.includes('warning:'));
+      check(
+        `${module} Kotlin compiles at Kotlin ${level}, without warnings`,
+        result.status === 0 && warnings.length === 0,
+        `${found.length} message(s), above`,
+      );
+    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

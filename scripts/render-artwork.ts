@@ -27,6 +27,8 @@ const outputs: readonly { source: string; file: string; width: number }[] = [
   ].map((name) => ({ source: name, file: `${name}.png`, width: 192 })),
   { source: 'ic_launcher', file: 'ic_launcher.png', width: 1024 },
   { source: 'ic_launcher_foreground', file: 'ic_launcher_foreground.png', width: 1024 },
+  // the status bar's small icon (24 dp at the largest density): white on transparent
+  { source: 'notification_icon', file: 'notification_icon.png', width: 96 },
 ];
 
 for (const { source, file, width } of outputs) {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { Resvg } from '@resvg/resvg-js';
 import type { ExpoConfig } from 'expo/config';
 import type { AndroidManifest } from 'expo/config-plugins';
 
@@ -14,6 +15,10 @@ import {
   withReleaseSigning,
 } from '../plugins/releaseSigning';
 import { networkSecurityConfig, withTlsPins } from '../plugins/tlsPins';
+import {
+  DEFAULT_CHANNEL_META_DATA,
+  withDefaultNotificationChannel,
+} from '../plugins/notificationChannel';
 
 const root = join(__dirname, '..');
 
@@ -142,6 +147,37 @@ describe('certificate pins', () => {
   });
 });
 
+describe('default notification channel', () => {
+  const manifestWith = (metaData: { $: Record<string, string> }[]): AndroidManifest =>
+    ({
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [{ $: { 'android:name': '.App' }, 'meta-data': metaData }],
+      },
+    }) as AndroidManifest;
+
+  it.each([
+    ['adds the entry', []],
+    [
+      'takes over the entry another plugin wrote',
+      [{ $: { 'android:name': DEFAULT_CHANNEL_META_DATA, 'android:value': 'other' } }],
+    ],
+  ])("%s, replacing the messaging library's empty one in the merge", async (_, metaData) => {
+    const config = withDefaultNotificationChannel(base(), { channelId: 'default_channel' });
+    const result = await runMod(config, 'manifest', manifestWith(metaData));
+    const manifest = (result.modResults as AndroidManifest).manifest;
+    const entries = manifest.application?.[0]?.['meta-data'] ?? [];
+    expect(entries.map((entry) => entry.$)).toEqual([
+      {
+        'android:name': DEFAULT_CHANNEL_META_DATA,
+        'android:value': 'default_channel',
+        'tools:replace': 'android:value',
+      },
+    ]);
+    expect(manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+});
+
 describe('the app config', () => {
   const RELEASE = {
     PELLORIA_SERVICE_BASE_URL: 'https://ws.dravenko.example/PelloriaWS',
@@ -183,6 +219,35 @@ describe('the app config', () => {
       '@android.webkit.JavascriptInterface <methods>;',
     );
     expect(modsOf(config)?.appBuildGradle).toBeDefined();
+  });
+
+  it('gives notifications the white small icon, rendered from its artwork, and our channel', () => {
+    const config = appConfig({ ...RELEASE, PELLORIA_GOOGLE_SERVICES_FILE: '/tmp/google.json' });
+    const notifications = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications',
+    ) as [string, { icon: string; defaultChannel: string }];
+    expect(notifications[1].defaultChannel).toBe('default_channel');
+    expect(notifications[1].icon).toBe('./assets/images/notification_icon.png');
+
+    // the status bar draws only the alpha channel: any colour would merge into one blob
+    const rendered = new Resvg(readFileSync(join(root, 'assets/artwork/notification_icon.svg')), {
+      fitTo: { mode: 'width', value: 96 },
+    }).render();
+    expect(
+      Buffer.from(rendered.asPng()).equals(readFileSync(join(root, notifications[1].icon))),
+    ).toBe(true);
+    const pixels = rendered.pixels;
+    let covered = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const alpha = pixels[i + 3]!;
+      // premultiplied: white at any coverage has every channel equal to its alpha
+      if ([pixels[i], pixels[i + 1], pixels[i + 2]].some((channel) => channel !== alpha))
+        throw new Error(`pixel ${i / 4} is not white`);
+      if (alpha > 0) covered++;
+    }
+    const share = covered / (rendered.width * rendered.height);
+    expect(share).toBeGreaterThan(0.2);
+    expect(share).toBeLessThan(0.6);
   });
 
   it('pins only when pins are set, and checks them', () => {

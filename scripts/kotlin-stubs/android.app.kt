@@ -6,8 +6,10 @@
 package android.app
 
 import android.content.Intent
+import android.view.ContextThemeWrapper
 
-abstract class Activity : android.content.Context() {
-  abstract fun finishAffinity()
-  abstract override fun startActivity(intent: Intent)
+// a Context through ContextThemeWrapper and ContextWrapper, as in the platform
+open class Activity : ContextThemeWrapper() {
+  open fun finishAffinity() {}
+  override fun startActivity(intent: Intent) {}
 }

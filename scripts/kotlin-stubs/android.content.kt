@@ -69,3 +69,21 @@ abstract class Context {
     const val MODE_PRIVATE: Int = 0
   }
 }
+
+open class ContextWrapper(base: Context?) : Context() {
+  override val packageName: String get() = throw NotImplementedError()
+  override val filesDir: java.io.File get() = throw NotImplementedError()
+  override val cacheDir: java.io.File get() = throw NotImplementedError()
+  override val contentResolver: ContentResolver get() = throw NotImplementedError()
+  override fun getExternalFilesDir(type: String?): java.io.File? = throw NotImplementedError()
+  override fun startActivity(intent: Intent) {}
+}
+
+// query() left out: it needs a Cursor, and nothing of ours calls it
+abstract class ContentProvider {
+  abstract fun onCreate(): Boolean
+  abstract fun getType(uri: Uri): String?
+  abstract fun insert(uri: Uri, values: ContentValues?): Uri?
+  abstract fun delete(uri: Uri, selection: String?, selectionArgs: Array<String>?): Int
+  abstract fun update(uri: Uri, values: ContentValues?, selection: String?, selectionArgs: Array<String>?): Int
+}

@@ -29,7 +29,8 @@ open class WebStorage {
   }
 }
 
-open class WebView(context: Context) {
+// a View through AbsoluteLayout and ViewGroup, as in the platform
+open class WebView(context: Context) : android.widget.AbsoluteLayout(context) {
   open fun clearCache(includeDiskFiles: Boolean) {}
 
   open fun destroy() {}

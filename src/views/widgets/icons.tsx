@@ -1,3 +1,8 @@
+import { createContext, createElement, useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { VectorIconComponent } from '../../platform/vectorIcon';
+// only these paths reach the bundles: `npm run icons` after changing the list
 import {
   mdiArrowLeft,
   mdiArrowRight,
@@ -7,11 +12,7 @@ import {
   mdiLogout,
   mdiMagnify,
   mdiMenu,
-} from '@mdi/js';
-import { createContext, createElement, useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import type { VectorIconComponent } from '../../platform/vectorIcon';
+} from './iconPaths';
 import { Touchable } from './Touchable';
 
 /** Every icon the app draws, by name. */

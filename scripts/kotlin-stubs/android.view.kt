@@ -1,0 +1,20 @@
+// Stand-ins with the signatures of the Android and Expo APIs our local modules touch, written
+// by hand so kotlinc can check our Kotlin without an Android SDK. No behaviour; never built
+// into the app.
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package android.view
+
+import android.content.Context
+import android.content.ContextWrapper
+
+open class ContextThemeWrapper : ContextWrapper {
+  constructor() : super(null)
+  constructor(base: Context?, themeResId: Int) : super(base)
+}
+
+open class View(context: Context?)
+
+abstract class ViewGroup(context: Context?) : View(context) {
+  protected abstract fun onLayout(changed: Boolean, l: Int, t: Int, r: Int, b: Int)
+}
