@@ -14,6 +14,7 @@ import { nativeLocalNotifications } from './native/localNotifications';
 import { nativePreferenceStorage } from './native/preferenceStorage';
 import { nativePush } from './native/push';
 import { nativeSystemBack } from './native/systemBack';
+import { nativeTextScale } from './native/textScale';
 import { nativeToast } from './native/toast';
 import type { Platform } from './Platform';
 import { nativeWebViewData } from './native/webViewData';
@@ -30,6 +31,7 @@ export function createPlatform(): Platform {
     appInfo: nativeAppInfo,
     toast: nativeToast,
     ui: reactNativeUi,
+    textScale: nativeTextScale,
     connectivity: nativeConnectivity,
     files: nativeFiles,
     launcher: linkingLauncher,

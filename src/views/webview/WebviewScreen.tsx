@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { brand } from '../theme';
+import { themedStyles, usePalette } from '../theme';
 import { AppBar } from '../widgets/AppBar';
 import { PortalWebView } from '../widgets/PortalWebView';
 import { ProgressBar } from '../widgets/ProgressBar';
@@ -8,6 +8,8 @@ import { Text } from '../widgets/Text';
 import type { _WebViewScreenState } from './WebViewScreenState';
 
 export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.page}>
       <AppBar title={state.route.menuTitle} onBack={() => state.onBackTapped()} />
@@ -16,12 +18,12 @@ export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
           <PortalWebView controller={state._controller} />
         ) : (
           <View style={styles.centre}>
-            <ActivityIndicator size={24} color={brand.navy} accessibilityLabel="Loading" />
+            <ActivityIndicator size={24} color={palette.accent} accessibilityLabel="Loading" />
           </View>
         )}
         {state.isPageLoading && (
           <View style={[styles.overlay, styles.centre]} pointerEvents="none">
-            <ActivityIndicator size={24} color={brand.navy} accessibilityLabel="Loading page" />
+            <ActivityIndicator size={24} color={palette.accent} accessibilityLabel="Loading page" />
           </View>
         )}
         {state.isDownloading && (
@@ -40,22 +42,25 @@ export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    padding: 20,
-    width: 240,
-    alignItems: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 10,
-  },
-  cardTitle: { fontWeight: 'bold', marginBottom: 12 },
-  progress: { marginBottom: 8 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.page },
+    body: { flex: 1 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+    card: {
+      backgroundColor: palette.surface,
+      borderRadius: 16,
+      padding: 20,
+      width: 240,
+      maxWidth: '90%',
+      alignItems: 'center',
+      elevation: 6,
+      shadowColor: '#000',
+      shadowOpacity: 0.2,
+      shadowRadius: 10,
+    },
+    cardTitle: { fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
+    progress: { marginBottom: 8 },
+  }),
+);

@@ -1,8 +1,8 @@
 import { memo, useId } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OpenDialog } from '../navigation/AppNavigator';
-import { brand, tones } from '../theme';
+import { themedStyles, usePalette } from '../theme';
 import { Button } from './Button';
 import { ModalPanel, Scrim } from './Modal';
 import { coveredProps } from './modalFocus';
@@ -31,11 +31,16 @@ function DialogLayer({
   covered: boolean;
 }) {
   const nameId = useId();
+  const styles = useStyles();
+  const palette = usePalette();
   // an untitled dialog is named by its message
   const messageId = spec.title === undefined ? nameId : undefined;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} {...coveredProps(covered)}>
-      <Scrim color={tones.backdrop} onPress={spec.dismissible ? () => handle.close() : undefined} />
+      <Scrim
+        color={palette.backdrop}
+        onPress={spec.dismissible ? () => handle.close() : undefined}
+      />
       <ModalPanel style={styles.card} labelledBy={nameId}>
         {spec.title !== undefined && (
           <Text
@@ -47,10 +52,18 @@ function DialogLayer({
             {spec.title}
           </Text>
         )}
-        <View style={[styles.content, spec.title === undefined && styles.untitled]}>
+        {/* a long message at a large text size scrolls inside the card, between title and buttons */}
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={[styles.content, spec.title === undefined && styles.untitled]}
+        >
           {spec.progress ? (
             <View style={styles.progress} accessibilityLiveRegion="polite">
-              <ActivityIndicator size={24} color={brand.navy} accessibilityLabel="In progress" />
+              <ActivityIndicator
+                size={24}
+                color={palette.accent}
+                accessibilityLabel="In progress"
+              />
               <Text variant="bodyLarge" style={styles.progressText} nativeID={messageId}>
                 {spec.message}
               </Text>
@@ -60,7 +73,7 @@ function DialogLayer({
               {spec.message}
             </Text>
           )}
-        </View>
+        </ScrollView>
         {spec.actions && spec.actions.length > 0 && (
           <View style={styles.actions}>
             {spec.actions.map((action) => (
@@ -80,32 +93,37 @@ function DialogLayer({
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 26,
-    elevation: 24,
-    zIndex: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 560,
-    borderRadius: 28,
-    backgroundColor: tones.raised,
-    elevation: 6,
-  },
-  title: { marginTop: 24, marginHorizontal: 24, marginBottom: 16 },
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  untitled: { paddingTop: 24 },
-  progress: { flexDirection: 'row', alignItems: 'center' },
-  progressText: { marginLeft: 20 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 24,
-    paddingBottom: 24,
-  },
-  // a 48 dp target that takes the room of the 40 dp button drawn
-  action: { marginLeft: 8, marginVertical: -4 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    layer: {
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: 26,
+      elevation: 24,
+      zIndex: 24,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 560,
+      maxHeight: '100%',
+      borderRadius: 28,
+      backgroundColor: palette.raised,
+      elevation: 6,
+    },
+    scroller: { flexGrow: 0, flexShrink: 1 },
+    title: { marginTop: 24, marginHorizontal: 24, marginBottom: 16 },
+    content: { paddingHorizontal: 24, paddingBottom: 24 },
+    untitled: { paddingTop: 24 },
+    progress: { flexDirection: 'row', alignItems: 'center' },
+    progressText: { flexShrink: 1, marginLeft: 20 },
+    actions: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      paddingHorizontal: 24,
+      paddingBottom: 24,
+    },
+    // a 48 dp target that takes the room of the 40 dp button drawn
+    action: { marginLeft: 8, marginVertical: -4 },
+  }),
+);

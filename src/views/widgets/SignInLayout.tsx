@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { themedStyles } from '../theme';
 import { AppBar } from './AppBar';
-
-const logo = require('../../../assets/images/dravenko_logo.png');
+import { useArtwork } from './artwork';
 
 interface SignInLayoutProps {
   readonly title: string;
@@ -14,6 +14,8 @@ interface SignInLayoutProps {
 
 /** App bar with the logo and title, the larger logo, and a body that scrolls clear of the keyboard. */
 export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLayoutProps) {
+  const styles = useStyles();
+  const { logo } = useArtwork();
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={onBack}>
@@ -42,10 +44,12 @@ export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLa
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  barLogo: { width: 32, height: 32, marginLeft: 6 },
-  scroll: { flexGrow: 1 },
-  body: { flex: 1, padding: 24, alignItems: 'stretch' },
-  bigLogo: { width: 110, height: 110, alignSelf: 'center', marginVertical: 20 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.page },
+    barLogo: { width: 32, height: 32, marginLeft: 6 },
+    scroll: { flexGrow: 1 },
+    body: { flex: 1, padding: 24, alignItems: 'stretch' },
+    bigLogo: { width: 110, height: 110, alignSelf: 'center', marginVertical: 20 },
+  }),
+);

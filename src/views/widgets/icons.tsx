@@ -12,6 +12,7 @@ import { createContext, createElement, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VectorIconComponent } from '../../platform/vectorIcon';
+import { usePalette } from '../theme';
 import { Touchable } from './Touchable';
 
 /** Every icon the app draws, by name. */
@@ -69,12 +70,13 @@ interface IconButtonProps {
 
 /** A round 48 dp button showing one icon. */
 export function IconButton({ icon, accessibilityLabel, onPress, color }: IconButtonProps) {
+  const palette = usePalette();
   return (
     <Touchable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      tint="rgba(255, 255, 255, 0.24)"
+      tint={palette.rippleOnBar}
       borderless
       style={styles.iconButton}
     >
