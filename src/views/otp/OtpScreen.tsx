@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   field: { flex: 1 },
-  fieldStacked: { flex: 0 },
+  fieldStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   verify: { minWidth: 120, marginTop: 6 },
   // padded to a 48 dp target, the padding taken back so nothing moves
   link: {
