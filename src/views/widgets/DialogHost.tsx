@@ -99,6 +99,8 @@ const useStyles = themedStyles((palette) =>
       justifyContent: 'center',
       alignItems: 'center',
       paddingHorizontal: 26,
+      // a card that grows to the screen's height keeps a margin above and below
+      paddingVertical: 24,
       elevation: 24,
       zIndex: 24,
     },
