@@ -16,8 +16,14 @@ export interface Session {
   close(): Promise<void>;
 }
 
+export interface SessionOptions {
+  readonly permissions?: string[];
+  /** The system's light or dark setting the page sees; light when left out. */
+  readonly colorScheme?: 'light' | 'dark';
+}
+
 /** A fresh browser with a fresh context, sized like a phone. */
-export async function openSession(options: { permissions?: string[] } = {}): Promise<Session> {
+export async function openSession(options: SessionOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -30,6 +36,7 @@ export async function openSession(options: { permissions?: string[] } = {}): Pro
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     permissions: options.permissions ?? [],
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   const lines: string[] = [];

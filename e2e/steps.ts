@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openSession, origin, type Session } from './browser';
+import { openSession, origin, type Session, type SessionOptions } from './browser';
 import { devService } from './devService';
 
 /** The OTPs the service sent during a test, which must never reach the console. */
@@ -13,7 +13,7 @@ export const otpsSeen: string[] = [];
 export function withFreshService() {
   const context = {
     session: undefined as Session | undefined,
-    async open(options: { permissions?: string[] } = {}): Promise<Page> {
+    async open(options: SessionOptions = {}): Promise<Page> {
       context.session = await openSession(options);
       await context.session.page.goto(origin + '/');
       return context.session.page;
