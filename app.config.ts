@@ -10,6 +10,8 @@ const { parseSettings, parseTlsPins, SETTING_VARIABLES } =
 const { withReleaseSigning } =
   require('./plugins/releaseSigning') as typeof import('./plugins/releaseSigning');
 const { withTlsPins } = require('./plugins/tlsPins') as typeof import('./plugins/tlsPins');
+const { withNightWindowBackground } =
+  require('./plugins/nightWindowBackground') as typeof import('./plugins/nightWindowBackground');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Settings come from PELLORIA_* variables only; a missing or malformed one stops the
@@ -51,6 +53,10 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+// The window behind the screens, before the first one draws: the page colours of the light
+// and the dark palette (src/views/theme.ts).
+const WINDOW_BACKGROUND = { light: '#FFFFFF', dark: '#121417' };
+
 const GOOGLE_SERVICES_VARIABLE = 'PELLORIA_GOOGLE_SERVICES_FILE';
 
 // Without its Firebase project file the Android app would wait for push forever at start:
@@ -84,56 +90,62 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         })
       : app;
+  const withNight = (app: ExpoConfig) =>
+    withNightWindowBackground(app, { color: WINDOW_BACKGROUND.dark });
   return withPins(
-    withReleaseSigning(
-      requireGoogleServicesFile({
-        ...config,
-        name: 'Pelloria',
-        slug: 'pelloria',
-        version: '1.0.0',
-        orientation: 'portrait',
-        icon: './assets/images/ic_launcher.png',
-        userInterfaceStyle: 'light',
-        android: {
-          package: PACKAGE,
-          versionCode: VERSION_CODE,
-          allowBackup: false,
-          predictiveBackGestureEnabled: false,
-          blockedPermissions: BLOCKED_PERMISSIONS,
-          adaptiveIcon: {
-            foregroundImage: './assets/images/ic_launcher_foreground.png',
-            backgroundColor: '#0B3D6B',
+    withNight(
+      withReleaseSigning(
+        requireGoogleServicesFile({
+          ...config,
+          name: 'Pelloria',
+          slug: 'pelloria',
+          version: '1.0.0',
+          orientation: 'portrait',
+          icon: './assets/images/ic_launcher.png',
+          // the screens follow the system's light or dark setting
+          userInterfaceStyle: 'automatic',
+          android: {
+            package: PACKAGE,
+            backgroundColor: WINDOW_BACKGROUND.light,
+            versionCode: VERSION_CODE,
+            allowBackup: false,
+            predictiveBackGestureEnabled: false,
+            blockedPermissions: BLOCKED_PERMISSIONS,
+            adaptiveIcon: {
+              foregroundImage: './assets/images/ic_launcher_foreground.png',
+              backgroundColor: '#0B3D6B',
+            },
+            ...(googleServicesFile ? { googleServicesFile } : {}),
           },
-          ...(googleServicesFile ? { googleServicesFile } : {}),
-        },
-        web: {
-          output: 'single',
-          bundler: 'metro',
-          favicon: './assets/images/ic_launcher.png',
-        },
-        plugins: [
-          [
-            'expo-build-properties',
-            {
-              android: {
-                usesCleartextTraffic: false,
-                enableMinifyInReleaseBuilds: true,
-                enableShrinkResourcesInReleaseBuilds: true,
-                extraProguardRules: KEEP_RULES,
-                manifestQueries: {
-                  intent: [{ action: 'VIEW', data: { scheme: 'https' } }],
+          web: {
+            output: 'single',
+            bundler: 'metro',
+            favicon: './assets/images/ic_launcher.png',
+          },
+          plugins: [
+            [
+              'expo-build-properties',
+              {
+                android: {
+                  usesCleartextTraffic: false,
+                  enableMinifyInReleaseBuilds: true,
+                  enableShrinkResourcesInReleaseBuilds: true,
+                  extraProguardRules: KEEP_RULES,
+                  manifestQueries: {
+                    intent: [{ action: 'VIEW', data: { scheme: 'https' } }],
+                  },
                 },
               },
-            },
+            ],
+            'expo-secure-store',
+            // no icon of its own: notifications carry the launcher icon
+            'expo-notifications',
+            ...firebasePlugins,
           ],
-          'expo-secure-store',
-          // no icon of its own: notifications carry the launcher icon
-          'expo-notifications',
-          ...firebasePlugins,
-        ],
-        // the preview has no package information of its own: it reads these
-        extra: { settings, versionCode: VERSION_CODE, androidPackage: PACKAGE },
-      }),
+          // the preview has no package information of its own: it reads these
+          extra: { settings, versionCode: VERSION_CODE, androidPackage: PACKAGE },
+        }),
+      ),
     ),
   );
 };

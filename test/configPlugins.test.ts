@@ -14,6 +14,7 @@ import {
   withReleaseSigning,
 } from '../plugins/releaseSigning';
 import { networkSecurityConfig, withTlsPins } from '../plugins/tlsPins';
+import { withNightWindowBackground } from '../plugins/nightWindowBackground';
 
 const root = join(__dirname, '..');
 
@@ -142,6 +143,23 @@ describe('certificate pins', () => {
   });
 });
 
+describe('the window background at night', () => {
+  it('gives the window and the launch screen their dark background at night, keeping the rest', async () => {
+    const config = withNightWindowBackground(base(), { color: '#121417' });
+    const night = { resources: { color: [{ $: { name: 'other' }, _: '#000000' }] } };
+    const result = await runMod(config, 'colorsNight', night);
+    expect(result.modResults).toEqual({
+      resources: {
+        color: [
+          { $: { name: 'other' }, _: '#000000' },
+          { $: { name: 'activityBackground' }, _: '#121417' },
+          { $: { name: 'splashscreen_background' }, _: '#121417' },
+        ],
+      },
+    });
+  });
+});
+
 describe('the app config', () => {
   const RELEASE = {
     PELLORIA_SERVICE_BASE_URL: 'https://ws.dravenko.example/PelloriaWS',
@@ -183,6 +201,13 @@ describe('the app config', () => {
       '@android.webkit.JavascriptInterface <methods>;',
     );
     expect(modsOf(config)?.appBuildGradle).toBeDefined();
+  });
+
+  it('follows the system setting, with a light window background and a night one', () => {
+    const config = appConfig(RELEASE);
+    expect(config.userInterfaceStyle).toBe('automatic');
+    expect(config.android?.backgroundColor).toBe('#FFFFFF');
+    expect(modsOf(config)?.colorsNight).toBeDefined();
   });
 
   it('pins only when pins are set, and checks them', () => {
