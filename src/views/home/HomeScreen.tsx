@@ -56,7 +56,7 @@ function DrawerItem({
   label: string;
   onPress: () => void;
 }) {
-  const styles = useStyles();
+  const colours = useColours();
   const palette = usePalette();
   return (
     <Touchable
@@ -66,24 +66,24 @@ function DrawerItem({
       style={styles.drawerItem}
     >
       <Icon name={icon} size={22} color={palette.accent} />
-      <Text style={styles.drawerLabel}>{label}</Text>
+      <Text style={[styles.drawerLabel, colours.ink]}>{label}</Text>
     </Touchable>
   );
 }
 
 export function HomeScreen({ state }: { state: _HomeScreenState }) {
   const heading = useScreenHeadingRef();
-  const styles = useStyles();
+  const colours = useColours();
   const palette = usePalette();
   const { logo } = useArtwork();
   const icons = palette.scheme === 'dark' ? DARK_ICONS : ICONS;
   const tileWidth = useFontScale() >= LARGE_TEXT ? styles.halfTile : undefined;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, colours.page]}>
       <View style={styles.page} {...coveredProps(state.drawerOpen)}>
-        <View style={styles.titleBar}>
+        <View style={[styles.titleBar, colours.bar]}>
           <Image source={logo} style={styles.titleLogo} accessibilityLabel="Dravenko logo" />
-          <Text ref={heading} style={styles.title} accessibilityRole="header">
+          <Text ref={heading} style={[styles.title, colours.title]} accessibilityRole="header">
             Pelloria
           </Text>
           <View style={styles.titleLogo} />
@@ -105,12 +105,12 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
                 accessibilityLabel={tile.title.replace(' \n ', ' ')}
               >
                 <Image source={icons[tile.icon]} style={styles.tileIcon} />
-                <Text style={styles.tileTitle}>{tile.title}</Text>
+                <Text style={[styles.tileTitle, colours.ink]}>{tile.title}</Text>
               </Touchable>
             ))}
           </View>
         </ScrollView>
-        <View style={styles.bottomBar} accessibilityRole="tablist">
+        <View style={[styles.bottomBar, colours.bar]} accessibilityRole="tablist">
           {BOTTOM_ITEMS.map((item, index) => {
             const selected = state.selectedIndex === index;
             const color = selected ? palette.accent : palette.inactive;
@@ -137,7 +137,7 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
 
 /** The side menu over the home screen; the focus moves in while it is open. */
 function SideMenu({ state }: { state: _HomeScreenState }) {
-  const styles = useStyles();
+  const colours = useColours();
   const palette = usePalette();
   const { logo } = useArtwork();
   const closeThen = (action: () => void) => () => {
@@ -147,7 +147,7 @@ function SideMenu({ state }: { state: _HomeScreenState }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Scrim color={palette.scrim} onPress={() => state.scaffoldKey.closeDrawer()} />
-      <ModalPanel style={styles.drawer} label="Side menu">
+      <ModalPanel style={[styles.drawer, colours.drawer]} label="Side menu">
         <ImageBackground
           source={require('../../../assets/images/home_bg.jpg')}
           style={styles.drawerHeader}
@@ -194,66 +194,69 @@ function SideMenu({ state }: { state: _HomeScreenState }) {
   );
 }
 
-const useStyles = themedStyles((palette) =>
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // grows with a title at a large text size
+  titleBar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  titleLogo: { width: 32, height: 32 },
+  title: { flexShrink: 1, fontSize: 20, fontWeight: 'bold' },
+  content: { paddingBottom: 16 },
+  banner: { width: '100%', height: 150 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+  tile: { width: '33.33%', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 4 },
+  halfTile: { width: '50%' },
+  tileIcon: { width: 56, height: 56, marginBottom: 8 },
+  tileTitle: { textAlign: 'center', fontSize: 13 },
+  bottomBar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  bottomLabel: { fontSize: 12, marginTop: 2, textAlign: 'center' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: '78%',
+  },
+  // grows with the name at a large text size; the picture covers it all
+  drawerHeader: {
+    minHeight: 150,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    overflow: 'hidden',
+  },
+  // the picture takes the header's height however tall it grows; its width as before
+  drawerPicture: { height: '100%' },
+  photo: { width: 64, height: 64, borderRadius: 32 },
+  photoLogo: { width: 64, height: 64 },
+  headerText: { marginLeft: 14, flex: 1 },
+  empName: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 },
+  version: { color: '#E5ECF3', marginTop: 4 },
+  drawerItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+  },
+  drawerLabel: { flexShrink: 1, marginLeft: 18, fontSize: 15 },
+});
+
+const useColours = themedStyles((palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: palette.homePage },
-    // grows with a title at a large text size
-    titleBar: {
-      minHeight: 56,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 12,
-      backgroundColor: palette.surface,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: palette.border,
-    },
-    titleLogo: { width: 32, height: 32 },
-    title: { flexShrink: 1, fontSize: 20, fontWeight: 'bold', color: palette.accent },
-    content: { paddingBottom: 16 },
-    banner: { width: '100%', height: 150 },
-    grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
-    tile: { width: '33.33%', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 4 },
-    halfTile: { width: '50%' },
-    tileIcon: { width: 56, height: 56, marginBottom: 8 },
-    tileTitle: { textAlign: 'center', fontSize: 13, color: palette.ink },
-    bottomBar: {
-      flexDirection: 'row',
-      backgroundColor: palette.surface,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: palette.border,
-    },
-    bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-    bottomLabel: { fontSize: 12, marginTop: 2, textAlign: 'center' },
-    drawer: {
-      position: 'absolute',
-      top: 0,
-      bottom: 0,
-      left: 0,
-      width: '78%',
-      backgroundColor: palette.surface,
-    },
-    // grows with the name at a large text size; the picture covers it all
-    drawerHeader: {
-      minHeight: 150,
-      flexDirection: 'row',
-      alignItems: 'center',
-      padding: 16,
-      overflow: 'hidden',
-    },
-    // the picture takes the header's height however tall it grows; its width as before
-    drawerPicture: { height: '100%' },
-    photo: { width: 64, height: 64, borderRadius: 32 },
-    photoLogo: { width: 64, height: 64 },
-    headerText: { marginLeft: 14, flex: 1 },
-    empName: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 },
-    version: { color: '#E5ECF3', marginTop: 4 },
-    drawerItem: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingVertical: 14,
-      paddingHorizontal: 18,
-    },
-    drawerLabel: { flexShrink: 1, marginLeft: 18, fontSize: 15, color: palette.ink },
+    page: { backgroundColor: palette.homePage },
+    bar: { backgroundColor: palette.surface, borderColor: palette.border },
+    title: { color: palette.accent },
+    ink: { color: palette.ink },
+    drawer: { backgroundColor: palette.surface },
   }),
 );

@@ -8,10 +8,10 @@ import { Text } from '../widgets/Text';
 import type { _WebViewScreenState } from './WebViewScreenState';
 
 export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
-  const styles = useStyles();
+  const colours = useColours();
   const palette = usePalette();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, colours.page]}>
       <AppBar title={state.route.menuTitle} onBack={() => state.onBackTapped()} />
       <View style={styles.body}>
         {state.isWebViewReady && state._controller ? (
@@ -28,7 +28,7 @@ export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
         )}
         {state.isDownloading && (
           <View style={[styles.overlay, styles.centre]}>
-            <View style={styles.card} accessibilityLiveRegion="polite">
+            <View style={[styles.card, colours.card]} accessibilityLiveRegion="polite">
               <Text style={styles.cardTitle}>Downloading PDF</Text>
               <View style={styles.progress}>
                 <ProgressBar progress={state.downloadProgress} width={200} />
@@ -42,25 +42,29 @@ export function WebViewScreen({ state }: { state: _WebViewScreenState }) {
   );
 }
 
-const useStyles = themedStyles((palette) =>
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  card: {
+    borderRadius: 16,
+    padding: 20,
+    width: 240,
+    maxWidth: '90%',
+    alignItems: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+  },
+  cardTitle: { fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
+  progress: { marginBottom: 8 },
+});
+
+const useColours = themedStyles((palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: palette.page },
-    body: { flex: 1 },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-    card: {
-      backgroundColor: palette.surface,
-      borderRadius: 16,
-      padding: 20,
-      width: 240,
-      maxWidth: '90%',
-      alignItems: 'center',
-      elevation: 6,
-      shadowColor: '#000',
-      shadowOpacity: 0.2,
-      shadowRadius: 10,
-    },
-    cardTitle: { fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
-    progress: { marginBottom: 8 },
+    page: { backgroundColor: palette.page },
+    card: { backgroundColor: palette.surface },
   }),
 );

@@ -31,7 +31,7 @@ function DialogLayer({
   covered: boolean;
 }) {
   const nameId = useId();
-  const styles = useStyles();
+  const colours = useColours();
   const palette = usePalette();
   // an untitled dialog is named by its message
   const messageId = spec.title === undefined ? nameId : undefined;
@@ -41,7 +41,7 @@ function DialogLayer({
         color={palette.backdrop}
         onPress={spec.dismissible ? () => handle.close() : undefined}
       />
-      <ModalPanel style={styles.card} labelledBy={nameId}>
+      <ModalPanel style={[styles.card, colours.card]} labelledBy={nameId}>
         {spec.title !== undefined && (
           <Text
             variant="headlineSmall"
@@ -93,39 +93,42 @@ function DialogLayer({
   );
 }
 
-const useStyles = themedStyles((palette) =>
+const styles = StyleSheet.create({
+  layer: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 26,
+    // a card that grows to the screen's height keeps a margin above and below
+    paddingVertical: 24,
+    elevation: 24,
+    zIndex: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    borderRadius: 28,
+    elevation: 6,
+  },
+  scroller: { flexGrow: 0, flexShrink: 1 },
+  title: { marginTop: 24, marginHorizontal: 24, marginBottom: 16 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  untitled: { paddingTop: 24 },
+  progress: { flexDirection: 'row', alignItems: 'center' },
+  progressText: { flexShrink: 1, marginLeft: 20 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+  // a 48 dp target that takes the room of the 40 dp button drawn
+  action: { marginLeft: 8, marginVertical: -4 },
+});
+
+const useColours = themedStyles((palette) =>
   StyleSheet.create({
-    layer: {
-      justifyContent: 'center',
-      alignItems: 'center',
-      paddingHorizontal: 26,
-      // a card that grows to the screen's height keeps a margin above and below
-      paddingVertical: 24,
-      elevation: 24,
-      zIndex: 24,
-    },
-    card: {
-      width: '100%',
-      maxWidth: 560,
-      maxHeight: '100%',
-      borderRadius: 28,
-      backgroundColor: palette.raised,
-      elevation: 6,
-    },
-    scroller: { flexGrow: 0, flexShrink: 1 },
-    title: { marginTop: 24, marginHorizontal: 24, marginBottom: 16 },
-    content: { paddingHorizontal: 24, paddingBottom: 24 },
-    untitled: { paddingTop: 24 },
-    progress: { flexDirection: 'row', alignItems: 'center' },
-    progressText: { flexShrink: 1, marginLeft: 20 },
-    actions: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      justifyContent: 'flex-end',
-      paddingHorizontal: 24,
-      paddingBottom: 24,
-    },
-    // a 48 dp target that takes the room of the 40 dp button drawn
-    action: { marginLeft: 8, marginVertical: -4 },
+    card: { backgroundColor: palette.raised },
   }),
 );

@@ -37,7 +37,7 @@ export function FormField(props: FormFieldProps) {
   const invalid = props.error !== undefined;
   const floated = focused || props.value.length > 0;
   const palette = usePalette();
-  const styles = useStyles();
+  const colours = useColours();
   const accent = invalid ? palette.error : focused ? palette.accent : palette.outline;
   // the label sits on the outline and the box makes room above it, at any text size
   const scale = useFontScale();
@@ -49,16 +49,17 @@ export function FormField(props: FormFieldProps) {
       : { top: floated ? -9 * scale : Math.max(4, 17 - 9 * (scale - 1)) };
   const labelStyle = useTextStyle([
     styles.label,
+    colours.surface,
     floated ? styles.floatedSize : styles.restingSize,
     labelPlace,
     { color: invalid ? palette.error : focused ? palette.accent : palette.textMuted },
   ]);
-  const inputStyle = useTextStyle([styles.input, props.centered && styles.centered]);
-  const errorStyle = useTextStyle([styles.helper, styles.error]);
-  const counterStyle = useTextStyle([styles.helper, styles.counter]);
+  const inputStyle = useTextStyle([styles.input, colours.input, props.centered && styles.centered]);
+  const errorStyle = useTextStyle([styles.helper, styles.error, colours.error]);
+  const counterStyle = useTextStyle([styles.helper, colours.counter]);
   return (
     <View>
-      <View style={[styles.box, scale !== 1 && { marginTop: 6 * scale }]}>
+      <View style={[styles.box, colours.surface, scale !== 1 && { marginTop: 6 * scale }]}>
         <View
           pointerEvents="none"
           style={[styles.outline, { borderColor: accent }, (focused || invalid) && styles.thick]}
@@ -104,41 +105,37 @@ export function FormField(props: FormFieldProps) {
   );
 }
 
-const useStyles = themedStyles((palette) =>
+const styles = StyleSheet.create({
+  box: { minHeight: 56, marginTop: 6, justifyContent: 'center' },
+  outline: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderWidth: 1,
+    borderRadius: 4,
+  },
+  thick: { borderWidth: 2 },
+  input: { minHeight: 56, paddingHorizontal: 16, fontSize: 16 },
+  centered: { textAlign: 'center' },
+  // never wider than the box: a long label at a large text size wraps inside it
+  label: { position: 'absolute', left: 12, maxWidth: '90%', paddingHorizontal: 4 },
+  resting: { top: 17 },
+  restingSize: { fontSize: 16 },
+  floated: { top: -9 },
+  floatedSize: { fontSize: 12 },
+  below: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 22 },
+  helper: { fontSize: 12, lineHeight: 16, paddingVertical: 4, paddingHorizontal: 4 },
+  error: { flex: 1 },
+});
+
+// the box and the label's backing share the surface, so the label cuts the outline
+const useColours = themedStyles((palette) =>
   StyleSheet.create({
-    box: {
-      minHeight: 56,
-      marginTop: 6,
-      justifyContent: 'center',
-      backgroundColor: palette.surface,
-    },
-    outline: {
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-      borderWidth: 1,
-      borderRadius: 4,
-    },
-    thick: { borderWidth: 2 },
-    input: { minHeight: 56, paddingHorizontal: 16, fontSize: 16, color: palette.ink },
-    centered: { textAlign: 'center' },
-    // never wider than the box: a long label at a large text size wraps inside it
-    label: {
-      position: 'absolute',
-      left: 12,
-      maxWidth: '90%',
-      paddingHorizontal: 4,
-      backgroundColor: palette.surface,
-    },
-    resting: { top: 17 },
-    restingSize: { fontSize: 16 },
-    floated: { top: -9 },
-    floatedSize: { fontSize: 12 },
-    below: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 22 },
-    helper: { fontSize: 12, lineHeight: 16, paddingVertical: 4, paddingHorizontal: 4 },
-    error: { flex: 1, color: palette.error },
+    surface: { backgroundColor: palette.surface },
+    input: { color: palette.ink },
+    error: { color: palette.error },
     counter: { color: palette.textMuted },
   }),
 );

@@ -14,10 +14,10 @@ interface SignInLayoutProps {
 
 /** App bar with the logo and title, the larger logo, and a body that scrolls clear of the keyboard. */
 export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLayoutProps) {
-  const styles = useStyles();
+  const colours = useColours();
   const { logo } = useArtwork();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, colours.page]}>
       <AppBar title={title} onBack={onBack}>
         {/* the larger logo below carries the name for readers */}
         <Image
@@ -44,12 +44,16 @@ export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLa
   );
 }
 
-const useStyles = themedStyles((palette) =>
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  barLogo: { width: 32, height: 32, marginLeft: 6 },
+  scroll: { flexGrow: 1 },
+  body: { flex: 1, padding: 24, alignItems: 'stretch' },
+  bigLogo: { width: 110, height: 110, alignSelf: 'center', marginVertical: 20 },
+});
+
+const useColours = themedStyles((palette) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: palette.page },
-    barLogo: { width: 32, height: 32, marginLeft: 6 },
-    scroll: { flexGrow: 1 },
-    body: { flex: 1, padding: 24, alignItems: 'stretch' },
-    bigLogo: { width: 110, height: 110, alignSelf: 'center', marginVertical: 20 },
+    page: { backgroundColor: palette.page },
   }),
 );
