@@ -14,6 +14,8 @@ const { withDefaultNotificationChannel } =
   require('./plugins/notificationChannel') as typeof import('./plugins/notificationChannel');
 const { DEFAULT_CHANNEL } =
   require('./src/data/service/NotificationServices') as typeof import('./src/data/service/NotificationServices');
+const { withNightWindowBackground } =
+  require('./plugins/nightWindowBackground') as typeof import('./plugins/nightWindowBackground');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Settings come from PELLORIA_* variables only; a missing or malformed one stops the
@@ -77,6 +79,10 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+// The window behind the screens, before the first one draws: the page colours of the light
+// and the dark palette (src/views/theme.ts).
+const WINDOW_BACKGROUND = { light: '#FFFFFF', dark: '#121417' };
+
 const GOOGLE_SERVICES_VARIABLE = 'PELLORIA_GOOGLE_SERVICES_FILE';
 
 // Without its Firebase project file the Android app would wait for push forever at start:
@@ -115,60 +121,66 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         })
       : app;
+  const withNight = (app: ExpoConfig) =>
+    withNightWindowBackground(app, { color: WINDOW_BACKGROUND.dark });
   const app = withPins(
-    withReleaseSigning(
-      requireGoogleServicesFile({
-        ...config,
-        name: 'Pelloria',
-        slug: 'pelloria',
-        version: '1.0.0',
-        orientation: 'portrait',
-        icon: './assets/images/ic_launcher.png',
-        userInterfaceStyle: 'light',
-        android: {
-          package: PACKAGE,
-          versionCode: VERSION_CODE,
-          allowBackup: false,
-          predictiveBackGestureEnabled: false,
-          blockedPermissions: BLOCKED_PERMISSIONS,
-          adaptiveIcon: {
-            foregroundImage: './assets/images/ic_launcher_foreground.png',
-            backgroundColor: '#0B3D6B',
+    withNight(
+      withReleaseSigning(
+        requireGoogleServicesFile({
+          ...config,
+          name: 'Pelloria',
+          slug: 'pelloria',
+          version: '1.0.0',
+          orientation: 'portrait',
+          icon: './assets/images/ic_launcher.png',
+          // the screens follow the system's light or dark setting
+          userInterfaceStyle: 'automatic',
+          android: {
+            package: PACKAGE,
+            backgroundColor: WINDOW_BACKGROUND.light,
+            versionCode: VERSION_CODE,
+            allowBackup: false,
+            predictiveBackGestureEnabled: false,
+            blockedPermissions: BLOCKED_PERMISSIONS,
+            adaptiveIcon: {
+              foregroundImage: './assets/images/ic_launcher_foreground.png',
+              backgroundColor: '#0B3D6B',
+            },
+            ...(googleServicesFile ? { googleServicesFile } : {}),
           },
-          ...(googleServicesFile ? { googleServicesFile } : {}),
-        },
-        web: {
-          output: 'single',
-          bundler: 'metro',
-          favicon: './assets/images/ic_launcher.png',
-        },
-        plugins: [
-          [
-            'expo-build-properties',
-            {
-              android: {
-                usesCleartextTraffic: false,
-                enableMinifyInReleaseBuilds: true,
-                enableShrinkResourcesInReleaseBuilds: true,
-                extraProguardRules: KEEP_RULES,
-                manifestQueries: {
-                  intent: [{ action: 'VIEW', data: { scheme: 'https' } }],
+          web: {
+            output: 'single',
+            bundler: 'metro',
+            favicon: './assets/images/ic_launcher.png',
+          },
+          plugins: [
+            [
+              'expo-build-properties',
+              {
+                android: {
+                  usesCleartextTraffic: false,
+                  enableMinifyInReleaseBuilds: true,
+                  enableShrinkResourcesInReleaseBuilds: true,
+                  extraProguardRules: KEEP_RULES,
+                  manifestQueries: {
+                    intent: [{ action: 'VIEW', data: { scheme: 'https' } }],
+                  },
                 },
               },
-            },
+            ],
+            'expo-secure-store',
+            // the status bar's icon: white on transparent (a colour icon shows as a white
+            // square); Firebase's background notifications take the same one
+            [
+              'expo-notifications',
+              { icon: './assets/images/notification_icon.png', defaultChannel: DEFAULT_CHANNEL.id },
+            ],
+            ...firebasePlugins,
           ],
-          'expo-secure-store',
-          // the status bar's icon: white on transparent (a colour icon shows as a white
-          // square); Firebase's background notifications take the same one
-          [
-            'expo-notifications',
-            { icon: './assets/images/notification_icon.png', defaultChannel: DEFAULT_CHANNEL.id },
-          ],
-          ...firebasePlugins,
-        ],
-        // the preview has no package information of its own: it reads these
-        extra: { settings, versionCode: VERSION_CODE, androidPackage: PACKAGE },
-      }),
+          // the preview has no package information of its own: it reads these
+          extra: { settings, versionCode: VERSION_CODE, androidPackage: PACKAGE },
+        }),
+      ),
     ),
   );
   return withPushChannel(app);

@@ -22,15 +22,20 @@ const SIZES = [
   { width: 360, height: 640 },
 ];
 
+// The system's light and dark settings: every walk runs in each theme.
+const THEMES = ['light', 'dark'] as const;
+
 // Every view a walk reaches is audited at each size; the walk goes on, so that one run
 // lists every finding.
-function auditor(page: Page) {
+function auditor(page: Page, theme: (typeof THEMES)[number]) {
   const findings: Finding[] = [];
   return {
     async check(view: string) {
       for (const size of SIZES) {
         await page.setViewportSize(size);
-        findings.push(...(await audit(page, `${view} at ${size.width}×${size.height}`)));
+        findings.push(
+          ...(await audit(page, `${view} at ${size.width}×${size.height}, ${theme} theme`)),
+        );
       }
     },
     report() {
@@ -58,10 +63,10 @@ async function submitEmpty(page: Page, button: string, message: string) {
   await top(page).getByText(message).first().waitFor();
 }
 
-describe('accessibility of every screen and dialog in the web preview', () => {
+describe.each(THEMES)('accessibility of every screen and dialog, %s theme', (theme) => {
   it('the first sign-in: splash, login, OTP, create PIN, their messages and dialogs, home', async () => {
-    const page = await world.open();
-    const axe = auditor(page);
+    const page = await world.open({ colorScheme: theme });
+    const axe = auditor(page, theme);
     await page.getByText('Dravenko Corporation Ltd.').waitFor();
     await axe.check('splash');
 
@@ -98,8 +103,8 @@ describe('accessibility of every screen and dialog in the web preview', () => {
   });
 
   it('a later sign-in and the home roads: verify PIN, side menu, logout dialog, portals, What’s New', async () => {
-    const page = await world.open({ permissions: ['notifications'] });
-    const axe = auditor(page);
+    const page = await world.open({ permissions: ['notifications'], colorScheme: theme });
+    const axe = auditor(page, theme);
     await login(page, '23456789', 'Pelloria@2');
     await enterOtp(page, '23456789');
     await top(page).getByText('Forgot Pin?').waitFor();
@@ -154,7 +159,7 @@ describe('accessibility of every screen and dialog in the web preview', () => {
   });
 
   it('the "Update Required" dialog of the start-up check', async () => {
-    const page = await world.open();
+    const page = await world.open({ colorScheme: theme });
     await signInWithPin(page);
     await devService.fault({
       path: '/rest/LoginNew/chkIsLoggedOutVersionv2',
@@ -162,7 +167,7 @@ describe('accessibility of every screen and dialog in the web preview', () => {
     });
     await page.reload();
     await page.getByText('Update Required').waitFor();
-    const axe = auditor(page);
+    const axe = auditor(page, theme);
     await axe.check('Update Required dialog');
     axe.report();
   });

@@ -26,6 +26,8 @@ export interface SessionOptions {
   readonly permissions?: string[];
   /** A phone-sized touch screen (390×844) that taps, in place of a mouse. */
   readonly touch?: boolean;
+  /** The system's light or dark setting the page sees; light when left out. */
+  readonly colorScheme?: 'light' | 'dark';
 }
 
 /** A fresh browser with a fresh context, sized like a phone. */
@@ -44,6 +46,7 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
     hasTouch: options.touch ?? false,
     isMobile: options.touch ?? false,
     permissions: options.permissions ?? [],
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   const lines: string[] = [];

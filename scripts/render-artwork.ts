@@ -12,7 +12,9 @@ const images = join(root, 'assets/images');
 
 const outputs: readonly { source: string; file: string; width: number }[] = [
   { source: 'dravenko_logo', file: 'dravenko_logo.png', width: 512 },
+  { source: 'dravenko_logo_dark', file: 'dravenko_logo_dark.png', width: 512 },
   { source: 'login_bg', file: 'login_bg.jpeg', width: 1080 },
+  { source: 'login_bg_dark', file: 'login_bg_dark.jpeg', width: 1080 },
   { source: 'banner_home', file: 'banner_home.jpg', width: 1080 },
   { source: 'home_bg', file: 'home_bg.jpg', width: 900 },
   ...[
@@ -24,6 +26,9 @@ const outputs: readonly { source: string; file: string; width: number }[] = [
     'search',
     'visiting_card',
     'whats_new',
+    // the dark theme's variants of the tiles whose edge would not show on a dark page
+    'search_dark',
+    'visiting_card_dark',
   ].map((name) => ({ source: name, file: `${name}.png`, width: 192 })),
   { source: 'ic_launcher', file: 'ic_launcher.png', width: 1024 },
   { source: 'ic_launcher_foreground', file: 'ic_launcher_foreground.png', width: 1024 },

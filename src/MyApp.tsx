@@ -6,6 +6,7 @@ import type { AppDeps } from './AppDeps';
 import { AppNavigator } from './views/navigation/AppNavigator';
 import { StackView } from './views/navigation/StackView';
 import { useNavigatorDraws } from './views/screenHooks';
+import { themedStyles } from './views/theme';
 import { DialogHost } from './views/widgets/DialogHost';
 import { coveredProps } from './views/widgets/modalFocus';
 import { ErrorBoundary } from './views/widgets/ErrorBoundary';
@@ -17,6 +18,7 @@ import { UiProvider } from './views/widgets/UiProvider';
 const PAGE_HEADING = { 'aria-level': 1 } as TextProps;
 
 function PlainPage({ text }: { text: string }) {
+  const styles = usePlainStyles();
   return (
     <View style={styles.plain} role="main">
       <Text style={styles.plainText} accessibilityRole="header" {...PAGE_HEADING}>
@@ -64,7 +66,11 @@ export function MyApp({ deps }: { deps: AppDeps }) {
   return (
     <ErrorBoundary>
       <SafeAreaProvider>
-        <UiProvider VectorIcon={platform.VectorIcon} WebViewHost={platform.WebViewHost}>
+        <UiProvider
+          VectorIcon={platform.VectorIcon}
+          WebViewHost={platform.WebViewHost}
+          textScale={platform.textScale}
+        >
           <View style={styles.root}>
             <View style={styles.root} {...coveredProps(navigator.dialogs.length > 0)}>
               <StackView deps={deps} entries={navigator.entries} />
@@ -80,12 +86,17 @@ export function MyApp({ deps }: { deps: AppDeps }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  plain: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#FFFFFF',
-  },
-  plainText: { fontSize: 18, color: '#333333', textAlign: 'center' },
 });
+
+const usePlainStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    plain: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: palette.page,
+    },
+    plainText: { fontSize: 18, color: palette.plainText, textAlign: 'center' },
+  }),
+);

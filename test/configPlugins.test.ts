@@ -19,6 +19,7 @@ import {
   DEFAULT_CHANNEL_META_DATA,
   withDefaultNotificationChannel,
 } from '../plugins/notificationChannel';
+import { withNightWindowBackground } from '../plugins/nightWindowBackground';
 
 const root = join(__dirname, '..');
 
@@ -178,6 +179,23 @@ describe('default notification channel', () => {
   });
 });
 
+describe('the window background at night', () => {
+  it('gives the window and the launch screen their dark background at night, keeping the rest', async () => {
+    const config = withNightWindowBackground(base(), { color: '#121417' });
+    const night = { resources: { color: [{ $: { name: 'other' }, _: '#000000' }] } };
+    const result = await runMod(config, 'colorsNight', night);
+    expect(result.modResults).toEqual({
+      resources: {
+        color: [
+          { $: { name: 'other' }, _: '#000000' },
+          { $: { name: 'activityBackground' }, _: '#121417' },
+          { $: { name: 'splashscreen_background' }, _: '#121417' },
+        ],
+      },
+    });
+  });
+});
+
 describe('the app config', () => {
   const RELEASE = {
     PELLORIA_SERVICE_BASE_URL: 'https://ws.dravenko.example/PelloriaWS',
@@ -248,6 +266,13 @@ describe('the app config', () => {
     const share = covered / (rendered.width * rendered.height);
     expect(share).toBeGreaterThan(0.2);
     expect(share).toBeLessThan(0.6);
+  });
+
+  it('follows the system setting, with a light window background and a night one', () => {
+    const config = appConfig(RELEASE);
+    expect(config.userInterfaceStyle).toBe('automatic');
+    expect(config.android?.backgroundColor).toBe('#FFFFFF');
+    expect(modsOf(config)?.colorsNight).toBeDefined();
   });
 
   it('pins only when pins are set, and checks them', () => {

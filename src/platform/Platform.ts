@@ -12,6 +12,7 @@ import type { LocalNotifications } from './localNotifications';
 import type { PreferenceStorage } from './preferenceStorage';
 import type { PushMessaging } from './push';
 import type { SystemBack } from './systemBack';
+import type { TextScale } from './textScale';
 import type { Toast } from './toast';
 import type { UiFrame } from './ui';
 import type { VectorIconComponent } from './vectorIcon';
@@ -30,6 +31,7 @@ export interface Platform {
   readonly appInfo: AppInfo;
   readonly toast: Toast;
   readonly ui: UiFrame;
+  readonly textScale: TextScale;
   readonly connectivity: Connectivity;
   readonly files: Files;
   readonly launcher: Launcher;

@@ -15,6 +15,7 @@ import { nativeLocalNotifications } from './native/localNotifications';
 import { nativePreferenceStorage } from './native/preferenceStorage';
 import { nativePush } from './native/push';
 import { nativeSystemBack } from './native/systemBack';
+import { nativeTextScale } from './native/textScale';
 import { nativeToast } from './native/toast';
 import type { Platform } from './Platform';
 import { nativeWebViewData } from './native/webViewData';
@@ -31,6 +32,7 @@ export function createPlatform(): Platform {
     appInfo: nativeAppInfo,
     toast: nativeToast,
     ui: reactNativeUi,
+    textScale: nativeTextScale,
     connectivity: nativeConnectivity,
     files: nativeFiles,
     launcher: linkingLauncher,

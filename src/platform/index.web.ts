@@ -16,6 +16,7 @@ import { webLocalNotifications } from './web/localNotifications';
 import { webPreferenceStorage } from './web/preferenceStorage';
 import { createWebPush } from './web/push';
 import { webSystemBack } from './web/systemBack';
+import { webTextScale } from './web/textScale';
 import { webToast } from './web/toast';
 import { webUi } from './web/ui';
 
@@ -35,6 +36,7 @@ export function createPlatform(): Platform {
     appInfo: webAppInfo,
     toast: webToast,
     ui: webUi,
+    textScale: webTextScale,
     connectivity: webConnectivity,
     files: webFiles,
     launcher: linkingLauncher,

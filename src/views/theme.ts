@@ -1,5 +1,61 @@
-import type { TextStyle } from 'react-native';
+import { useColorScheme, type TextStyle } from 'react-native';
 
+/** Every colour the screens and widgets draw with, by role. */
+export interface Palette {
+  readonly scheme: 'light' | 'dark';
+  /** Plain pages: the splash, the sign-in screens, the portal, What's New. */
+  readonly page: string;
+  /** The home screen behind its tiles. */
+  readonly homePage: string;
+  /** Bars, the side menu, text fields and cards drawn on a page. */
+  readonly surface: string;
+  /** Raised cards: dialogs. */
+  readonly raised: string;
+  /** The sign-in form's card over the login picture. */
+  readonly formCard: string;
+  /** Body text. */
+  readonly text: string;
+  /** The splash's title and company line. */
+  readonly textStrong: string;
+  /** Field entries, tile titles, side-menu entries. */
+  readonly ink: string;
+  /** Field labels, hints and counters. */
+  readonly textMuted: string;
+  /** Labels of the tabs not chosen. */
+  readonly inactive: string;
+  /** The brand's blue as text or an icon on a page: titles, the chosen tab, focus. */
+  readonly accent: string;
+  /** The app bar and what is drawn on it. */
+  readonly bar: string;
+  readonly onBar: string;
+  /** A screen's main button and its label. */
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly link: string;
+  readonly outline: string;
+  readonly error: string;
+  readonly backdrop: string;
+  /** The shade behind the side menu. */
+  readonly scrim: string;
+  /** The message bar. */
+  readonly inverseSurface: string;
+  readonly inverseOnSurface: string;
+  readonly divider: string;
+  /** Hairlines round the home screen's title and bottom bars. */
+  readonly border: string;
+  readonly progress: string;
+  readonly trackTint: string;
+  /** Text of the plain pages outside the app's screens ("The app is closed."). */
+  readonly plainText: string;
+  /** Touch feedback: the ripple on Android, a tint under the mouse in the browser. */
+  readonly ripple: string;
+  readonly rippleOnPrimary: string;
+  readonly rippleOnBar: string;
+  readonly rippleOnSurface: string;
+  readonly hover: string;
+}
+
+/** The brand's own colours, the light theme's, which the artwork shares. */
 export const brand = {
   navy: '#0B3D6B',
   teal: '#1C8C8C',
@@ -10,23 +66,104 @@ export const brand = {
   paper: '#FFFFFF',
 } as const;
 
-/** The neutral tones the widgets draw with, beside the brand's own. */
-export const tones = {
-  onSurface: 'rgb(28, 27, 31)',
-  onSurfaceVariant: 'rgb(73, 69, 79)',
+export const lightPalette: Palette = {
+  scheme: 'light',
+  page: '#FFFFFF',
+  homePage: '#F4F6F9',
+  surface: '#FFFFFF',
+  raised: 'rgb(238, 232, 244)',
+  formCard: 'rgba(255,255,255,0.92)',
+  text: 'rgb(28, 27, 31)',
+  textStrong: '#000000',
+  ink: brand.ink,
+  textMuted: 'rgb(73, 69, 79)',
+  // readable at 12 px on white (4.7:1)
+  inactive: '#6B7582',
+  accent: brand.navy,
+  bar: brand.navy,
+  onBar: '#FFFFFF',
+  primary: brand.navy,
+  onPrimary: '#FFFFFF',
+  link: brand.tealText,
   outline: 'rgb(121, 116, 126)',
   error: 'rgb(179, 38, 30)',
-  /** Raised cards: dialogs. */
-  raised: 'rgb(238, 232, 244)',
   backdrop: 'rgba(50, 47, 55, 0.4)',
-  /** The message bar: dark on the light screens. */
+  scrim: 'rgba(0,0,0,0.4)',
   inverseSurface: 'rgb(49, 48, 51)',
   inverseOnSurface: 'rgb(244, 239, 244)',
   divider: 'rgb(202, 196, 208)',
+  border: '#D5DAE1',
+  progress: brand.teal,
   trackTint: 'rgba(28, 140, 140, 0.24)',
-  /** Labels of the tabs not chosen: readable at 12 px on white (4.7:1). */
-  inactive: '#6B7582',
-} as const;
+  plainText: '#333333',
+  ripple: 'rgba(0, 0, 0, 0.12)',
+  rippleOnPrimary: 'rgba(255, 255, 255, 0.32)',
+  rippleOnBar: 'rgba(255, 255, 255, 0.24)',
+  rippleOnSurface: 'rgba(11, 61, 107, 0.12)',
+  hover: 'rgba(0, 0, 0, 0.05)',
+};
+
+/**
+ * Ours: dark greys with the brand's blue and teal lightened until text reads at 4.5:1 and
+ * icons, outlines and the focus ring at 3:1 (theme.test.ts measures every pair).
+ */
+export const darkPalette: Palette = {
+  scheme: 'dark',
+  page: '#121417',
+  homePage: '#0F1114',
+  surface: '#1B1F24',
+  raised: '#262B32',
+  formCard: 'rgba(27,31,36,0.94)',
+  text: '#E4E6EA',
+  textStrong: '#F2F3F5',
+  ink: '#E4E6EA',
+  textMuted: '#B3BAC4',
+  inactive: '#A3ACB8',
+  accent: '#9CC7F2',
+  bar: brand.navy,
+  onBar: '#FFFFFF',
+  primary: '#9CC7F2',
+  onPrimary: '#0B2540',
+  link: '#5CC8C8',
+  outline: '#8A929C',
+  error: '#FFB4AB',
+  backdrop: 'rgba(0, 0, 0, 0.6)',
+  scrim: 'rgba(0,0,0,0.6)',
+  inverseSurface: '#E4E6EA',
+  inverseOnSurface: '#1B1F24',
+  divider: '#3A4049',
+  border: '#2E343C',
+  progress: '#5CC8C8',
+  trackTint: 'rgba(92, 200, 200, 0.3)',
+  plainText: '#E4E6EA',
+  ripple: 'rgba(255, 255, 255, 0.16)',
+  rippleOnPrimary: 'rgba(11, 37, 64, 0.24)',
+  rippleOnBar: 'rgba(255, 255, 255, 0.24)',
+  rippleOnSurface: 'rgba(156, 199, 242, 0.16)',
+  hover: 'rgba(255, 255, 255, 0.08)',
+};
+
+/** The palette of the system's light or dark setting; light where it says neither. */
+export function usePalette(): Palette {
+  return useColorScheme() === 'dark' ? darkPalette : lightPalette;
+}
+
+/**
+ * A style sheet made from the palette, once per palette, and the hook that hands a view
+ * the one of the current scheme.
+ */
+export function themedStyles<T>(make: (palette: Palette) => T): () => T {
+  const made = new Map<Palette, T>();
+  return function useThemedStyles() {
+    const palette = usePalette();
+    let styles = made.get(palette);
+    if (styles === undefined) {
+      styles = make(palette);
+      made.set(palette, styles);
+    }
+    return styles;
+  };
+}
 
 /** The type scale the screens use, by role. */
 export const typeScale = {

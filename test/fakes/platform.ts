@@ -8,6 +8,7 @@ import { FakeConnectivity, FakeDownloads, FakeFiles, FakeFileViewer, FakeLaunche
 import { FakeLocalNotifications } from './localNotifications';
 import { FakePreferenceStorage } from './preferenceStorage';
 import { FakePushMessaging } from './push';
+import { FakeTextScale } from './textScale';
 import { FakeUi } from './ui';
 
 export class FakeSystemBack implements SystemBack {
@@ -54,6 +55,7 @@ export function createFakePlatform() {
     appInfo: new FakeAppInfo(),
     toast: ui,
     ui,
+    textScale: new FakeTextScale(),
     connectivity: new FakeConnectivity(),
     files: new FakeFiles(),
     launcher: new FakeLauncher(),

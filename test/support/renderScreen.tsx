@@ -12,7 +12,11 @@ export async function renderScreen(route: Route, stored: Stored = {}) {
   // the table is keyed by the route's own screen, so the pair always matches
   const Screen = screens[route.screen] as ComponentType<MountProps<ScreenName>>;
   render(
-    <UiProvider VectorIcon={harness.platform.VectorIcon} WebViewHost={harness.platform.WebViewHost}>
+    <UiProvider
+      VectorIcon={harness.platform.VectorIcon}
+      WebViewHost={harness.platform.WebViewHost}
+      textScale={harness.platform.textScale}
+    >
       <Screen host={harness.host} deps={harness.deps} route={route} />
     </UiProvider>,
   );

@@ -8,17 +8,17 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { brand, tones } from '../theme';
+import { themedStyles, usePalette } from '../theme';
+import { useArtwork } from '../widgets/artwork';
 import { Icon, type IconName } from '../widgets/icons';
 import { Divider } from '../widgets/ListRow';
 import { ModalPanel, Scrim } from '../widgets/Modal';
 import { coveredProps } from '../widgets/modalFocus';
 import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { Text } from '../widgets/Text';
+import { useFontScale } from '../widgets/textScale';
 import { Touchable } from '../widgets/Touchable';
 import type { _HomeScreenState, MenuIcon } from './HomeScreenState';
-
-const logo = require('../../../assets/images/dravenko_logo.png');
 
 const ICONS: Record<MenuIcon, ImageSourcePropType> = {
   search: require('../../../assets/images/search.png'),
@@ -30,6 +30,16 @@ const ICONS: Record<MenuIcon, ImageSourcePropType> = {
   whats_new: require('../../../assets/images/whats_new.png'),
   dashboard: require('../../../assets/images/dashboard.png'),
 };
+
+// on a dark page these tiles' own colours would not stand out from it
+const DARK_ICONS: Record<MenuIcon, ImageSourcePropType> = {
+  ...ICONS,
+  search: require('../../../assets/images/search_dark.png'),
+  visiting_card: require('../../../assets/images/visiting_card_dark.png'),
+};
+
+/** From this text size on, the tiles go two to a row, so that their titles fit. */
+const LARGE_TEXT = 1.5;
 
 const BOTTOM_ITEMS = [
   { label: 'Home', icon: 'home' },
@@ -46,6 +56,8 @@ function DrawerItem({
   label: string;
   onPress: () => void;
 }) {
+  const colours = useColours();
+  const palette = usePalette();
   return (
     <Touchable
       onPress={onPress}
@@ -53,20 +65,25 @@ function DrawerItem({
       accessibilityLabel={label}
       style={styles.drawerItem}
     >
-      <Icon name={icon} size={22} color={brand.navy} />
-      <Text style={styles.drawerLabel}>{label}</Text>
+      <Icon name={icon} size={22} color={palette.accent} />
+      <Text style={[styles.drawerLabel, colours.ink]}>{label}</Text>
     </Touchable>
   );
 }
 
 export function HomeScreen({ state }: { state: _HomeScreenState }) {
   const heading = useScreenHeadingRef();
+  const colours = useColours();
+  const palette = usePalette();
+  const { logo } = useArtwork();
+  const icons = palette.scheme === 'dark' ? DARK_ICONS : ICONS;
+  const tileWidth = useFontScale() >= LARGE_TEXT ? styles.halfTile : undefined;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, colours.page]}>
       <View style={styles.page} {...coveredProps(state.drawerOpen)}>
-        <View style={styles.titleBar}>
+        <View style={[styles.titleBar, colours.bar]}>
           <Image source={logo} style={styles.titleLogo} accessibilityLabel="Dravenko logo" />
-          <Text ref={heading} style={styles.title} accessibilityRole="header">
+          <Text ref={heading} style={[styles.title, colours.title]} accessibilityRole="header">
             Pelloria
           </Text>
           <View style={styles.titleLogo} />
@@ -82,21 +99,21 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
             {state.tiles.map((tile) => (
               <Touchable
                 key={tile.title}
-                style={styles.tile}
+                style={[styles.tile, tileWidth]}
                 onPress={() => state.onTileTapped(tile.title)}
                 accessibilityRole="button"
                 accessibilityLabel={tile.title.replace(' \n ', ' ')}
               >
-                <Image source={ICONS[tile.icon]} style={styles.tileIcon} />
-                <Text style={styles.tileTitle}>{tile.title}</Text>
+                <Image source={icons[tile.icon]} style={styles.tileIcon} />
+                <Text style={[styles.tileTitle, colours.ink]}>{tile.title}</Text>
               </Touchable>
             ))}
           </View>
         </ScrollView>
-        <View style={styles.bottomBar} accessibilityRole="tablist">
+        <View style={[styles.bottomBar, colours.bar]} accessibilityRole="tablist">
           {BOTTOM_ITEMS.map((item, index) => {
             const selected = state.selectedIndex === index;
-            const color = selected ? brand.navy : tones.inactive;
+            const color = selected ? palette.accent : palette.inactive;
             return (
               <Touchable
                 key={item.label}
@@ -122,17 +139,21 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
 
 /** The side menu over the home screen; the focus moves in while it is open. */
 function SideMenu({ state }: { state: _HomeScreenState }) {
+  const colours = useColours();
+  const palette = usePalette();
+  const { logo } = useArtwork();
   const closeThen = (action: () => void) => () => {
     state.scaffoldKey.closeDrawer();
     action();
   };
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Scrim color="rgba(0,0,0,0.4)" onPress={() => state.scaffoldKey.closeDrawer()} />
-      <ModalPanel style={styles.drawer} label="Side menu">
+      <Scrim color={palette.scrim} onPress={() => state.scaffoldKey.closeDrawer()} />
+      <ModalPanel style={[styles.drawer, colours.drawer]} label="Side menu">
         <ImageBackground
           source={require('../../../assets/images/home_bg.jpg')}
           style={styles.drawerHeader}
+          imageStyle={styles.drawerPicture}
         >
           {state.photoLoading ? (
             <ActivityIndicator color="#FFFFFF" />
@@ -176,48 +197,48 @@ function SideMenu({ state }: { state: _HomeScreenState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F6F9' },
+  page: { flex: 1 },
+  // grows with a title at a large text size
   titleBar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D5DAE1',
   },
   titleLogo: { width: 32, height: 32 },
-  title: { fontSize: 20, fontWeight: 'bold', color: brand.navy },
+  title: { flexShrink: 1, fontSize: 20, fontWeight: 'bold' },
   content: { paddingBottom: 16 },
   banner: { width: '100%', height: 150 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
   tile: { width: '33.33%', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 4 },
+  halfTile: { width: '50%' },
   tileIcon: { width: 56, height: 56, marginBottom: 8 },
-  tileTitle: { textAlign: 'center', fontSize: 13, color: brand.ink },
+  tileTitle: { textAlign: 'center', fontSize: 13 },
   bottomBar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D5DAE1',
   },
   bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  bottomLabel: { fontSize: 12, marginTop: 2 },
+  bottomLabel: { fontSize: 12, marginTop: 2, textAlign: 'center' },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
     width: '78%',
-    backgroundColor: '#FFFFFF',
   },
+  // grows with the name at a large text size; the picture covers it all
   drawerHeader: {
-    height: 150,
+    minHeight: 150,
     flexDirection: 'row',
     alignItems: 'center',
     padding: 16,
     overflow: 'hidden',
   },
+  // the picture takes the header's height however tall it grows; its width as before
+  drawerPicture: { height: '100%' },
   photo: { width: 64, height: 64, borderRadius: 32 },
   photoLogo: { width: 64, height: 64 },
   headerText: { marginLeft: 14, flex: 1 },
@@ -229,5 +250,15 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 18,
   },
-  drawerLabel: { marginLeft: 18, fontSize: 15, color: brand.ink },
+  drawerLabel: { flexShrink: 1, marginLeft: 18, fontSize: 15 },
 });
+
+const useColours = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { backgroundColor: palette.homePage },
+    bar: { backgroundColor: palette.surface, borderColor: palette.border },
+    title: { color: palette.accent },
+    ink: { color: palette.ink },
+    drawer: { backgroundColor: palette.surface },
+  }),
+);

@@ -1,5 +1,7 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { themedStyles } from '../theme';
+import { useArtwork } from '../widgets/artwork';
 import { Button } from '../widgets/Button';
 import { Text } from '../widgets/Text';
 import { FormField } from '../widgets/FormField';
@@ -9,22 +11,20 @@ import { type _LoginScreenState, EMPLOYEE_ID_LENGTH } from './LoginScreenState';
 
 export function LoginScreen({ state }: { state: _LoginScreenState }) {
   const heading = useScreenHeadingRef();
+  const styles = useStyles();
+  const artwork = useArtwork();
   return (
     <View style={styles.page}>
       {/* absolutely placed, so the picture fills the screen rather than sizing it */}
       <Image
-        source={require('../../../assets/images/login_bg.jpeg')}
+        source={artwork.loginBackground}
         style={styles.background}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
       <KeyboardDismissArea style={styles.page} onDismiss={() => state.hideKeyboard()}>
         <View style={styles.brand}>
-          <Image
-            source={require('../../../assets/images/dravenko_logo.png')}
-            style={styles.logo}
-            accessibilityLabel="Dravenko logo"
-          />
+          <Image source={artwork.logo} style={styles.logo} accessibilityLabel="Dravenko logo" />
           <Text ref={heading} style={styles.title} accessibilityRole="header">
             Pelloria
           </Text>
@@ -62,26 +62,29 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
-  background: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    width: '100%',
-    height: '100%',
-  },
-  brand: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  logo: { width: 40, height: 40, marginRight: 10 },
-  title: { fontWeight: 'bold', fontSize: 20, color: '#0B3D6B' },
-  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  form: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    borderRadius: 16,
-    padding: 20,
-    gap: 4,
-  },
-  button: { width: 150, alignSelf: 'center', marginTop: 8 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, overflow: 'hidden' },
+    background: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      width: '100%',
+      height: '100%',
+    },
+    brand: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+    logo: { width: 40, height: 40, marginRight: 10 },
+    // wraps beside the logo at a large text size
+    title: { flexShrink: 1, fontWeight: 'bold', fontSize: 20, color: palette.accent },
+    centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+    form: {
+      backgroundColor: palette.formCard,
+      borderRadius: 16,
+      padding: 20,
+      gap: 4,
+    },
+    button: { width: 150, alignSelf: 'center', marginTop: 8 },
+  }),
+);

@@ -5,9 +5,12 @@ import { FormField } from '../widgets/FormField';
 import { Link } from '../widgets/Link';
 import { SignInLayout } from '../widgets/SignInLayout';
 import { Text } from '../widgets/Text';
+import { useFontScale } from '../widgets/textScale';
 import { type _OtpScreenState, OTP_LENGTH } from './OtpScreenState';
 
 export function OtpScreen({ state }: { state: _OtpScreenState }) {
+  // at a large text size the field takes the whole width and the button goes beneath it
+  const stacked = useFontScale() >= STACKED_TEXT;
   return (
     <SignInLayout
       title="OTP Verification"
@@ -19,8 +22,8 @@ export function OtpScreen({ state }: { state: _OtpScreenState }) {
         {'Registered mobile no. '}
         <Text style={styles.semiBold}>{state.maskedMobileNo}</Text>
       </Text>
-      <View style={styles.row}>
-        <View style={styles.field}>
+      <View style={[styles.row, stacked && styles.stacked]}>
+        <View style={[styles.field, stacked && styles.fieldStacked]}>
           <FormField
             value={state.otpController.text}
             onChangeText={(text) => state.setOtp(text)}
@@ -53,12 +56,16 @@ export function OtpScreen({ state }: { state: _OtpScreenState }) {
   );
 }
 
+const STACKED_TEXT = 1.5;
+
 const styles = StyleSheet.create({
   centred: { textAlign: 'center', marginVertical: 6 },
   number: { marginBottom: 20 },
   semiBold: { fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
   field: { flex: 1 },
+  fieldStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   verify: { minWidth: 120, marginTop: 6 },
   // padded to a 48 dp target, the padding taken back so nothing moves
   link: {

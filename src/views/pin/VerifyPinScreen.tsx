@@ -5,11 +5,14 @@ import { FormField } from '../widgets/FormField';
 import { Link } from '../widgets/Link';
 import { SignInLayout } from '../widgets/SignInLayout';
 import { Text } from '../widgets/Text';
+import { useFontScale } from '../widgets/textScale';
 import { PIN_LENGTH } from './CreatePinScreenState';
 import type { _PinScreenState } from './VerifyPinScreenState';
 
 export function VerifyPinScreen({ state }: { state: _PinScreenState }) {
   const verify = () => state.onVerifyPressed();
+  // at a large text size the field takes the whole width and the button goes beneath it
+  const stacked = useFontScale() >= STACKED_TEXT;
   return (
     <SignInLayout
       title="Pin Verification"
@@ -20,8 +23,8 @@ export function VerifyPinScreen({ state }: { state: _PinScreenState }) {
       <Text variant="titleLarge" style={styles.heading}>
         Pin Verification
       </Text>
-      <View style={styles.row}>
-        <View style={styles.field}>
+      <View style={[styles.row, stacked && styles.stacked]}>
+        <View style={[styles.field, stacked && styles.fieldStacked]}>
           <FormField
             value={state.pin}
             onChangeText={(text) => state.setPin(text)}
@@ -44,10 +47,14 @@ export function VerifyPinScreen({ state }: { state: _PinScreenState }) {
   );
 }
 
+const STACKED_TEXT = 1.5;
+
 const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
   field: { flex: 1 },
+  fieldStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   // padded to a 48 dp target, the padding taken back so nothing moves
   forgot: {
     alignSelf: 'flex-end',

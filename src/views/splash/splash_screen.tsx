@@ -1,14 +1,18 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { themedStyles } from '../theme';
+import { useArtwork } from '../widgets/artwork';
+import { Text } from '../widgets/Text';
 import type { _SplashScreenState } from './SplashScreenState';
 
 /** The splash page; its controller runs the start-up sequence and draws nothing itself. */
 export function SplashScreen(_props: { state: _SplashScreenState }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <View style={styles.centre}>
         <Image
-          source={require('../../../assets/images/dravenko_logo.png')}
+          source={useArtwork().logo}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="Dravenko logo"
@@ -23,19 +27,23 @@ export function SplashScreen(_props: { state: _SplashScreenState }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 120, height: 120 },
-  gap: { height: 20 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#000000' },
-  company: {
-    position: 'absolute',
-    bottom: 30,
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontSize: 16,
-    color: '#000000',
-  },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.page },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    logo: { width: 120, height: 120 },
+    gap: { height: 20 },
+    title: { fontSize: 24, fontWeight: 'bold', color: palette.textStrong },
+    company: {
+      position: 'absolute',
+      bottom: 30,
+      left: 0,
+      right: 0,
+      // wraps at a large text size rather than running off the sides
+      paddingHorizontal: 16,
+      textAlign: 'center',
+      fontSize: 16,
+      color: palette.textStrong,
+    },
+  }),
+);

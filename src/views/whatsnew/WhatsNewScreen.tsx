@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { themedStyles } from '../theme';
 import { AppBar } from '../widgets/AppBar';
 import { Divider, ListRow } from '../widgets/ListRow';
 import { Text } from '../widgets/Text';
@@ -7,6 +8,7 @@ import type { _WhatsNewScreenState } from './WhatsNewScreenState';
 
 export function WhatsNewScreen({ state }: { state: _WhatsNewScreenState }) {
   const area = state.listArea;
+  const styles = useStyles();
   let body;
   // the "Loading..." dialog over the list shows the progress: one spinner, not two
   if (area.kind === 'loading') body = <View style={styles.centre} />;
@@ -18,11 +20,7 @@ export function WhatsNewScreen({ state }: { state: _WhatsNewScreenState }) {
         keyExtractor={(item, index) => `${index}-${item.menuUrl}`}
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => (
-          <ListRow
-            title={state.itemTitle(item)}
-            titleLines={3}
-            onPress={() => state.onItemTapped(item)}
-          />
+          <ListRow title={state.itemTitle(item)} onPress={() => state.onItemTapped(item)} />
         )}
       />
     );
@@ -35,8 +33,10 @@ export function WhatsNewScreen({ state }: { state: _WhatsNewScreenState }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1 },
-  message: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 40 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.page },
+    centre: { flex: 1 },
+    message: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 40 },
+  }),
+);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brand } from '../theme';
+import { themedStyles, usePalette } from '../theme';
 import { IconButton } from './icons';
 import { useScreenHeadingRef } from './ScreenFocus';
 import { Text } from './Text';
@@ -14,38 +14,42 @@ interface AppBarProps {
   readonly children?: ReactNode;
 }
 
-/** The navy bar at the top of a screen, with its title. */
+/** The navy bar at the top of a screen, with its title; it grows as the title wraps. */
 export function AppBar({ title, onBack, children }: AppBarProps) {
   const heading = useScreenHeadingRef();
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.bar}>
       {onBack ? (
-        <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={onBack} color="#FFFFFF" />
+        <IconButton
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          color={palette.onBar}
+        />
       ) : (
         <View style={styles.inset} />
       )}
       {children}
-      <Text
-        ref={heading}
-        variant="titleLarge"
-        style={styles.title}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
+      <Text ref={heading} variant="titleLarge" style={styles.title} accessibilityRole="header">
         {title}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: brand.navy,
-  },
-  inset: { width: 12 },
-  title: { flex: 1, color: '#FFFFFF', marginLeft: 4, marginRight: 12 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    bar: {
+      minHeight: 64,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 4,
+      backgroundColor: palette.bar,
+    },
+    inset: { width: 12 },
+    // a long title or a large text size wraps onto more lines instead of being cut
+    title: { flex: 1, color: palette.onBar, marginLeft: 4, marginRight: 12, paddingVertical: 4 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { brand } from '../theme';
+import { themedStyles, usePalette } from '../theme';
 import { Text } from './Text';
 import { Touchable } from './Touchable';
 
@@ -17,19 +17,20 @@ interface ButtonProps {
 /** A rounded button named by its label. */
 export function Button({ label, onPress, mode = 'contained', height = 40, style }: ButtonProps) {
   const contained = mode === 'contained';
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={[styles.frame, contained && styles.filled, style]}>
       <Touchable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        tint={contained ? 'rgba(255, 255, 255, 0.32)' : 'rgba(11, 61, 107, 0.12)'}
+        tint={contained ? palette.rippleOnPrimary : palette.rippleOnSurface}
         style={[styles.area, contained && styles.roomy, { minHeight: height }]}
       >
         <Text
           variant="labelLarge"
           style={[styles.label, contained ? styles.onFilled : styles.onText]}
-          numberOfLines={1}
         >
           {label}
         </Text>
@@ -38,13 +39,23 @@ export function Button({ label, onPress, mode = 'contained', height = 40, style 
   );
 }
 
-const styles = StyleSheet.create({
-  // the frame clips the ripple to the rounded corners
-  frame: { borderRadius: 20, overflow: 'hidden', minWidth: 64 },
-  filled: { backgroundColor: brand.navy },
-  area: { justifyContent: 'center', alignItems: 'center' },
-  roomy: { paddingHorizontal: 12 },
-  label: { textAlign: 'center', marginHorizontal: 12 },
-  onFilled: { color: '#FFFFFF' },
-  onText: { color: brand.navy },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    // the frame clips the ripple to the rounded corners
+    frame: { borderRadius: 20, overflow: 'hidden', minWidth: 64 },
+    filled: { backgroundColor: palette.primary },
+    area: { justifyContent: 'center', alignItems: 'center' },
+    roomy: { paddingHorizontal: 12 },
+    // a label that no longer fits on one line wraps, the button growing round it; held to
+    // its box as the one-line label was, so that it draws the same where it fits
+    label: {
+      textAlign: 'center',
+      marginHorizontal: 12,
+      marginVertical: 4,
+      maxWidth: '100%',
+      overflow: 'hidden',
+    },
+    onFilled: { color: palette.onPrimary },
+    onText: { color: palette.accent },
+  }),
+);

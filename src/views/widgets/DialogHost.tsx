@@ -1,8 +1,8 @@
 import { memo, useId } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OpenDialog } from '../navigation/AppNavigator';
-import { brand, tones } from '../theme';
+import { themedStyles, usePalette } from '../theme';
 import { Button } from './Button';
 import { ModalPanel, Scrim } from './Modal';
 import { coveredProps } from './modalFocus';
@@ -31,15 +31,20 @@ function DialogLayer({
   covered: boolean;
 }) {
   const nameId = useId();
+  const colours = useColours();
+  const palette = usePalette();
   const titled = spec.title !== undefined;
   // an untitled dialog is named by its message; a titled one is described by it
   const describedById = useId();
   const messageId = titled ? describedById : nameId;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} {...coveredProps(covered)}>
-      <Scrim color={tones.backdrop} onPress={spec.dismissible ? () => handle.close() : undefined} />
+      <Scrim
+        color={palette.backdrop}
+        onPress={spec.dismissible ? () => handle.close() : undefined}
+      />
       <ModalPanel
-        style={styles.card}
+        style={[styles.card, colours.card]}
         label={spec.title ?? spec.message}
         labelledBy={nameId}
         description={titled ? { text: spec.message, id: messageId } : undefined}
@@ -54,10 +59,18 @@ function DialogLayer({
             {spec.title}
           </Text>
         )}
-        <View style={[styles.content, spec.title === undefined && styles.untitled]}>
+        {/* a long message at a large text size scrolls inside the card, between title and buttons */}
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={[styles.content, spec.title === undefined && styles.untitled]}
+        >
           {spec.progress ? (
             <View style={styles.progress} accessibilityLiveRegion="polite">
-              <ActivityIndicator size={24} color={brand.navy} accessibilityLabel="In progress" />
+              <ActivityIndicator
+                size={24}
+                color={palette.accent}
+                accessibilityLabel="In progress"
+              />
               <Text variant="bodyLarge" style={styles.progressText} nativeID={messageId}>
                 {spec.message}
               </Text>
@@ -67,7 +80,7 @@ function DialogLayer({
               {spec.message}
             </Text>
           )}
-        </View>
+        </ScrollView>
         {spec.actions && spec.actions.length > 0 && (
           <View style={styles.actions}>
             {spec.actions.map((action) => (
@@ -92,23 +105,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 26,
+    // a card that grows to the screen's height keeps a margin above and below
+    paddingVertical: 24,
     elevation: 24,
     zIndex: 24,
   },
   card: {
     width: '100%',
     maxWidth: 560,
+    maxHeight: '100%',
     borderRadius: 28,
-    backgroundColor: tones.raised,
     elevation: 6,
   },
+  scroller: { flexGrow: 0, flexShrink: 1 },
   title: { marginTop: 24, marginHorizontal: 24, marginBottom: 16 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   untitled: { paddingTop: 24 },
   progress: { flexDirection: 'row', alignItems: 'center' },
-  progressText: { marginLeft: 20 },
+  progressText: { flexShrink: 1, marginLeft: 20 },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     paddingHorizontal: 24,
     paddingBottom: 24,
@@ -116,3 +133,9 @@ const styles = StyleSheet.create({
   // a 48 dp target that takes the room of the 40 dp button drawn
   action: { marginLeft: 8, marginVertical: -4 },
 });
+
+const useColours = themedStyles((palette) =>
+  StyleSheet.create({
+    card: { backgroundColor: palette.raised },
+  }),
+);

@@ -1,7 +1,18 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { debugLog, errorText } from '../../utils/debugLog';
+import { themedStyles } from '../theme';
+import { Text } from './Text';
+
+function FailurePage() {
+  const styles = useStyles();
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <Text style={styles.text}>Something went wrong</Text>
+    </View>
+  );
+}
 
 /**
  * The last line of defence: a render that throws shows a plain page instead of a blank
@@ -21,15 +32,19 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} accessibilityRole="alert">
-        <Text style={styles.text}>Something went wrong</Text>
-      </View>
-    );
+    return <FailurePage />;
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 18, color: '#333333' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: palette.page,
+    },
+    text: { fontSize: 18, color: palette.plainText, textAlign: 'center' },
+  }),
+);

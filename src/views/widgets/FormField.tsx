@@ -1,9 +1,11 @@
 import { useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { brand, tones } from '../theme';
+import { themedStyles, usePalette } from '../theme';
 import { ONE_TIME_CODE } from './autofill';
 import { fieldErrorProps } from './fieldError';
+import { useTextStyle } from './Text';
+import { useFontScale } from './textScale';
 
 interface FormFieldProps {
   readonly value: string;
@@ -24,10 +26,6 @@ interface FormFieldProps {
   readonly testID?: string;
 }
 
-const OUTLINE = tones.outline;
-const LABEL = tones.onSurfaceVariant;
-const ERROR = tones.error;
-
 /**
  * An outlined text field with its message beneath it, shown only after a submit found it
  * wrong. Drawn over the platform's text input, with nothing measured on layout.
@@ -38,12 +36,35 @@ export function FormField(props: FormFieldProps) {
   const counter = props.showCounter && props.maxLength !== undefined;
   const invalid = props.error !== undefined;
   const floated = focused || props.value.length > 0;
-  const accent = invalid ? ERROR : focused ? brand.navy : OUTLINE;
+  const palette = usePalette();
+  const colours = useColours();
+  const accent = invalid ? palette.error : focused ? palette.accent : palette.outline;
+  // the label sits on the outline and the box makes room above it, at any text size
+  const scale = useFontScale();
+  const labelPlace =
+    scale === 1
+      ? floated
+        ? styles.floated
+        : styles.resting
+      : { top: floated ? -9 * scale : Math.max(4, 17 - 9 * (scale - 1)) };
+  const labelStyle = useTextStyle([
+    styles.label,
+    colours.surface,
+    floated ? styles.floatedSize : styles.restingSize,
+    labelPlace,
+    { color: invalid ? palette.error : focused ? palette.accent : palette.textMuted },
+  ]);
+  const inputStyle = useTextStyle([styles.input, colours.input, props.centered && styles.centered]);
+  const errorStyle = useTextStyle([styles.helper, styles.error, colours.error]);
+  const counterStyle = useTextStyle([styles.helper, colours.counter]);
   return (
     <View>
       {/* a press on the field is the field's: Android's input takes it itself, the browser's
           does not, so the box does, before a keyboard-dismiss area round the form can */}
-      <View style={styles.box} onStartShouldSetResponder={() => true}>
+      <View
+        style={[styles.box, colours.surface, scale !== 1 && { marginTop: 6 * scale }]}
+        onStartShouldSetResponder={() => true}
+      >
         <View
           pointerEvents="none"
           style={[styles.outline, { borderColor: accent }, (focused || invalid) && styles.thick]}
@@ -52,7 +73,7 @@ export function FormField(props: FormFieldProps) {
           value={props.value}
           onChangeText={props.onChangeText}
           placeholder={props.hint}
-          placeholderTextColor={LABEL}
+          placeholderTextColor={palette.textMuted}
           accessibilityLabel={props.accessibilityLabel}
           maxLength={props.maxLength}
           secureTextEntry={props.secure}
@@ -63,9 +84,9 @@ export function FormField(props: FormFieldProps) {
           onSubmitEditing={props.onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          selectionColor={brand.navy}
-          cursorColor={brand.navy}
-          style={[styles.input, props.centered && styles.centered]}
+          selectionColor={palette.accent}
+          cursorColor={palette.accent}
+          style={inputStyle}
           testID={props.testID}
         />
         {props.label !== undefined && (
@@ -73,36 +94,24 @@ export function FormField(props: FormFieldProps) {
             pointerEvents="none"
             aria-hidden
             importantForAccessibility="no-hide-descendants"
-            style={[
-              styles.label,
-              floated ? styles.floated : styles.resting,
-              { color: invalid ? ERROR : focused ? brand.navy : LABEL },
-            ]}
+            style={labelStyle}
           >
             {props.label}
           </Text>
         )}
       </View>
       <View style={styles.below}>
-        <Text
-          nativeID={messageId}
-          style={[styles.helper, styles.error]}
-          accessibilityLiveRegion="polite"
-        >
+        <Text nativeID={messageId} style={errorStyle} accessibilityLiveRegion="polite">
           {props.error}
         </Text>
-        {counter && (
-          <Text style={[styles.helper, styles.counter]}>
-            {`${props.value.length}/${props.maxLength}`}
-          </Text>
-        )}
+        {counter && <Text style={counterStyle}>{`${props.value.length}/${props.maxLength}`}</Text>}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { minHeight: 56, marginTop: 6, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  box: { minHeight: 56, marginTop: 6, justifyContent: 'center' },
   outline: {
     position: 'absolute',
     top: 0,
@@ -113,13 +122,25 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   thick: { borderWidth: 2 },
-  input: { minHeight: 56, paddingHorizontal: 16, fontSize: 16, color: brand.ink },
+  input: { minHeight: 56, paddingHorizontal: 16, fontSize: 16 },
   centered: { textAlign: 'center' },
-  label: { position: 'absolute', left: 12, paddingHorizontal: 4, backgroundColor: '#FFFFFF' },
-  resting: { top: 17, fontSize: 16 },
-  floated: { top: -9, fontSize: 12 },
+  // never wider than the box: a long label at a large text size wraps inside it
+  label: { position: 'absolute', left: 12, maxWidth: '90%', paddingHorizontal: 4 },
+  resting: { top: 17 },
+  restingSize: { fontSize: 16 },
+  floated: { top: -9 },
+  floatedSize: { fontSize: 12 },
   below: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 22 },
   helper: { fontSize: 12, lineHeight: 16, paddingVertical: 4, paddingHorizontal: 4 },
-  error: { flex: 1, color: ERROR },
-  counter: { color: LABEL },
+  error: { flex: 1 },
 });
+
+// the box and the label's backing share the surface, so the label cuts the outline
+const useColours = themedStyles((palette) =>
+  StyleSheet.create({
+    surface: { backgroundColor: palette.surface },
+    input: { color: palette.ink },
+    error: { color: palette.error },
+    counter: { color: palette.textMuted },
+  }),
+);

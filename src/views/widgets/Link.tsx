@@ -1,8 +1,9 @@
 import { Text as PlatformText, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { brand } from '../theme';
+import { themedStyles } from '../theme';
 import { linkKeyProps } from './linkKeys';
 import { useNotedPress } from './Modal';
+import { useTextStyle } from './Text';
 
 interface LinkProps {
   readonly children: string;
@@ -13,6 +14,8 @@ interface LinkProps {
 /** An underlined teal text that acts when pressed, by touch, TalkBack or the Enter key. */
 export function Link({ children, onPress, style }: LinkProps) {
   const [self, press] = useNotedPress<PlatformText, unknown>(onPress);
+  const styles = useStyles();
+  const textStyle = useTextStyle([styles.link, style]);
   return (
     <PlatformText
       ref={self}
@@ -20,13 +23,15 @@ export function Link({ children, onPress, style }: LinkProps) {
       onPress={press}
       // the key is the browser's: there the focused element is the opener already
       {...linkKeyProps(onPress)}
-      style={[styles.link, style]}
+      style={textStyle}
     >
       {children}
     </PlatformText>
   );
 }
 
-const styles = StyleSheet.create({
-  link: { textDecorationLine: 'underline', color: brand.tealText },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    link: { textDecorationLine: 'underline', color: palette.link },
+  }),
+);

@@ -2,7 +2,7 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MessageBar } from '../navigation/AppNavigator';
-import { tones } from '../theme';
+import { themedStyles } from '../theme';
 import { Text } from './Text';
 
 interface MessageBarHostProps {
@@ -15,6 +15,7 @@ export const MessageBarHost = memo(function MessageBarHost({
   bar,
   onDismiss,
 }: MessageBarHostProps) {
+  const styles = useStyles();
   useEffect(() => {
     if (!bar) return;
     const timer = setTimeout(() => onDismiss(bar.id), bar.durationMs);
@@ -39,17 +40,19 @@ export const MessageBarHost = memo(function MessageBarHost({
   );
 });
 
-const styles = StyleSheet.create({
-  dock: { position: 'absolute', left: 0, right: 0, bottom: 0, elevation: 12, zIndex: 12 },
-  bar: {
-    minHeight: 48,
-    margin: 8,
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    justifyContent: 'center',
-    backgroundColor: tones.inverseSurface,
-    elevation: 2,
-  },
-  text: { color: tones.inverseOnSurface },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    dock: { position: 'absolute', left: 0, right: 0, bottom: 0, elevation: 12, zIndex: 12 },
+    bar: {
+      minHeight: 48,
+      margin: 8,
+      borderRadius: 4,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      justifyContent: 'center',
+      backgroundColor: palette.inverseSurface,
+      elevation: 2,
+    },
+    text: { color: palette.inverseOnSurface },
+  }),
+);

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { brand, tones } from '../theme';
+import { themedStyles } from '../theme';
 
 /** A determinate bar, `progress` from 0 to 1, announced as its percentage. */
 export function ProgressBar({ progress, width }: { progress: number; width: number }) {
+  const styles = useStyles();
   const share = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   return (
     <View
@@ -19,7 +20,9 @@ export function ProgressBar({ progress, width }: { progress: number; width: numb
   );
 }
 
-const styles = StyleSheet.create({
-  track: { height: 4, overflow: 'hidden', backgroundColor: tones.trackTint },
-  fill: { height: 4, backgroundColor: brand.teal },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    track: { height: 4, overflow: 'hidden', backgroundColor: palette.trackTint },
+    fill: { height: 4, backgroundColor: palette.progress },
+  }),
+);

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { themedStyles } from '../theme';
 import { AppBar } from './AppBar';
+import { useArtwork } from './artwork';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
-
-const logo = require('../../../assets/images/dravenko_logo.png');
 
 interface SignInLayoutProps {
   readonly title: string;
@@ -16,8 +16,10 @@ interface SignInLayoutProps {
 
 /** App bar with the logo and title, the larger logo, and a body that scrolls clear of the keyboard. */
 export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLayoutProps) {
+  const colours = useColours();
+  const { logo } = useArtwork();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, colours.page]}>
       <AppBar title={title} onBack={onBack}>
         {/* the larger logo below carries the name for readers */}
         <Image
@@ -45,9 +47,15 @@ export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   barLogo: { width: 32, height: 32, marginLeft: 6 },
   scroll: { flexGrow: 1 },
   body: { flex: 1, padding: 24, alignItems: 'stretch' },
   bigLogo: { width: 110, height: 110, alignSelf: 'center', marginVertical: 20 },
 });
+
+const useColours = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { backgroundColor: palette.page },
+  }),
+);

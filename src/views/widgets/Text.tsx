@@ -3,9 +3,12 @@ import {
   Text as PlatformText,
   StyleSheet,
   type TextProps as PlatformTextProps,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 
-import { tones, typeScale, type TypeRole } from '../theme';
+import { themedStyles, typeScale, type TypeRole } from '../theme';
+import { scaledText, useTextScale } from './textScale';
 
 interface TextProps extends PlatformTextProps {
   /** Its place in the type scale; the platform's size when left out. */
@@ -13,11 +16,23 @@ interface TextProps extends PlatformTextProps {
   readonly ref?: Ref<PlatformText>;
 }
 
-/** The platform's text in the app's type scale and ink. */
-export function Text({ variant, style, ...rest }: TextProps) {
-  return <PlatformText {...rest} style={[styles.ink, variant && typeScale[variant], style]} />;
+/** The style every text of ours is drawn with: the ink, the role's size, the user's text size. */
+export function useTextStyle(
+  style: StyleProp<TextStyle>,
+  variant?: TypeRole,
+): StyleProp<TextStyle> {
+  const styles = useStyles();
+  const factor = useTextScale();
+  return scaledText([styles.ink, variant && typeScale[variant], style], factor);
 }
 
-const styles = StyleSheet.create({
-  ink: { color: tones.onSurface },
-});
+/** The platform's text in the app's type scale and ink, at the user's text size. */
+export function Text({ variant, style, ...rest }: TextProps) {
+  return <PlatformText {...rest} style={useTextStyle(style, variant)} />;
+}
+
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    ink: { color: palette.text },
+  }),
+);

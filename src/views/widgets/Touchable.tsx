@@ -7,12 +7,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePalette } from '../theme';
 import { useNotedPress } from './Modal';
 import { touchFeedback } from './touchFeedback';
 
 interface TouchableProps extends Omit<PressableProps, 'style' | 'android_ripple'> {
   readonly style?: StyleProp<ViewStyle>;
-  /** The ripple's colour on Android. */
+  /** The ripple's colour on Android; the theme's own when left out. */
   readonly tint?: string;
   /** A ripple that spreads past the control's bounds, for round icon buttons. */
   readonly borderless?: boolean;
@@ -25,24 +26,20 @@ interface WebPressState {
 }
 
 /** A pressable area with each platform's own touch feedback. */
-export function Touchable({
-  style,
-  tint = 'rgba(0, 0, 0, 0.12)',
-  borderless,
-  onPress,
-  ...rest
-}: TouchableProps) {
+export function Touchable({ style, tint, borderless, onPress, ...rest }: TouchableProps) {
   // a dialog or menu this press opens gives the focus back here when it closes
   const [self, press] = useNotedPress<View, GestureResponderEvent>(onPress);
+  const palette = usePalette();
   return (
     <Pressable
       {...rest}
       ref={self}
       onPress={press}
-      android_ripple={touchFeedback.ripple(tint, borderless)}
+      android_ripple={touchFeedback.ripple(tint ?? palette.ripple, borderless)}
       style={(state) => [
         style,
-        (state as WebPressState).hovered && touchFeedback.hovered,
+        (state as WebPressState).hovered &&
+          touchFeedback.hovered && [touchFeedback.hovered, { backgroundColor: palette.hover }],
         state.pressed && touchFeedback.pressed,
       ]}
     />

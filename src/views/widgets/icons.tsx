@@ -13,6 +13,7 @@ import {
   mdiMagnify,
   mdiMenu,
 } from './iconPaths';
+import { usePalette } from '../theme';
 import { Touchable } from './Touchable';
 
 /** Every icon the app draws, by name. */
@@ -70,12 +71,13 @@ interface IconButtonProps {
 
 /** A round 48 dp button showing one icon. */
 export function IconButton({ icon, accessibilityLabel, onPress, color }: IconButtonProps) {
+  const palette = usePalette();
   return (
     <Touchable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      tint="rgba(255, 255, 255, 0.24)"
+      tint={palette.rippleOnBar}
       borderless
       style={styles.iconButton}
     >

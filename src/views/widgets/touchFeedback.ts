@@ -4,7 +4,7 @@ export interface TouchFeedback {
   ripple(color: string, borderless?: boolean): PressableAndroidRippleConfig | undefined;
   /** Drawn while the control is held, where the platform draws no ripple. */
   readonly pressed: ViewStyle | undefined;
-  /** Drawn while a mouse rests on the control. */
+  /** Drawn while a mouse rests on the control, tinted with the theme's hover colour. */
   readonly hovered: ViewStyle | undefined;
 }
 
