@@ -56,18 +56,6 @@ describe('Android web view host', () => {
     });
   });
 
-  it.each([
-    ['a PDF link is refused, for the screen to download', 'https://portal.example/R.PDF?x=1', 0],
-    ['another page opens in this view', 'https://portal.example/next', 1],
-  ])('a window the page opens passes the navigation decision: %s', (_what, url, injected) => {
-    const { asked } = portal();
-    const onOpenWindow = view.props.onOpenWindow as (e: unknown) => void;
-    act(() => onOpenWindow({ nativeEvent: { targetUrl: url } }));
-    expect(asked).toEqual([url]);
-    expect(view.injected).toHaveLength(injected);
-    if (injected) expect(view.injected[0]).toContain(JSON.stringify(url));
-  });
-
   it('channel messages carry the top page origin and whether the top page sent them', () => {
     const { controller } = portal();
     const heard: unknown[] = [];

@@ -106,13 +106,9 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
         return controller.navigationRequested(event.url) === 'navigate';
       }}
       // target="_blank" and window.open stay in this view and pass the same decision
-      // as any navigation, rather than opening a browser that would hold the session
+      // as any navigation, rather than opening a browser that would hold the session;
+      // with this off the view never creates a window, so there is no window event to hear
       setSupportMultipleWindows={false}
-      onOpenWindow={(event) => {
-        const target = event.nativeEvent.targetUrl;
-        if (controller.navigationRequested(target) === 'navigate')
-          ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(target)};\ntrue;`);
-      }}
       allowFileAccess={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
