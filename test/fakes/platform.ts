@@ -43,6 +43,7 @@ export const TEST_SETTINGS = {
 /** Every port as a fake, each reachable by its concrete type for the test to drive. */
 export function createFakePlatform() {
   const ui = new FakeUi();
+  const files = new FakeFiles();
   const platform = {
     preferenceStorage: new FakePreferenceStorage(),
     push: new FakePushMessaging(),
@@ -55,9 +56,9 @@ export function createFakePlatform() {
     toast: ui,
     ui,
     connectivity: new FakeConnectivity(),
-    files: new FakeFiles(),
+    files,
     launcher: new FakeLauncher(),
-    downloads: new FakeDownloads(),
+    downloads: new FakeDownloads(files),
     fileViewer: new FakeFileViewer(),
     // the real client: a test that reaches the service points the settings at its own server
     createHttpClient: () => new FetchHttpClient(),

@@ -7,7 +7,6 @@ import { DIRECT_PAGES } from './portals';
 import { WebViewController } from './WebViewController';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
-import { portalReportFile } from '../../utils/sessionFiles';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
@@ -274,16 +273,14 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   async _downloadAndOpenPDF(url: string): Promise<void> {
-    const { files, downloads, fileViewer } = this._deps.platform;
     const abort = new AbortController();
     const watch = new LeftDownloadWatch(() => abort.abort());
     this._downloadWatches.add(watch);
     if (!this.mounted) watch.leave();
     try {
-      const path = (await files.cacheDirectory()) + '/' + portalReportFile(Date.now());
-      await downloads.download(
+      // into the cache as "PME_Report_" and the moment; the end of the sign-in stops it
+      const path = await this._deps.portalDownloads.download(
         url,
-        path,
         (received, total) => {
           watch.progressed();
           if (total === undefined || total <= 0 || !this.mounted) return;
@@ -292,7 +289,7 @@ export class _WebViewScreenState extends ScreenState {
         abort.signal,
       );
       // the viewer's answer is not examined on this road
-      await fileViewer.open(path, 'application/pdf');
+      await this._deps.platform.fileViewer.open(path, 'application/pdf');
     } catch (error) {
       debugLog('PDF Download Error : ' + errorText(error));
     } finally {
