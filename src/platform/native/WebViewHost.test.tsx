@@ -56,6 +56,49 @@ describe('Android web view host', () => {
     });
   });
 
+  it('holds marked navigations back in the top page at its start and again when it has loaded, and hears only its own reports', () => {
+    const controller = new WebViewController();
+    const held: string[] = [];
+    controller.holdNavigationsTo(['.PDF']);
+    controller.setNavigationDelegate({ onNavigationHeld: (url) => held.push(url) });
+    controller.loadRequest({ url: 'https://portal.example/landing', method: 'GET' });
+    render(<WebViewHost controller={controller} title="Employee Search" />);
+    const atStart = String(view.props.injectedJavaScriptBeforeContentLoaded);
+    const atLoad = String(view.props.injectedJavaScript);
+    expect(atStart).toContain('var marks = [".pdf"]');
+    expect(atLoad).toContain('var marks = [".pdf"]');
+    expect(view.props).toMatchObject({
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      injectedJavaScriptForMainFrameOnly: true,
+    });
+    const tag = /held: url, tag: "([a-z0-9]+)"/.exec(atStart)?.[1];
+    expect(tag).toBeTruthy();
+    const onMessage = view.props.onMessage as (e: unknown) => void;
+    const post = (data: unknown) =>
+      onMessage({ nativeEvent: { data: JSON.stringify(data), url: 'https://portal.example/x' } });
+    act(() => {
+      post({ held: 'https://portal.example/r.pdf', tag });
+      post({ held: 'https://portal.example/forged.pdf' });
+      post({ held: 42, tag });
+    });
+    expect(held).toEqual(['https://portal.example/r.pdf']);
+  });
+
+  it('runs no hold script in a page whose controller holds nothing back', () => {
+    portal();
+    expect(view.props.injectedJavaScript).toBeUndefined();
+    expect(String(view.props.injectedJavaScriptBeforeContentLoaded)).not.toContain('marks');
+  });
+
+  it('keeps the navigation decision as the second line behind the page', () => {
+    const { asked } = portal();
+    const decide = view.props.onShouldStartLoadWithRequest as (e: { url: string }) => boolean;
+    expect(decide({ url: 'https://portal.example/landing' })).toBe(true);
+    expect(decide({ url: 'https://portal.example/R.PDF?x=1' })).toBe(false);
+    expect(decide({ url: 'https://portal.example/next' })).toBe(true);
+    expect(asked).toEqual(['https://portal.example/R.PDF?x=1', 'https://portal.example/next']);
+  });
+
   it('channel messages carry the top page origin and whether the top page sent them', () => {
     const { controller } = portal();
     const heard: unknown[] = [];

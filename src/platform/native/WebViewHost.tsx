@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { heldNavigationScript } from '../common/heldNavigations';
 import { originOf } from '../common/requestAddress';
 import type { WebViewHostProps } from '../webView';
 
@@ -11,15 +12,23 @@ import type { WebViewHostProps } from '../webView';
  * the tag, so a message without it is not the top page's.
  */
 function channelScript(names: readonly string[], tag: string): string {
-  return (
-    names
-      .map(
-        (name) =>
-          `window[${JSON.stringify(name)}] = { postMessage: function (m) { ` +
-          `window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(name)}, tag: ${JSON.stringify(tag)}, message: String(m) })); } };`,
-      )
-      .join('\n') + '\ntrue;'
-  );
+  return names
+    .map(
+      (name) =>
+        `window[${JSON.stringify(name)}] = { postMessage: function (m) { ` +
+        `window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(name)}, tag: ${JSON.stringify(tag)}, message: String(m) })); } };`,
+    )
+    .join('\n');
+}
+
+/** Holds the marked navigations back in the top page, and tells the app with the tag. */
+function holdScript(marks: readonly string[], tag: string, key: string): string {
+  if (marks.length === 0) return '';
+  const report =
+    'function (url) { window.ReactNativeWebView.postMessage(JSON.stringify(' +
+    `{ held: url, tag: ${JSON.stringify(tag)} })); }`;
+  // a page that breaks it still keeps the channels; the navigation decision stays behind it
+  return `try {\n${heldNavigationScript(marks, report, key)}\n} catch (e) {}`;
 }
 
 function newTag(): string {
@@ -32,6 +41,7 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
   const request = controller.request;
   const firstLoad = useRef(true);
   const [tag] = useState(newTag);
+  const [holdKey] = useState(newTag);
 
   useEffect(() => {
     const run = () => {
@@ -53,17 +63,26 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
       ? { uri: request.url, method: 'POST' as const, body: request.body, headers: request.headers }
       : { uri: request.url, headers: request.headers };
 
+  const hold = holdScript(controller.heldAddressMarks, tag, holdKey);
+
   const onMessage = (event: WebViewMessageEvent) => {
     try {
       const {
         channel,
         message,
+        held,
         tag: sent,
       } = JSON.parse(event.nativeEvent.data) as {
         channel: string;
         message: string;
+        held?: unknown;
         tag?: string;
       };
+      if (held !== undefined) {
+        // only the top page's own script holds navigations back
+        if (typeof held === 'string' && sent === tag) controller.navigationHeld(held);
+        return;
+      }
       // the address is the top page's, read by the view itself, not sent by the page
       controller.channelMessage(channel, String(message), {
         origin: originOf(event.nativeEvent.url) ?? 'null',
@@ -83,8 +102,14 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
       accessibilityLabel={title}
       source={source}
       javaScriptEnabled={controller.javaScriptEnabled}
-      injectedJavaScriptBeforeContentLoaded={channelScript(controller.channelNames, tag)}
+      // run when the page starts (not before its own scripts: the library evaluates it
+      // then), and the hold once more when it has loaded, in case the first went astray
+      injectedJavaScriptBeforeContentLoaded={
+        [channelScript(controller.channelNames, tag), hold].join('\n') + '\ntrue;'
+      }
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      injectedJavaScript={hold ? hold + '\ntrue;' : undefined}
+      injectedJavaScriptForMainFrameOnly
       onMessage={onMessage}
       onLoadStart={(event) => controller.pageStarted(event.nativeEvent.url)}
       onLoadEnd={(event) => controller.pageFinished(event.nativeEvent.url)}

@@ -92,6 +92,27 @@ describe('the GET road', () => {
     );
   });
 
+  it.each([
+    ['https://portal.example/reports/Report.PDF?month=11', true],
+    ['https://portal.example/report?file=a.pdf', true],
+    ['https://portal.example/about.html', false],
+  ])(
+    'has the page hold PDF navigations back itself; a held %s is downloaded: %s',
+    async (url, downloaded) => {
+      const { controller, platform, state } = await openWebView('contacts', 'Employee Search');
+      expect(controller()?.heldAddressMarks).toEqual(['.pdf']);
+      controller()?.navigationHeld(url);
+      await settle();
+      expect(platform.downloads.started.map((download) => download.url)).toEqual(
+        downloaded ? [url] : [],
+      );
+      expect(state.isDownloading).toBe(downloaded);
+      expect(t.log.lines).toEqual(
+        downloaded ? [] : ['A held navigation was not to a PDF; dropped'],
+      );
+    },
+  );
+
   it('downloads into the cache with progress and opens the file; the card goes afterwards', async () => {
     const { controller, platform, state } = await openWebView('contacts', 'Employee Search');
     controller()?.navigationRequested('https://portal.example/r.pdf');
@@ -199,8 +220,9 @@ describe('the POST road', () => {
     expect(controller()).toBeUndefined();
   });
 
-  it('lets PDF links through', async () => {
+  it('lets PDF links through, and has the page hold nothing back', async () => {
     const { controller, platform } = await openWebView('t', 'HR Inbox', STORED, 'hrInbox');
+    expect(controller()?.heldAddressMarks).toEqual([]);
     expect(controller()?.navigationRequested('https://hr.example/a.pdf')).toBe('navigate');
     expect(platform.downloads.started).toEqual([]);
   });

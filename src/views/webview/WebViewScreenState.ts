@@ -16,6 +16,8 @@ const EARLY_HIDE_MS = 800;
 /** Statuses that mean the portal itself is down behind its gateway, as good as no reply. */
 const GATEWAY_DOWN = new Set([502, 503, 504]);
 const ALERT_LOAD_DELAY_MS = 200;
+/** What makes an address on the GET road a PDF, wherever it stands, in any case. */
+const PDF_MARK = '.pdf';
 /** A download the user left behind is given up after this long without new bytes. */
 export const LEFT_DOWNLOAD_IDLE_MS = 60_000;
 
@@ -166,15 +168,16 @@ export class _WebViewScreenState extends ScreenState {
   _loadWebView(url: string): void {
     const controller = new WebViewController();
     controller.javaScriptEnabled = true;
+    // the page holds a PDF navigation back itself: the app's answer to a navigation
+    // request can come too late, and the view then lets it through
+    controller.holdNavigationsTo([PDF_MARK]);
     controller.setNavigationDelegate({
       onPageStarted: () => this.setState(() => (this.isPageLoading = true)),
       onPageFinished: () => this.setState(() => (this.isPageLoading = false)),
       onPageFailed: (failure) => this._pageFailed(failure),
-      onNavigationRequest: (requested) => {
-        if (!requested.toLowerCase().includes('.pdf')) return 'navigate';
-        this.setState(() => (this.isDownloading = true));
-        this.launch(this._downloadAndOpenPDF(requested));
-        return 'prevent';
+      onNavigationRequest: (requested) => (this._takePdf(requested) ? 'prevent' : 'navigate'),
+      onNavigationHeld: (requested) => {
+        if (!this._takePdf(requested)) debugLog('A held navigation was not to a PDF; dropped');
       },
     });
     controller.loadRequest({ url, method: 'GET' });
@@ -183,6 +186,15 @@ export class _WebViewScreenState extends ScreenState {
       this.isWebViewReady = true;
       this.isPageLoading = true;
     });
+  }
+
+  /** A PDF address is downloaded and opened instead of followed; answers whether it was one. */
+  private _takePdf(url: string): boolean {
+    if (!url.toLowerCase().includes(PDF_MARK)) return false;
+    this.setState(() => (this.isDownloading = true));
+    // with the address as requested, not lower-cased
+    this.launch(this._downloadAndOpenPDF(url));
+    return true;
   }
 
   /** The POST road: the token goes to the portal link as a form post. */
