@@ -6,6 +6,7 @@
 package android.webkit
 
 import android.content.Context
+import android.view.ViewGroup
 
 fun interface ValueCallback<T> {
   fun onReceiveValue(value: T)
@@ -29,8 +30,21 @@ open class WebStorage {
   }
 }
 
-open class WebView(context: Context) {
+fun interface DownloadListener {
+  fun onDownloadStart(
+    url: String,
+    userAgent: String,
+    contentDisposition: String,
+    mimetype: String,
+    contentLength: Long,
+  )
+}
+
+// a ViewGroup through AbsoluteLayout, as on Android
+open class WebView(context: Context) : ViewGroup(context) {
   open fun clearCache(includeDiskFiles: Boolean) {}
+
+  open fun setDownloadListener(listener: DownloadListener?) {}
 
   open fun destroy() {}
 }

@@ -23,6 +23,11 @@ export interface WebViewHandlers {
    * before it started: nothing loads, whatever the app does with it.
    */
   onNavigationHeld?(url: string): void;
+  /**
+   * The view was asked to save a reply it cannot show (an attachment, a PDF). It saved
+   * nothing and never will: what happens to it is the app's to decide.
+   */
+  onDownloadRequested?(url: string): void;
 }
 
 /** Who posted a channel message, as the platform saw it (not as the page claims). */
@@ -65,6 +70,7 @@ export interface HostedWebView {
   pageFailed(failure: PageLoadFailure): void;
   navigationRequested(url: string): NavigationDecision;
   navigationHeld(url: string): void;
+  downloadRequested(url: string): void;
   channelMessage(channel: string, message: string, sender: ChannelSender): void;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;

@@ -21,6 +21,26 @@ jest.mock('react-native-webview', () => {
   };
 });
 
+// Our module's side, as the host uses it: the views whose downloads it took, and the
+// listener it reports each download to. The host's own view has tag 7.
+const mockDownloads: {
+  taken: number[];
+  listener: ((event: { viewTag: number; url: string; mimeType: string }) => void) | undefined;
+} = { taken: [], listener: undefined };
+
+jest.mock('./webViewDownloads', () => ({
+  takeDownloads: async (tag: number) => (mockDownloads.taken.push(tag), true),
+  listenForDownloads: (listener: typeof mockDownloads.listener) => {
+    mockDownloads.listener = listener;
+    return () => (mockDownloads.listener = undefined);
+  },
+}));
+
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy'),
+  findNodeHandle: (instance: unknown) => (instance ? 7 : null),
+}));
+
 function portal() {
   const controller = new WebViewController();
   const asked: string[] = [];
@@ -38,6 +58,8 @@ function portal() {
 beforeEach(() => {
   view.props = {};
   view.injected = [];
+  mockDownloads.taken = [];
+  mockDownloads.listener = undefined;
 });
 
 describe('Android web view host', () => {
@@ -97,6 +119,28 @@ describe('Android web view host', () => {
     expect(decide({ url: 'https://portal.example/R.PDF?x=1' })).toBe(false);
     expect(decide({ url: 'https://portal.example/next' })).toBe(true);
     expect(asked).toEqual(['https://portal.example/R.PDF?x=1', 'https://portal.example/next']);
+  });
+
+  it("takes the view's downloads from the library at each page start and reports its own to the controller", () => {
+    const controller = new WebViewController();
+    const requested: string[] = [];
+    controller.setNavigationDelegate({ onDownloadRequested: (url) => requested.push(url) });
+    controller.loadRequest({ url: 'https://portal.example/landing', method: 'GET' });
+    const { unmount } = render(<WebViewHost controller={controller} title="Employee Search" />);
+    const onLoadStart = view.props.onLoadStart as (e: unknown) => void;
+    act(() => onLoadStart({ nativeEvent: { url: 'https://portal.example/landing' } }));
+    expect(mockDownloads.taken.at(-1)).toBe(7);
+    act(() => {
+      mockDownloads.listener?.({
+        viewTag: 7,
+        url: 'https://portal.example/x.zip',
+        mimeType: 'a/b',
+      });
+      mockDownloads.listener?.({ viewTag: 9, url: 'https://other.example/y.pdf', mimeType: 'a/b' });
+    });
+    expect(requested).toEqual(['https://portal.example/x.zip']);
+    unmount();
+    expect(mockDownloads.listener).toBeUndefined();
   });
 
   it('channel messages carry the top page origin and whether the top page sent them', () => {

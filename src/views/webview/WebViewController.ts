@@ -94,6 +94,10 @@ export class WebViewController extends ChangeNotifier implements HostedWebView {
     this._handlers.onNavigationHeld?.(url);
   }
 
+  downloadRequested(url: string): void {
+    this._handlers.onDownloadRequested?.(url);
+  }
+
   channelMessage(channel: string, message: string, sender: ChannelSender): void {
     this._channels.get(channel)?.(message, sender);
   }

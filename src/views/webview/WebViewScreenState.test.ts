@@ -292,6 +292,32 @@ describe('the POST road', () => {
   });
 });
 
+describe('a download the web view was asked for', () => {
+  it.each<[string, string, PortalRoad, string, boolean]>([
+    ['a PDF address on the GET road', 'contacts', 'landing', 'https://p.example/R.PDF?s=1', true],
+    ['a PDF address on the POST road', 't', 'hrInbox', 'https://hr.example/a.pdf', true],
+    [
+      'an attachment reply on the GET road',
+      'contacts',
+      'landing',
+      'https://p.example/x?s=1',
+      false,
+    ],
+    ['an attachment reply on the POST road', 't', 'vendrix', 'https://v.example/e?s=2', false],
+  ])('%s: downloaded by the app, else refused naming no address', async (...args) => {
+    const [, urlName, road, url, downloaded] = args;
+    const title = { landing: 'Employee Search', hrInbox: 'HR Inbox', vendrix: 'Vendrix' }[road];
+    const { controller, platform, state } = await openWebView(urlName, title, STORED, road);
+    controller()?.downloadRequested(url);
+    await settle();
+    expect(platform.downloads.started.map((download) => download.url)).toEqual(
+      downloaded ? [url] : [],
+    );
+    expect(state.isDownloading).toBe(downloaded);
+    expect(t.log.lines).toEqual(downloaded ? [] : ['Portal download refused: not a PDF address']);
+  });
+});
+
 describe('a page that does not load', () => {
   const unreachable: PageLoadFailure = { kind: 'unreachable' };
 

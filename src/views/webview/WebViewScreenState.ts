@@ -179,6 +179,7 @@ export class _WebViewScreenState extends ScreenState {
       onNavigationHeld: (requested) => {
         if (!this._takePdf(requested)) debugLog('A held navigation was not to a PDF; dropped');
       },
+      onDownloadRequested: (requested) => this._downloadRequested(requested),
     });
     controller.loadRequest({ url, method: 'GET' });
     this.setState(() => {
@@ -195,6 +196,16 @@ export class _WebViewScreenState extends ScreenState {
     // with the address as requested, not lower-cased
     this.launch(this._downloadAndOpenPDF(url));
     return true;
+  }
+
+  /**
+   * A reply the view cannot show, on either road: a PDF address goes through the app's own
+   * download, into the cache the end of the sign-in sweeps; anything else is refused, so
+   * nothing of a portal lands outside the app's own folders.
+   */
+  private _downloadRequested(url: string): void {
+    // the address may carry sign-on data: it stays out of the log
+    if (!this._takePdf(url)) debugLog('Portal download refused: not a PDF address');
   }
 
   /** The POST road: the token goes to the portal link as a form post. */
@@ -242,6 +253,7 @@ export class _WebViewScreenState extends ScreenState {
           else this.setState(() => (this.isPageLoading = false));
         },
         onPageFailed: (failure) => this._pageFailed(failure),
+        onDownloadRequested: (requested) => this._downloadRequested(requested),
       });
       this._controller = controller;
       this.isControllerCreated = true;
