@@ -65,6 +65,26 @@ describe('home and portals in the web preview', () => {
     await expectCleanRun(world.session, page, ['Pelloria@2', '24680']);
   });
 
+  it('stops a portal PDF still arriving at logout: it never opens afterwards', async () => {
+    const page = await signedIn();
+    const context = world.session?.context;
+    if (!context) throw new Error('no browser session');
+    await top(page).getByRole('button', { name: 'Employee Search' }).click();
+    const slow = portal(page, 'Employee Search').getByText('Yearly report (PDF, slow)');
+    await slow.click();
+    await page.getByText('Downloading PDF').waitFor();
+    // back to the home screen while it downloads, and out
+    await page.keyboard.press('Escape');
+    await top(page).getByRole('tab', { name: 'More' }).click();
+    await top(page).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('The app is closed.').waitFor();
+    // the rest of the report would have come by now, and opened in a tab of its own
+    await page.waitForTimeout(3000);
+    expect(context.pages()).toHaveLength(1);
+    expect(world.session?.console.join('\n')).toContain('PDF Download Error : ');
+  });
+
   it('signs on to HR Inbox with a fresh token by form post', async () => {
     const page = await signedIn();
     await top(page).getByRole('button', { name: 'HR Inbox' }).click();

@@ -36,6 +36,7 @@ const PACKAGE = 'com.dravenko.mydravenko';
 const LOCAL_MODULES = [
   ['exit', 'com.dravenko.mydravenko.exit.ExitChannelModule'],
   ['storage', 'com.dravenko.mydravenko.storage.SharedStorageModule'],
+  ['web view downloads', 'com.dravenko.mydravenko.webviewdownloads.WebViewDownloadsModule'],
 ];
 // What the release app may ask for; the README says why each is there.
 export const PERMISSIONS = [

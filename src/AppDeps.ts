@@ -2,6 +2,7 @@ import type { Settings } from './config/settings';
 import type { WhatsNewPdfRepository } from './data/repository/WhatsNewPdfRepository';
 import type { AESEncryption } from './data/service/AESEncryption';
 import type { NotificationService } from './data/service/NotificationServices';
+import type { PortalDownloads } from './data/service/PortalDownloads';
 import type { SessionFiles } from './data/service/SessionFiles';
 import type { Platform } from './platform/Platform';
 import type { AppUtils } from './utils/backpress';
@@ -22,6 +23,8 @@ export interface AppDeps {
   readonly exit: AppUtils;
   readonly notifications: NotificationService;
   readonly whatsNewPdf: WhatsNewPdfRepository;
+  /** The portal reports downloading now, which the end of a sign-in stops. */
+  readonly portalDownloads: PortalDownloads;
   /** The photo, portal reports and web view data a sign-in leaves behind. */
   readonly sessionFiles: SessionFiles;
 }

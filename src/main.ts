@@ -3,6 +3,7 @@ import { parseSettings, type Settings } from './config/settings';
 import { WhatsNewPdfRepository } from './data/repository/WhatsNewPdfRepository';
 import { AESEncryption } from './data/service/AESEncryption';
 import { NotificationService } from './data/service/NotificationServices';
+import { PortalDownloads } from './data/service/PortalDownloads';
 import { SessionFiles } from './data/service/SessionFiles';
 import type { HttpClient } from './platform/http';
 import type { Platform } from './platform/Platform';
@@ -37,6 +38,7 @@ export function composeApp({
 }: Composition): AppDeps {
   const viewModels = new ViewModelRegistry();
   registerViewModels(viewModels, { serviceBaseUrl: settings.serviceBaseUrl, createHttpClient });
+  const portalDownloads = new PortalDownloads(platform.files, platform.downloads);
   const deps: AppDeps = {
     viewModels,
     prefs,
@@ -50,7 +52,8 @@ export function composeApp({
       createHttpClient,
       platform.files,
     ),
-    sessionFiles: new SessionFiles(platform.files, platform.webViewData),
+    portalDownloads,
+    sessionFiles: new SessionFiles(platform.files, platform.webViewData, portalDownloads),
   };
   AESEncryption.install(deps.encryption);
   AppUtils.install(deps.exit);

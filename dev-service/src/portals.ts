@@ -46,6 +46,7 @@ export function landingPage(
 <ul>
   <li><a href="/Alumni/pelloria/reports/Monthly_Report.PDF?month=11">Monthly report (PDF)</a></li>
   <li><a href="/Alumni/pelloria/report?file=summary.pdf&chunked=1">Summary (PDF, no length)</a></li>
+  <li><a href="/Alumni/pelloria/reports/slow/Yearly_Report.pdf">Yearly report (PDF, slow)</a></li>
   <li><a href="/Alumni/pelloria/about.html">About this portal</a></li>
 </ul>`;
   return {

@@ -358,6 +358,27 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
       return c.html(html, status as 200);
     });
   }
+  app.get('/Alumni/pelloria/reports/slow/:name', async (c) => {
+    // half at once, the rest 2 s later: a download still flowing while the app does more
+    const pdf = await makePdf(c.req.param('name'), ['A long report, sent slowly.']);
+    const half = Math.floor(pdf.length / 2);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(pdf.slice(0, half));
+        timer = setTimeout(() => {
+          controller.enqueue(pdf.slice(half));
+          controller.close();
+        }, 2000);
+      },
+      cancel() {
+        clearTimeout(timer);
+      },
+    });
+    return new Response(body, {
+      headers: { 'content-type': 'application/pdf', 'content-length': String(pdf.length) },
+    });
+  });
   app.get('/Alumni/pelloria/reports/:name', async (c) => {
     const pdf = await makePdf(c.req.param('name'), ['Monthly figures for the signed-on employee.']);
     return new Response(Buffer.from(pdf), {

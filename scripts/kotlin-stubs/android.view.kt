@@ -13,8 +13,14 @@ open class ContextThemeWrapper : ContextWrapper {
   constructor(base: Context?, themeResId: Int) : super(base)
 }
 
-open class View(context: Context?)
+open class View(context: Context?) {
+  open fun getId(): Int = 0
+}
 
 abstract class ViewGroup(context: Context?) : View(context) {
   protected abstract fun onLayout(changed: Boolean, l: Int, t: Int, r: Int, b: Int)
+
+  open fun getChildCount(): Int = 0
+
+  open fun getChildAt(index: Int): View? = null
 }

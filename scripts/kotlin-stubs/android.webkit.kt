@@ -29,9 +29,21 @@ open class WebStorage {
   }
 }
 
+fun interface DownloadListener {
+  fun onDownloadStart(
+    url: String,
+    userAgent: String,
+    contentDisposition: String,
+    mimetype: String,
+    contentLength: Long,
+  )
+}
+
 // a View through AbsoluteLayout and ViewGroup, as in the platform
 open class WebView(context: Context) : android.widget.AbsoluteLayout(context) {
   open fun clearCache(includeDiskFiles: Boolean) {}
+
+  open fun setDownloadListener(listener: DownloadListener?) {}
 
   open fun destroy() {}
 }

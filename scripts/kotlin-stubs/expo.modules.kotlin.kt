@@ -7,11 +7,14 @@ package expo.modules.kotlin
 
 import android.app.Activity
 import android.content.Context
+import android.view.View
 
 abstract class AppContext {
   abstract val reactContext: Context?
   abstract val currentActivity: Activity?
   abstract val throwingActivity: Activity
+
+  fun <T : View> findView(viewTag: Int): T? = null
 }
 
 interface Promise {

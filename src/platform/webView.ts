@@ -18,6 +18,16 @@ export interface WebViewHandlers {
   onPageFailed?(failure: PageLoadFailure): void;
   /** Asked for each navigation after the first load; must answer at once. */
   onNavigationRequest?(url: string): NavigationDecision;
+  /**
+   * The page itself held back a navigation to an address with one of the held marks,
+   * before it started: nothing loads, whatever the app does with it.
+   */
+  onNavigationHeld?(url: string): void;
+  /**
+   * The view was asked to save a reply it cannot show (an attachment, a PDF). It saved
+   * nothing and never will: what happens to it is the app's to decide.
+   */
+  onDownloadRequested?(url: string): void;
 }
 
 /** Who posted a channel message, as the platform saw it (not as the page claims). */
@@ -48,12 +58,19 @@ export interface HostedWebView {
   readonly loadId: number;
   readonly javaScriptEnabled: boolean;
   readonly channelNames: readonly string[];
+  /**
+   * Lower-case marks: a navigation the page starts to an address holding one is held back
+   * in the page, without waiting for the app, and reported by `navigationHeld`.
+   */
+  readonly heldAddressMarks: readonly string[];
   /** The scripts asked for since the last call, in order; each is handed out once. */
   takeScripts(): string[];
   pageStarted(url: string): void;
   pageFinished(url: string, scriptable?: boolean): void;
   pageFailed(failure: PageLoadFailure): void;
   navigationRequested(url: string): NavigationDecision;
+  navigationHeld(url: string): void;
+  downloadRequested(url: string): void;
   channelMessage(channel: string, message: string, sender: ChannelSender): void;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;

@@ -86,16 +86,30 @@ export class FakeFiles implements Files {
   }
 }
 
-/** Downloads that the test finishes or fails by hand, with progress reports in between. */
+/**
+ * Downloads that the test finishes or fails by hand, with progress reports in between. With
+ * the files fake, `receive` writes bytes into the target as they arrive, and a failure
+ * removes what was written, as the real ones do.
+ */
 export class FakeDownloads implements Downloads {
   readonly started: {
     url: string;
     path: string;
     progress: (received: number, total: number | undefined) => void;
+    /** Appends bytes to the file and reports them; nothing once the download has ended. */
+    receive: (bytes: Uint8Array, total?: number) => Promise<void>;
     finish: () => void;
     fail: (error: Error) => void;
     signal: AbortSignal | undefined;
   }[] = [];
+
+  /**
+   * How long an abort takes to end a download, as a native read loop that notices it only
+   * at its next chunk; undefined: at once. Never: `Infinity`.
+   */
+  abortLatencyMs: number | undefined;
+
+  constructor(private readonly _files?: FakeFiles) {}
 
   /** Like the real ones, an aborted download fails. */
   download(
@@ -105,8 +119,42 @@ export class FakeDownloads implements Downloads {
     signal?: AbortSignal,
   ): Promise<void> {
     return new Promise((resolve, reject) => {
-      signal?.addEventListener('abort', () => reject(new Error('Download cancelled')));
-      this.started.push({ url, path, progress: onProgress, finish: resolve, fail: reject, signal });
+      let ended = false;
+      let received = 0;
+      const files = this._files;
+      const end = (error?: Error) => {
+        if (ended) return;
+        ended = true;
+        if (!error) return resolve();
+        files?.written.delete(path);
+        reject(error);
+      };
+      signal?.addEventListener('abort', () => {
+        const latency = this.abortLatencyMs;
+        if (latency === undefined) end(new Error('Download cancelled'));
+        else if (latency !== Infinity)
+          setTimeout(() => end(new Error('Download cancelled')), latency);
+      });
+      this.started.push({
+        url,
+        path,
+        progress: onProgress,
+        receive: async (bytes, total) => {
+          if (ended) return;
+          if (files) {
+            const before = files.written.get(path) ?? new Uint8Array();
+            const after = new Uint8Array(before.length + bytes.length);
+            after.set(before);
+            after.set(bytes, before.length);
+            files.written.set(path, after);
+          }
+          received += bytes.length;
+          onProgress(received, total);
+        },
+        finish: () => end(),
+        fail: (error) => end(error),
+        signal,
+      });
     });
   }
 }

@@ -44,6 +44,7 @@ export const TEST_SETTINGS = {
 /** Every port as a fake, each reachable by its concrete type for the test to drive. */
 export function createFakePlatform() {
   const ui = new FakeUi();
+  const files = new FakeFiles();
   const platform = {
     preferenceStorage: new FakePreferenceStorage(),
     push: new FakePushMessaging(),
@@ -57,9 +58,9 @@ export function createFakePlatform() {
     ui,
     textScale: new FakeTextScale(),
     connectivity: new FakeConnectivity(),
-    files: new FakeFiles(),
+    files,
     launcher: new FakeLauncher(),
-    downloads: new FakeDownloads(),
+    downloads: new FakeDownloads(files),
     fileViewer: new FakeFileViewer(),
     // the real client: a test that reaches the service points the settings at its own server
     createHttpClient: () => new FetchHttpClient(),

@@ -2,6 +2,7 @@ import { base64 } from '@scure/base';
 
 import type { Files } from '../../platform/files';
 import type { WebViewData } from '../../platform/webViewData';
+import type { PortalDownloads } from './PortalDownloads';
 import { debugLog, errorText } from '../../utils/debugLog';
 import {
   isPortalReportFile,
@@ -19,6 +20,7 @@ export class SessionFiles {
   constructor(
     private readonly _files: Files,
     private readonly _webViewData: WebViewData,
+    private readonly _portalDownloads: PortalDownloads,
   ) {}
 
   /** Writes the login reply's Base64 photo over any earlier one and answers its full path. */
@@ -30,10 +32,13 @@ export class SessionFiles {
   }
 
   /**
-   * Removes the web view data, the photo and the portal reports. Each part is tried; a
-   * failure is only logged, under `what` (the step that ends the sign-in), and stops nothing.
+   * Stops the portal downloads still running and waits for them, then removes the web view
+   * data, the photo and the portal reports. Each part is tried; a failure is only logged,
+   * under `what` (the step that ends the sign-in), and stops nothing.
    */
   async removeAll(what: string): Promise<void> {
+    // a report still arriving would otherwise be written after the sweep and outlive it
+    await this._portalDownloads.stopAll();
     const files = this._files;
     const steps: [string, () => Promise<void>][] = [
       ['web view data', () => this._webViewData.clear()],

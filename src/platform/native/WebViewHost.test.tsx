@@ -21,6 +21,26 @@ jest.mock('react-native-webview', () => {
   };
 });
 
+// Our module's side, as the host uses it: the views whose downloads it took, and the
+// listener it reports each download to. The host's own view has tag 7.
+const mockDownloads: {
+  taken: number[];
+  listener: ((event: { viewTag: number; url: string; mimeType: string }) => void) | undefined;
+} = { taken: [], listener: undefined };
+
+jest.mock('./webViewDownloads', () => ({
+  takeDownloads: async (tag: number) => (mockDownloads.taken.push(tag), true),
+  listenForDownloads: (listener: typeof mockDownloads.listener) => {
+    mockDownloads.listener = listener;
+    return () => (mockDownloads.listener = undefined);
+  },
+}));
+
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy'),
+  findNodeHandle: (instance: unknown) => (instance ? 7 : null),
+}));
+
 function portal() {
   const controller = new WebViewController();
   const asked: string[] = [];
@@ -38,6 +58,8 @@ function portal() {
 beforeEach(() => {
   view.props = {};
   view.injected = [];
+  mockDownloads.taken = [];
+  mockDownloads.listener = undefined;
 });
 
 describe('Android web view host', () => {
@@ -56,16 +78,69 @@ describe('Android web view host', () => {
     });
   });
 
-  it.each([
-    ['a PDF link is refused, for the screen to download', 'https://portal.example/R.PDF?x=1', 0],
-    ['another page opens in this view', 'https://portal.example/next', 1],
-  ])('a window the page opens passes the navigation decision: %s', (_what, url, injected) => {
+  it('holds marked navigations back in the top page at its start and again when it has loaded, and hears only its own reports', () => {
+    const controller = new WebViewController();
+    const held: string[] = [];
+    controller.holdNavigationsTo(['.PDF']);
+    controller.setNavigationDelegate({ onNavigationHeld: (url) => held.push(url) });
+    controller.loadRequest({ url: 'https://portal.example/landing', method: 'GET' });
+    render(<WebViewHost controller={controller} title="Employee Search" />);
+    const atStart = String(view.props.injectedJavaScriptBeforeContentLoaded);
+    const atLoad = String(view.props.injectedJavaScript);
+    expect(atStart).toContain('var marks = [".pdf"]');
+    expect(atLoad).toContain('var marks = [".pdf"]');
+    expect(view.props).toMatchObject({
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      injectedJavaScriptForMainFrameOnly: true,
+    });
+    const tag = /held: url, tag: "([a-z0-9]+)"/.exec(atStart)?.[1];
+    expect(tag).toBeTruthy();
+    const onMessage = view.props.onMessage as (e: unknown) => void;
+    const post = (data: unknown) =>
+      onMessage({ nativeEvent: { data: JSON.stringify(data), url: 'https://portal.example/x' } });
+    act(() => {
+      post({ held: 'https://portal.example/r.pdf', tag });
+      post({ held: 'https://portal.example/forged.pdf' });
+      post({ held: 42, tag });
+    });
+    expect(held).toEqual(['https://portal.example/r.pdf']);
+  });
+
+  it('runs no hold script in a page whose controller holds nothing back', () => {
+    portal();
+    expect(view.props.injectedJavaScript).toBeUndefined();
+    expect(String(view.props.injectedJavaScriptBeforeContentLoaded)).not.toContain('marks');
+  });
+
+  it('keeps the navigation decision as the second line behind the page', () => {
     const { asked } = portal();
-    const onOpenWindow = view.props.onOpenWindow as (e: unknown) => void;
-    act(() => onOpenWindow({ nativeEvent: { targetUrl: url } }));
-    expect(asked).toEqual([url]);
-    expect(view.injected).toHaveLength(injected);
-    if (injected) expect(view.injected[0]).toContain(JSON.stringify(url));
+    const decide = view.props.onShouldStartLoadWithRequest as (e: { url: string }) => boolean;
+    expect(decide({ url: 'https://portal.example/landing' })).toBe(true);
+    expect(decide({ url: 'https://portal.example/R.PDF?x=1' })).toBe(false);
+    expect(decide({ url: 'https://portal.example/next' })).toBe(true);
+    expect(asked).toEqual(['https://portal.example/R.PDF?x=1', 'https://portal.example/next']);
+  });
+
+  it("takes the view's downloads from the library at each page start and reports its own to the controller", () => {
+    const controller = new WebViewController();
+    const requested: string[] = [];
+    controller.setNavigationDelegate({ onDownloadRequested: (url) => requested.push(url) });
+    controller.loadRequest({ url: 'https://portal.example/landing', method: 'GET' });
+    const { unmount } = render(<WebViewHost controller={controller} title="Employee Search" />);
+    const onLoadStart = view.props.onLoadStart as (e: unknown) => void;
+    act(() => onLoadStart({ nativeEvent: { url: 'https://portal.example/landing' } }));
+    expect(mockDownloads.taken.at(-1)).toBe(7);
+    act(() => {
+      mockDownloads.listener?.({
+        viewTag: 7,
+        url: 'https://portal.example/x.zip',
+        mimeType: 'a/b',
+      });
+      mockDownloads.listener?.({ viewTag: 9, url: 'https://other.example/y.pdf', mimeType: 'a/b' });
+    });
+    expect(requested).toEqual(['https://portal.example/x.zip']);
+    unmount();
+    expect(mockDownloads.listener).toBeUndefined();
   });
 
   it('channel messages carry the top page origin and whether the top page sent them', () => {

@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { findNodeHandle, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { debugLog, errorText } from '../../utils/debugLog';
+import { heldNavigationScript } from '../common/heldNavigations';
 import { originOf } from '../common/requestAddress';
-import type { WebViewHostProps } from '../webView';
+import type { HostedWebView, WebViewHostProps } from '../webView';
+import { listenForDownloads, takeDownloads } from './webViewDownloads';
 
 /**
  * Named channels as small page objects that forward to the app with a channel tag. The
@@ -11,27 +14,68 @@ import type { WebViewHostProps } from '../webView';
  * the tag, so a message without it is not the top page's.
  */
 function channelScript(names: readonly string[], tag: string): string {
-  return (
-    names
-      .map(
-        (name) =>
-          `window[${JSON.stringify(name)}] = { postMessage: function (m) { ` +
-          `window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(name)}, tag: ${JSON.stringify(tag)}, message: String(m) })); } };`,
-      )
-      .join('\n') + '\ntrue;'
-  );
+  return names
+    .map(
+      (name) =>
+        `window[${JSON.stringify(name)}] = { postMessage: function (m) { ` +
+        `window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(name)}, tag: ${JSON.stringify(tag)}, message: String(m) })); } };`,
+    )
+    .join('\n');
+}
+
+/** Holds the marked navigations back in the top page, and tells the app with the tag. */
+function holdScript(marks: readonly string[], tag: string, key: string): string {
+  if (marks.length === 0) return '';
+  const report =
+    'function (url) { window.ReactNativeWebView.postMessage(JSON.stringify(' +
+    `{ held: url, tag: ${JSON.stringify(tag)} })); }`;
+  // a page that breaks it still keeps the channels; the navigation decision stays behind it
+  return `try {\n${heldNavigationScript(marks, report, key)}\n} catch (e) {}`;
 }
 
 function newTag(): string {
   return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
 }
 
+/**
+ * The library hands each download to the system download manager, with the portal's
+ * cookie, for the public Download folder. Our module takes them from the web view in `box`
+ * (a new one comes with every load) and reports them to the controller instead.
+ */
+function useOwnDownloads(box: RefObject<View | null>, controller: HostedWebView): void {
+  useEffect(() => {
+    try {
+      return listenForDownloads((event) => {
+        if (event.viewTag === findNodeHandle(box.current)) controller.downloadRequested(event.url);
+      });
+    } catch (error) {
+      debugLog('Web view downloads not taken: ' + errorText(error));
+      return undefined;
+    }
+  }, [box, controller]);
+}
+
+function takeOwnDownloads(box: RefObject<View | null>): void {
+  const tag = findNodeHandle(box.current);
+  if (tag === null) return;
+  try {
+    takeDownloads(tag).catch((error: unknown) =>
+      debugLog('Web view downloads not taken: ' + errorText(error)),
+    );
+  } catch (error) {
+    debugLog('Web view downloads not taken: ' + errorText(error));
+  }
+}
+
 export function WebViewHost({ controller, title }: WebViewHostProps) {
   const ref = useRef<WebView>(null);
+  const box = useRef<View>(null);
+  useOwnDownloads(box, controller);
   useSyncExternalStore(controller.subscribe, () => controller.loadId);
   const request = controller.request;
   const firstLoad = useRef(true);
   const [tag] = useState(newTag);
+  const [holdKey] = useState(newTag);
 
   useEffect(() => {
     const run = () => {
@@ -45,6 +89,8 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
 
   useEffect(() => {
     firstLoad.current = true;
+    // the new view may not be drawn yet: each page start takes them again
+    takeOwnDownloads(box);
   }, [controller.loadId]);
 
   if (!request) return null;
@@ -53,17 +99,26 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
       ? { uri: request.url, method: 'POST' as const, body: request.body, headers: request.headers }
       : { uri: request.url, headers: request.headers };
 
+  const hold = holdScript(controller.heldAddressMarks, tag, holdKey);
+
   const onMessage = (event: WebViewMessageEvent) => {
     try {
       const {
         channel,
         message,
+        held,
         tag: sent,
       } = JSON.parse(event.nativeEvent.data) as {
         channel: string;
         message: string;
+        held?: unknown;
         tag?: string;
       };
+      if (held !== undefined) {
+        // only the top page's own script holds navigations back
+        if (typeof held === 'string' && sent === tag) controller.navigationHeld(held);
+        return;
+      }
       // the address is the top page's, read by the view itself, not sent by the page
       controller.channelMessage(channel, String(message), {
         origin: originOf(event.nativeEvent.url) ?? 'null',
@@ -75,48 +130,55 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
   };
 
   return (
-    <WebView
-      // the same source again is ignored: a new key reloads
-      key={controller.loadId}
-      ref={ref}
-      style={styles.fill}
-      accessibilityLabel={title}
-      source={source}
-      javaScriptEnabled={controller.javaScriptEnabled}
-      injectedJavaScriptBeforeContentLoaded={channelScript(controller.channelNames, tag)}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={onMessage}
-      onLoadStart={(event) => controller.pageStarted(event.nativeEvent.url)}
-      onLoadEnd={(event) => controller.pageFinished(event.nativeEvent.url)}
-      // both come for the top page only (the library filters frames and their resources);
-      // the screen draws its own message, so the library's error view is turned down
-      onError={(event) => {
-        event.preventDefault();
-        controller.pageFailed({ kind: 'unreachable' });
-      }}
-      onHttpError={(event) =>
-        controller.pageFailed({ kind: 'httpStatus', status: event.nativeEvent.statusCode })
-      }
-      onShouldStartLoadWithRequest={(event) => {
-        // not asked for the first load of a source
-        if (firstLoad.current) {
-          firstLoad.current = false;
-          if (event.url === request.url) return true;
+    <View ref={box} collapsable={false} style={styles.fill}>
+      <WebView
+        // the same source again is ignored: a new key reloads
+        key={controller.loadId}
+        ref={ref}
+        style={styles.fill}
+        accessibilityLabel={title}
+        source={source}
+        javaScriptEnabled={controller.javaScriptEnabled}
+        // run when the page starts (not before its own scripts: the library evaluates it
+        // then), and the hold once more when it has loaded, in case the first went astray
+        injectedJavaScriptBeforeContentLoaded={
+          [channelScript(controller.channelNames, tag), hold].join('\n') + '\ntrue;'
         }
-        return controller.navigationRequested(event.url) === 'navigate';
-      }}
-      // target="_blank" and window.open stay in this view and pass the same decision
-      // as any navigation, rather than opening a browser that would hold the session
-      setSupportMultipleWindows={false}
-      onOpenWindow={(event) => {
-        const target = event.nativeEvent.targetUrl;
-        if (controller.navigationRequested(target) === 'navigate')
-          ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(target)};\ntrue;`);
-      }}
-      allowFileAccess={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-    />
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        injectedJavaScript={hold ? hold + '\ntrue;' : undefined}
+        injectedJavaScriptForMainFrameOnly
+        onMessage={onMessage}
+        onLoadStart={(event) => {
+          takeOwnDownloads(box);
+          controller.pageStarted(event.nativeEvent.url);
+        }}
+        onLoadEnd={(event) => controller.pageFinished(event.nativeEvent.url)}
+        // both come for the top page only (the library filters frames and their resources);
+        // the screen draws its own message, so the library's error view is turned down
+        onError={(event) => {
+          event.preventDefault();
+          controller.pageFailed({ kind: 'unreachable' });
+        }}
+        onHttpError={(event) =>
+          controller.pageFailed({ kind: 'httpStatus', status: event.nativeEvent.statusCode })
+        }
+        onShouldStartLoadWithRequest={(event) => {
+          // not asked for the first load of a source
+          if (firstLoad.current) {
+            firstLoad.current = false;
+            if (event.url === request.url) return true;
+          }
+          return controller.navigationRequested(event.url) === 'navigate';
+        }}
+        // target="_blank" and window.open stay in this view and pass the same decision
+        // as any navigation, rather than opening a browser that would hold the session;
+        // with this off the view never creates a window, so there is no window event to hear
+        setSupportMultipleWindows={false}
+        allowFileAccess={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+      />
+    </View>
   );
 }
 

@@ -2,6 +2,7 @@ import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
 import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
+import { _WebViewScreenState } from '../webview/WebViewScreenState';
 import { _HomeScreenState } from './HomeScreenState';
 
 const SIGNED_IN: Stored = {
@@ -266,6 +267,51 @@ describe('logout', () => {
     await settle();
     expect(order).toEqual(['store', 'web view data', 'exit']);
     expect([...files.written.keys()].sort()).toEqual([cache + '/other.pdf', docs + '/notes.txt']);
+  });
+
+  it('stops a portal download still flowing, waits for it, and only then sweeps: its report does not survive', async () => {
+    const harness = await openHome();
+    const { state, press, platform, navigator, deps } = harness;
+    // a PDF from a portal, still arriving after the employee went back to the home screen
+    const route = {
+      screen: 'WebViewScreen' as const,
+      urlName: 'contacts',
+      menuTitle: 'Employee Search',
+      road: 'landing' as const,
+    };
+    navigator.push(route);
+    const webHost = navigator.entries[1];
+    if (!webHost) throw new Error('not pushed');
+    const portal = new _WebViewScreenState(webHost, deps, route);
+    portal.initState();
+    await settle();
+    portal._controller?.navigationRequested('https://portal.example/r.pdf');
+    await settle();
+    const download = platform.downloads.started[0];
+    if (!download) throw new Error('no download');
+    await download.receive(new Uint8Array([1, 2, 3]), 1000);
+    await navigator.handleBack();
+    portal.dispose();
+    // the native read loop notices the stop only at its next chunk
+    platform.downloads.abortLatencyMs = 400;
+    const order: string[] = [];
+    jest.spyOn(platform.webViewData, 'clear').mockImplementation(async () => {
+      order.push('sweep');
+    });
+    jest.spyOn(platform.exitChannel, 'finishAffinity').mockImplementation(async () => {
+      order.push('exit');
+    });
+    state.onLogoutTapped();
+    press('OK');
+    await settle();
+    expect(download.signal?.aborted).toBe(true);
+    await download.receive(new Uint8Array([4]), 1000);
+    expect(order).toEqual([]);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(order).toEqual(['sweep', 'exit']);
+    expect([...platform.files.written.keys()]).toEqual([]);
+    expect(platform.fileViewer.opened).toEqual([]);
+    expect(t.log.lines).toContain('PDF Download Error : Download cancelled');
   });
 
   it('closes the task even when the clean-up fails, and says so only in the debug log', async () => {

@@ -20,10 +20,19 @@ export class WebViewController extends ChangeNotifier implements HostedWebView {
   private _scripts: string[] = [];
   private _handlers: WebViewHandlers = {};
   private readonly _channels = new Map<string, ChannelListener>();
+  private _heldMarks: readonly string[] = [];
   javaScriptEnabled = true;
 
   setNavigationDelegate(handlers: WebViewHandlers): void {
     this._handlers = handlers;
+  }
+
+  /**
+   * Navigations to an address whose lower-cased form holds one of `marks` are held back by
+   * the page itself and reach `onNavigationHeld`; the navigation decision stays behind it.
+   */
+  holdNavigationsTo(marks: readonly string[]): void {
+    this._heldMarks = marks.map((mark) => mark.toLowerCase());
   }
 
   addJavaScriptChannel(name: string, onMessage: ChannelListener): void {
@@ -57,6 +66,10 @@ export class WebViewController extends ChangeNotifier implements HostedWebView {
     return [...this._channels.keys()];
   }
 
+  get heldAddressMarks(): readonly string[] {
+    return this._heldMarks;
+  }
+
   takeScripts(): string[] {
     return this._scripts.splice(0);
   }
@@ -75,6 +88,14 @@ export class WebViewController extends ChangeNotifier implements HostedWebView {
 
   navigationRequested(url: string): NavigationDecision {
     return this._handlers.onNavigationRequest?.(url) ?? 'navigate';
+  }
+
+  navigationHeld(url: string): void {
+    this._handlers.onNavigationHeld?.(url);
+  }
+
+  downloadRequested(url: string): void {
+    this._handlers.onDownloadRequested?.(url);
   }
 
   channelMessage(channel: string, message: string, sender: ChannelSender): void {

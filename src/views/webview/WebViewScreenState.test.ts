@@ -92,6 +92,27 @@ describe('the GET road', () => {
     );
   });
 
+  it.each([
+    ['https://portal.example/reports/Report.PDF?month=11', true],
+    ['https://portal.example/report?file=a.pdf', true],
+    ['https://portal.example/about.html', false],
+  ])(
+    'has the page hold PDF navigations back itself; a held %s is downloaded: %s',
+    async (url, downloaded) => {
+      const { controller, platform, state } = await openWebView('contacts', 'Employee Search');
+      expect(controller()?.heldAddressMarks).toEqual(['.pdf']);
+      controller()?.navigationHeld(url);
+      await settle();
+      expect(platform.downloads.started.map((download) => download.url)).toEqual(
+        downloaded ? [url] : [],
+      );
+      expect(state.isDownloading).toBe(downloaded);
+      expect(t.log.lines).toEqual(
+        downloaded ? [] : ['A held navigation was not to a PDF; dropped'],
+      );
+    },
+  );
+
   it('downloads into the cache with progress and opens the file; the card goes afterwards', async () => {
     const { controller, platform, state } = await openWebView('contacts', 'Employee Search');
     controller()?.navigationRequested('https://portal.example/r.pdf');
@@ -199,8 +220,9 @@ describe('the POST road', () => {
     expect(controller()).toBeUndefined();
   });
 
-  it('lets PDF links through', async () => {
+  it('lets PDF links through, and has the page hold nothing back', async () => {
     const { controller, platform } = await openWebView('t', 'HR Inbox', STORED, 'hrInbox');
+    expect(controller()?.heldAddressMarks).toEqual([]);
     expect(controller()?.navigationRequested('https://hr.example/a.pdf')).toBe('navigate');
     expect(platform.downloads.started).toEqual([]);
   });
@@ -267,6 +289,32 @@ describe('the POST road', () => {
     const stored = { ...STORED, HR_INBOX_URL: 'http://127.0.0.1:8080/hr/sso' };
     const { controller } = await openWebView('t', 'HR Inbox', stored, 'hrInbox');
     expect(controller()?.request?.url).toBe('http://127.0.0.1:8080/hr/sso');
+  });
+});
+
+describe('a download the web view was asked for', () => {
+  it.each<[string, string, PortalRoad, string, boolean]>([
+    ['a PDF address on the GET road', 'contacts', 'landing', 'https://p.example/R.PDF?s=1', true],
+    ['a PDF address on the POST road', 't', 'hrInbox', 'https://hr.example/a.pdf', true],
+    [
+      'an attachment reply on the GET road',
+      'contacts',
+      'landing',
+      'https://p.example/x?s=1',
+      false,
+    ],
+    ['an attachment reply on the POST road', 't', 'vendrix', 'https://v.example/e?s=2', false],
+  ])('%s: downloaded by the app, else refused naming no address', async (...args) => {
+    const [, urlName, road, url, downloaded] = args;
+    const title = { landing: 'Employee Search', hrInbox: 'HR Inbox', vendrix: 'Vendrix' }[road];
+    const { controller, platform, state } = await openWebView(urlName, title, STORED, road);
+    controller()?.downloadRequested(url);
+    await settle();
+    expect(platform.downloads.started.map((download) => download.url)).toEqual(
+      downloaded ? [url] : [],
+    );
+    expect(state.isDownloading).toBe(downloaded);
+    expect(t.log.lines).toEqual(downloaded ? [] : ['Portal download refused: not a PDF address']);
   });
 });
 

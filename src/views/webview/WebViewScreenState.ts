@@ -7,7 +7,6 @@ import { DIRECT_PAGES } from './portals';
 import { WebViewController } from './WebViewController';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
-import { portalReportFile } from '../../utils/sessionFiles';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
@@ -17,6 +16,8 @@ const EARLY_HIDE_MS = 800;
 /** Statuses that mean the portal itself is down behind its gateway, as good as no reply. */
 const GATEWAY_DOWN = new Set([502, 503, 504]);
 const ALERT_LOAD_DELAY_MS = 200;
+/** What makes an address on the GET road a PDF, wherever it stands, in any case. */
+const PDF_MARK = '.pdf';
 /** A download the user left behind is given up after this long without new bytes. */
 export const LEFT_DOWNLOAD_IDLE_MS = 60_000;
 
@@ -167,16 +168,18 @@ export class _WebViewScreenState extends ScreenState {
   _loadWebView(url: string): void {
     const controller = new WebViewController();
     controller.javaScriptEnabled = true;
+    // the page holds a PDF navigation back itself: the app's answer to a navigation
+    // request can come too late, and the view then lets it through
+    controller.holdNavigationsTo([PDF_MARK]);
     controller.setNavigationDelegate({
       onPageStarted: () => this.setState(() => (this.isPageLoading = true)),
       onPageFinished: () => this.setState(() => (this.isPageLoading = false)),
       onPageFailed: (failure) => this._pageFailed(failure),
-      onNavigationRequest: (requested) => {
-        if (!requested.toLowerCase().includes('.pdf')) return 'navigate';
-        this.setState(() => (this.isDownloading = true));
-        this.launch(this._downloadAndOpenPDF(requested));
-        return 'prevent';
+      onNavigationRequest: (requested) => (this._takePdf(requested) ? 'prevent' : 'navigate'),
+      onNavigationHeld: (requested) => {
+        if (!this._takePdf(requested)) debugLog('A held navigation was not to a PDF; dropped');
       },
+      onDownloadRequested: (requested) => this._downloadRequested(requested),
     });
     controller.loadRequest({ url, method: 'GET' });
     this.setState(() => {
@@ -184,6 +187,25 @@ export class _WebViewScreenState extends ScreenState {
       this.isWebViewReady = true;
       this.isPageLoading = true;
     });
+  }
+
+  /** A PDF address is downloaded and opened instead of followed; answers whether it was one. */
+  private _takePdf(url: string): boolean {
+    if (!url.toLowerCase().includes(PDF_MARK)) return false;
+    this.setState(() => (this.isDownloading = true));
+    // with the address as requested, not lower-cased
+    this.launch(this._downloadAndOpenPDF(url));
+    return true;
+  }
+
+  /**
+   * A reply the view cannot show, on either road: a PDF address goes through the app's own
+   * download, into the cache the end of the sign-in sweeps; anything else is refused, so
+   * nothing of a portal lands outside the app's own folders.
+   */
+  private _downloadRequested(url: string): void {
+    // the address may carry sign-on data: it stays out of the log
+    if (!this._takePdf(url)) debugLog('Portal download refused: not a PDF address');
   }
 
   /** The POST road: the token goes to the portal link as a form post. */
@@ -231,6 +253,7 @@ export class _WebViewScreenState extends ScreenState {
           else this.setState(() => (this.isPageLoading = false));
         },
         onPageFailed: (failure) => this._pageFailed(failure),
+        onDownloadRequested: (requested) => this._downloadRequested(requested),
       });
       this._controller = controller;
       this.isControllerCreated = true;
@@ -274,16 +297,14 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   async _downloadAndOpenPDF(url: string): Promise<void> {
-    const { files, downloads, fileViewer } = this._deps.platform;
     const abort = new AbortController();
     const watch = new LeftDownloadWatch(() => abort.abort());
     this._downloadWatches.add(watch);
     if (!this.mounted) watch.leave();
     try {
-      const path = (await files.cacheDirectory()) + '/' + portalReportFile(Date.now());
-      await downloads.download(
+      // into the cache as "PME_Report_" and the moment; the end of the sign-in stops it
+      const path = await this._deps.portalDownloads.download(
         url,
-        path,
         (received, total) => {
           watch.progressed();
           if (total === undefined || total <= 0 || !this.mounted) return;
@@ -292,7 +313,7 @@ export class _WebViewScreenState extends ScreenState {
         abort.signal,
       );
       // the viewer's answer is not examined on this road
-      await fileViewer.open(path, 'application/pdf');
+      await this._deps.platform.fileViewer.open(path, 'application/pdf');
     } catch (error) {
       debugLog('PDF Download Error : ' + errorText(error));
     } finally {
