@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { top, withFreshService } from './steps';
+import { top, typeInto, withFreshService } from './steps';
 
 const world = withFreshService();
 
@@ -39,8 +39,8 @@ describe('a redirect of a service request in the web preview', () => {
           body: '{"error_message":"from the redirect itself"}',
         }),
       );
-      await top(page).getByPlaceholder('Enter Employee ID').fill('12345678');
-      await top(page).getByPlaceholder('Enter Password').fill('Pelloria@1');
+      await typeInto(top(page).getByPlaceholder('Enter Employee ID'), '12345678');
+      await typeInto(top(page).getByPlaceholder('Enter Password'), 'Pelloria@1');
       await top(page).getByRole('button', { name: 'Login' }).click();
       await page.getByText('Unable to connect to server').waitFor();
       expect(reached).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { origin } from './browser';
 import { devService } from './devService';
-import { enterOtp, home, login, top, verifyPin, withFreshService } from './steps';
+import { enterOtp, home, login, top, typeInto, verifyPin, withFreshService } from './steps';
 
 const world = withFreshService();
 
@@ -152,8 +152,8 @@ describe('200% text in the web preview', () => {
     await top(page).getByRole('button', { name: 'Login' }).click();
     await top(page).getByText('Password is required').waitFor();
     await text.check('login, field messages');
-    await top(page).getByPlaceholder('Enter Employee ID').fill('23456789');
-    await top(page).getByPlaceholder('Enter Password').fill('wrong');
+    await typeInto(top(page).getByPlaceholder('Enter Employee ID'), '23456789');
+    await typeInto(top(page).getByPlaceholder('Enter Password'), 'wrong');
     await top(page).getByRole('button', { name: 'Login' }).click();
     await page.getByText('Invalid Employee ID or Password').waitFor();
     await text.check('login, message bar');
@@ -187,8 +187,8 @@ describe('200% text in the web preview', () => {
     await top(page).getByRole('button', { name: 'Generate Pin' }).click();
     await top(page).getByText('Please enter pin').first().waitFor();
     await text.check('Generate Pin, field messages');
-    await top(page).getByLabel('Enter Pin').fill('24680');
-    await top(page).getByLabel('Confirm Pin').fill('24680');
+    await typeInto(top(page).getByLabel('Enter Pin'), '24680');
+    await typeInto(top(page).getByLabel('Confirm Pin'), '24680');
     await top(page).getByRole('button', { name: 'Generate Pin' }).click();
     await home(page);
 
@@ -197,7 +197,7 @@ describe('200% text in the web preview', () => {
     await text.check('VPN alert');
     await page.getByRole('button', { name: 'OK' }).click();
     await top(page)
-      .frameLocator('iframe[title="Portal"]')
+      .frameLocator('iframe[title="PME"]')
       .getByText('Portal code: Health Index')
       .waitFor();
     await text.check('portal');
