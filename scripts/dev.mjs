@@ -31,16 +31,22 @@ console.log(
 );
 // the CLI itself, not through npx, so that a signal sent to this script reaches it
 const cli = join(root, 'node_modules/expo/bin/cli');
-const metro = spawn(process.execPath, [cli, 'start', '--web', '--port', String(port)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...env,
-    PELLORIA_DEV_SERVICE_PORT: servicePort,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
+// --localhost: Metro listens on loopback only; on the local network it would pass the dev
+// service's controls and OTPs to any machine that asked
+const metro = spawn(
+  process.execPath,
+  [cli, 'start', '--web', '--localhost', '--port', String(port)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...env,
+      PELLORIA_DEV_SERVICE_PORT: servicePort,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
   },
-});
+);
 const end = (code) => void service.stop().then(() => process.exit(code));
 metro.once('exit', (code) => end(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) {

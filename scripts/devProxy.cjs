@@ -8,10 +8,23 @@ const { request } = require('node:http');
  * `servicePath`, the portals, the development controls. It answers them and returns true;
  * any other request is left to Metro.
  */
+function isLoopback(address) {
+  return (
+    typeof address === 'string' &&
+    (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address))
+  );
+}
+
 function devServiceProxy(port, servicePath) {
   const paths = [servicePath.replace(/\/$/, '') + '/', '/Alumni/', '/portal/', '/dev/'];
   return (incoming, outgoing) => {
     if (!paths.some((path) => incoming.url.startsWith(path))) return false;
+    // the service is this machine's alone, whatever address Metro was made to listen on
+    if (!isLoopback(incoming.socket.remoteAddress)) {
+      outgoing.writeHead(403, { 'content-type': 'text/plain' });
+      outgoing.end('The dev service answers this machine only.');
+      return true;
+    }
     // the Host header goes along as the browser sent it: the service's own check of it
     // (loopback names only) still holds for every request that comes this way
     const upstream = request(
@@ -38,4 +51,4 @@ function devServiceProxy(port, servicePath) {
   };
 }
 
-module.exports = { devServiceProxy };
+module.exports = { devServiceProxy, isLoopback };

@@ -80,9 +80,23 @@ describe('the serving scripts say what stops them in one line, before building',
 describe("npm run dev's pass-through to the dev service", () => {
   type Step = (incoming: IncomingMessage, outgoing: ServerResponse) => boolean;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { devServiceProxy } = require('../scripts/devProxy.cjs') as {
+  const { devServiceProxy, isLoopback } = require('../scripts/devProxy.cjs') as {
     devServiceProxy: (port: number, servicePath: string) => Step;
+    isLoopback: (address: string | undefined) => boolean;
   };
+
+  it.each<[string | undefined, boolean]>([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('passes on requests from %s only when it is this machine (%s)', (address, passes) => {
+    expect(isLoopback(address)).toBe(passes);
+  });
 
   async function serve(handler: (i: IncomingMessage, o: ServerResponse) => void) {
     const server = createHttpServer(handler);
