@@ -10,6 +10,8 @@ const APP_KEY = /^pelloria\./;
 // loopback over plain http is. Portals served from another site keep their cookies in
 // that site's jar: only an answer from that site could clear them, and none is asked for.
 const CLEAR_SITE_COOKIES = '/dev/clear-site-data';
+/** A logout and a launch wait for this step: a server that never answers must not hold them. */
+const CLEAR_SITE_COOKIES_MS = 5000;
 
 /** The cookies this page can see, expired on the paths it can name. */
 function expireVisibleCookies(): void {
@@ -29,6 +31,7 @@ async function clearSiteCookies(): Promise<void> {
     body: '{}',
     credentials: 'same-origin',
     cache: 'no-store',
+    signal: AbortSignal.timeout(CLEAR_SITE_COOKIES_MS),
   });
   if (!reply.ok) throw new Error('The site cookies could not be cleared: status ' + reply.status);
 }
