@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 
 import type { WebViewHostProps } from '../webView';
+import { debugLog, errorText } from '../../utils/debugLog';
 
 /**
  * The preview's web view: an iframe. A POST load is a form post into it. Same-origin pages
@@ -93,9 +94,11 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
     controller.pageFinished(page?.location.href ?? request?.url ?? '', page !== undefined);
     if (!page && request) {
       const load = controller.loadId;
-      void unreachable(request.url).then((failed) => {
-        if (failed && controller.loadId === load) controller.pageFailed({ kind: 'unreachable' });
-      });
+      void unreachable(request.url)
+        .then((failed) => {
+          if (failed && controller.loadId === load) controller.pageFailed({ kind: 'unreachable' });
+        })
+        .catch((error: unknown) => debugLog('Portal failure report failed: ' + errorText(error)));
     }
   };
 
