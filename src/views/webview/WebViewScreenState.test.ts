@@ -257,12 +257,14 @@ describe('the POST road', () => {
     expect(t.log.lines).toEqual(['🌐 START: https://vendrix.example', '⚡ Early UI → HIDE LOADER']);
   });
 
-  it('shows a page it cannot look into as soon as it has loaded, running no script in it', async () => {
+  it('runs no script in a page it cannot look into, which the early hide then shows', async () => {
     const { controller, state } = await openWebView('t', 'HR Inbox', STORED, 'hrInbox');
     const web = controller();
     web?.pageStarted('https://hr.example/sso');
     web?.pageFinished('https://hr.example/sso', false);
     expect(web?.takeScripts()).toEqual([]);
+    expect([state.isPageReady, state.isPageLoading]).toEqual([false, true]);
+    await jest.advanceTimersByTimeAsync(800);
     expect([state.isPageReady, state.isPageLoading]).toEqual([false, false]);
   });
 
@@ -371,7 +373,7 @@ describe('a page that does not load', () => {
     const web = controller();
     web?.pageStarted('https://hr.example/sso');
     web?.channelMessage('PageReady', 'ready', { origin: 'https://hr.example', isTopFrame: true });
-    await jest.advanceTimersByTimeAsync(600);
+    await jest.advanceTimersByTimeAsync(1000);
     web?.pageFailed(unreachable);
     web?.pageFinished('https://hr.example/sso');
     state.tryAgain();
@@ -380,8 +382,7 @@ describe('a page that does not load', () => {
     expect(web?.takeScripts()).toEqual([]);
     expect([state.isPageReady, state.isPageLoading]).toEqual([false, true]);
     web?.pageStarted('https://hr.example/sso');
-    // the first start's wait ends here; it no longer speaks for this page
-    await jest.advanceTimersByTimeAsync(200);
+    await jest.advanceTimersByTimeAsync(799);
     expect(state.isPageLoading).toBe(true);
     web?.channelMessage('PageReady', 'ready', { origin: 'https://hr.example', isTopFrame: true });
     expect(state.isPageLoading).toBe(false);

@@ -87,7 +87,6 @@ export class _WebViewScreenState extends ScreenState {
   /** The page did not load: the screen shows its own message and "Try again". */
   pageLoadFailed = false;
 
-  private _pageStarts = 0;
   private _encryptEmpNo: string | undefined;
   private _empStatus: string | undefined;
   private _signOnOrigin: string | undefined;
@@ -238,19 +237,15 @@ export class _WebViewScreenState extends ScreenState {
         onPageStarted: (page) => {
           // the address may carry sign-on data: only its origin goes to the log
           debugLog('🌐 START: ' + (originOf(page) ?? '(unreadable address)'));
-          // each page start waits afresh; a later start (a redirect, Try again) replaces it
-          const start = ++this._pageStarts;
           void delay(EARLY_HIDE_MS).then(() => {
-            if (start !== this._pageStarts || this.isPageReady || !this.isPageLoading) return;
-            if (!this.mounted) return;
+            if (this.isPageReady || !this.mounted) return;
             debugLog('⚡ Early UI → HIDE LOADER');
             this.setState(() => (this.isPageLoading = false));
           });
         },
         onPageFinished: (_page, scriptable) => {
+          // a page of another origin in the preview takes no script: the early hide serves it
           if (scriptable) controller.runJavaScript(READINESS_SCRIPT);
-          // a page the app cannot look into will never say it is ready: show it as it is
-          else this.setState(() => (this.isPageLoading = false));
         },
         onPageFailed: (failure) => this._pageFailed(failure),
         onDownloadRequested: (requested) => this._downloadRequested(requested),
