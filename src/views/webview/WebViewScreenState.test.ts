@@ -318,6 +318,19 @@ describe('a download the web view was asked for', () => {
     expect(state.isDownloading).toBe(downloaded);
     expect(t.log.lines).toEqual(downloaded ? [] : ['Portal download refused: not a PDF address']);
   });
+
+  it('takes a PDF once when its late-allowed navigation comes back as a download', async () => {
+    const { controller, platform } = await openWebView('contacts', 'Employee Search');
+    const url = 'https://portal.example/r.pdf';
+    controller()?.navigationRequested(url);
+    controller()?.downloadRequested(url);
+    await settle();
+    expect(platform.downloads.started.map((download) => download.url)).toEqual([url]);
+    // a later request of the same address is a tap of its own
+    controller()?.downloadRequested(url);
+    await settle();
+    expect(platform.downloads.started).toHaveLength(2);
+  });
 });
 
 describe('a page that does not load', () => {

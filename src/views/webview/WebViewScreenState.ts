@@ -16,6 +16,8 @@ const EARLY_HIDE_MS = 800;
 /** Statuses that mean the portal itself is down behind its gateway, as good as no reply. */
 const GATEWAY_DOWN = new Set([502, 503, 504]);
 const ALERT_LOAD_DELAY_MS = 200;
+/** How long after a PDF navigation its download request counts as the same tap. */
+const LATE_DOWNLOAD_MS = 10_000;
 /** What makes an address on the GET road a PDF, wherever it stands, in any case. */
 const PDF_MARK = '.pdf';
 /** A download the user left behind is given up after this long without new bytes. */
@@ -91,6 +93,7 @@ export class _WebViewScreenState extends ScreenState {
   private _empStatus: string | undefined;
   private _signOnOrigin: string | undefined;
   private readonly _downloadWatches = new Set<LeftDownloadWatch>();
+  private readonly _recentPdfNavigations = new Map<string, number>();
 
   constructor(
     host: ScreenHost,
@@ -174,9 +177,11 @@ export class _WebViewScreenState extends ScreenState {
       onPageStarted: () => this.setState(() => (this.isPageLoading = true)),
       onPageFinished: () => this.setState(() => (this.isPageLoading = false)),
       onPageFailed: (failure) => this._pageFailed(failure),
-      onNavigationRequest: (requested) => (this._takePdf(requested) ? 'prevent' : 'navigate'),
+      onNavigationRequest: (requested) =>
+        this._takePdf(requested, { noted: true }) ? 'prevent' : 'navigate',
       onNavigationHeld: (requested) => {
-        if (!this._takePdf(requested)) debugLog('A held navigation was not to a PDF; dropped');
+        if (!this._takePdf(requested, { noted: true }))
+          debugLog('A held navigation was not to a PDF; dropped');
       },
       onDownloadRequested: (requested) => this._downloadRequested(requested),
     });
@@ -188,9 +193,14 @@ export class _WebViewScreenState extends ScreenState {
     });
   }
 
-  /** A PDF address is downloaded and opened instead of followed; answers whether it was one. */
-  private _takePdf(url: string): boolean {
+  /**
+   * A PDF address is downloaded and opened instead of followed; answers whether it was one.
+   * A `noted` one is remembered for a moment: a navigation the view let through because the
+   * app's answer came late arrives again as a download request, and is not taken twice.
+   */
+  private _takePdf(url: string, { noted = false } = {}): boolean {
     if (!url.toLowerCase().includes(PDF_MARK)) return false;
+    if (noted) this._recentPdfNavigations.set(url, Date.now());
     this.setState(() => (this.isDownloading = true));
     // with the address as requested, not lower-cased
     this.launch(this._downloadAndOpenPDF(url));
@@ -203,7 +213,13 @@ export class _WebViewScreenState extends ScreenState {
    * nothing of a portal lands outside the app's own folders.
    */
   private _downloadRequested(url: string): void {
+    const navigated = this._recentPdfNavigations.get(url);
+    this._recentPdfNavigations.delete(url);
     // the address may carry sign-on data: it stays out of the log
+    if (navigated !== undefined && Date.now() - navigated < LATE_DOWNLOAD_MS) {
+      debugLog('Portal download already taken as a navigation');
+      return;
+    }
     if (!this._takePdf(url)) debugLog('Portal download refused: not a PDF address');
   }
 
