@@ -1,5 +1,6 @@
 import type { BodySink, HttpClient, HttpRequest, HttpResponse } from '../http';
 import { TransportError } from '../http';
+import { originOf } from './requestAddress';
 
 /** A request that makes no progress (no connection, no new bytes) for this long ends. */
 export const IDLE_TIMEOUT_MS = 60_000;
@@ -165,14 +166,6 @@ function isRedirect(response: Response, requestUrl: string): boolean {
   if (response.redirected) return true;
   // an empty address: a fetch that does not tell where the reply came from
   return Boolean(response.url) && originOf(response.url) !== originOf(requestUrl);
-}
-
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

@@ -16,7 +16,7 @@ import { ModalPanel, Scrim } from '../widgets/Modal';
 import { coveredProps } from '../widgets/modalFocus';
 import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { Text } from '../widgets/Text';
-import { useFontScale } from '../widgets/textScale';
+import { useLargeText } from '../widgets/textScale';
 import { Touchable } from '../widgets/Touchable';
 import type { _HomeScreenState, MenuIcon } from './HomeScreenState';
 
@@ -39,7 +39,6 @@ const DARK_ICONS: Record<MenuIcon, ImageSourcePropType> = {
 };
 
 /** From this text size on, the tiles go two to a row, so that their titles fit. */
-const LARGE_TEXT = 1.5;
 
 const BOTTOM_ITEMS = [
   { label: 'Home', icon: 'home' },
@@ -77,7 +76,7 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
   const palette = usePalette();
   const { logo } = useArtwork();
   const icons = palette.scheme === 'dark' ? DARK_ICONS : ICONS;
-  const tileWidth = useFontScale() >= LARGE_TEXT ? styles.halfTile : undefined;
+  const tileWidth = useLargeText() ? styles.halfTile : undefined;
   return (
     <View style={[styles.page, colours.page]}>
       <View style={styles.page} {...coveredProps(state.drawerOpen)}>

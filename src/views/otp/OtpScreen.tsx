@@ -5,12 +5,12 @@ import { FormField } from '../widgets/FormField';
 import { Link } from '../widgets/Link';
 import { SignInLayout } from '../widgets/SignInLayout';
 import { Text } from '../widgets/Text';
-import { useFontScale } from '../widgets/textScale';
+import { useLargeText } from '../widgets/textScale';
 import { type _OtpScreenState, OTP_LENGTH } from './OtpScreenState';
 
 export function OtpScreen({ state }: { state: _OtpScreenState }) {
   // at a large text size the field takes the whole width and the button goes beneath it
-  const stacked = useFontScale() >= STACKED_TEXT;
+  const stacked = useLargeText();
   return (
     <SignInLayout
       title="OTP Verification"
@@ -55,8 +55,6 @@ export function OtpScreen({ state }: { state: _OtpScreenState }) {
     </SignInLayout>
   );
 }
-
-const STACKED_TEXT = 1.5;
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center', marginVertical: 6 },

@@ -5,14 +5,14 @@ import { FormField } from '../widgets/FormField';
 import { Link } from '../widgets/Link';
 import { SignInLayout } from '../widgets/SignInLayout';
 import { Text } from '../widgets/Text';
-import { useFontScale } from '../widgets/textScale';
+import { useLargeText } from '../widgets/textScale';
 import { PIN_LENGTH } from './CreatePinScreenState';
 import type { _PinScreenState } from './VerifyPinScreenState';
 
 export function VerifyPinScreen({ state }: { state: _PinScreenState }) {
   const verify = () => state.onVerifyPressed();
   // at a large text size the field takes the whole width and the button goes beneath it
-  const stacked = useFontScale() >= STACKED_TEXT;
+  const stacked = useLargeText();
   return (
     <SignInLayout
       title="Pin Verification"
@@ -46,8 +46,6 @@ export function VerifyPinScreen({ state }: { state: _PinScreenState }) {
     </SignInLayout>
   );
 }
-
-const STACKED_TEXT = 1.5;
 
 const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginBottom: 20 },

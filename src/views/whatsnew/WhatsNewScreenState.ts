@@ -91,12 +91,12 @@ export class _WhatsNewScreenState extends ScreenState {
     return this.host.showDialog({ message: 'Loading...', progress: true, dismissible: false });
   }
 
-  /** A tap on an entry. */
   /** A document's title as shown; the download still names it as the service did. */
   itemTitle(item: Whatsnewmenulist): string {
     return cleanServiceText(item.menuName);
   }
 
+  /** A tap on an entry. */
   onItemTapped(item: Whatsnewmenulist): void {
     const body: PdfRequestBody = {
       empNo: this.empNo ?? '',

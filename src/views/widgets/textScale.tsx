@@ -29,6 +29,14 @@ export function useFontScale(): number {
   return factor * useWindowDimensions().fontScale;
 }
 
+/** From this text size on, rows stack and the home grid takes two tiles a row. */
+const LARGE_TEXT = 1.5;
+
+/** Whether text is drawn large enough that side-by-side layouts no longer fit. */
+export function useLargeText(): boolean {
+  return useFontScale() >= LARGE_TEXT;
+}
+
 /** The style with its font size and line height multiplied by the factor. */
 export function scaledText(style: StyleProp<TextStyle>, factor: number): StyleProp<TextStyle> {
   if (factor === 1) return style;
