@@ -84,6 +84,17 @@ function findTextFaults(): { faults: TextFault[]; smallestFont: number } {
     if (!scrolled && (box.bottom > innerHeight + SLACK || box.right > innerWidth + SLACK))
       faults.push({ text, fault: 'off the screen, with nothing to scroll' });
   }
+  // a field's hint is drawn by the input itself, on one line: it must fit the text area
+  const context = document.createElement('canvas').getContext('2d')!;
+  for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+    if (!shown(field) || field.value !== '') continue;
+    const style = getComputedStyle(field);
+    smallestFont = Math.min(smallestFont, parseFloat(style.fontSize));
+    context.font = style.font;
+    const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (context.measureText(field.placeholder).width > room + SLACK)
+      faults.push({ text: field.placeholder, fault: 'hint cut by its field' });
+  }
   // what shows of a text: its box within every box round it that clips or scrolls
   const visible = (el: Element) => {
     const box = el.getBoundingClientRect();

@@ -7,12 +7,15 @@ import { Text } from '../widgets/Text';
 import { FormField } from '../widgets/FormField';
 import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
 import { useScreenHeadingRef } from '../widgets/ScreenFocus';
+import { useLargeText } from '../widgets/textScale';
 import { type _LoginScreenState, EMPLOYEE_ID_LENGTH } from './LoginScreenState';
 
 export function LoginScreen({ state }: { state: _LoginScreenState }) {
   const heading = useScreenHeadingRef();
   const styles = useStyles();
   const artwork = useArtwork();
+  // at a large text size the card and its margins give the one-line hints more of the width
+  const large = useLargeText();
   return (
     <View style={styles.page}>
       {/* absolutely placed, so the picture fills the screen rather than sizing it */}
@@ -29,8 +32,11 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
             Pelloria
           </Text>
         </View>
-        <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
-          <View style={styles.form}>
+        <ScrollView
+          contentContainerStyle={[styles.centre, large && styles.roomy]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[styles.form, large && styles.roomy]}>
             <FormField
               value={state.employeeIdController.text}
               onChangeText={(text) => state.setEmployeeId(text)}
@@ -85,6 +91,7 @@ const useStyles = themedStyles((palette) =>
       padding: 20,
       gap: 4,
     },
+    roomy: { padding: 12 },
     button: { width: 150, alignSelf: 'center', marginTop: 8 },
   }),
 );

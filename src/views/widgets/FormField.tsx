@@ -5,7 +5,7 @@ import { themedStyles, usePalette } from '../theme';
 import { ONE_TIME_CODE } from './autofill';
 import { fieldErrorProps } from './fieldError';
 import { useTextStyle } from './Text';
-import { useFontScale } from './textScale';
+import { useFontScale, useLargeText } from './textScale';
 
 interface FormFieldProps {
   readonly value: string;
@@ -41,6 +41,8 @@ export function FormField(props: FormFieldProps) {
   const accent = invalid ? palette.error : focused ? palette.accent : palette.outline;
   // the label sits on the outline and the box makes room above it, at any text size
   const scale = useFontScale();
+  // a hint is one line the input draws itself: at a large text size it gets more of the width
+  const large = useLargeText();
   const labelPlace =
     scale === 1
       ? floated
@@ -49,12 +51,18 @@ export function FormField(props: FormFieldProps) {
       : { top: floated ? -9 * scale : Math.max(4, 17 - 9 * (scale - 1)) };
   const labelStyle = useTextStyle([
     styles.label,
+    large && styles.roomyLabel,
     colours.surface,
     floated ? styles.floatedSize : styles.restingSize,
     labelPlace,
     { color: invalid ? palette.error : focused ? palette.accent : palette.textMuted },
   ]);
-  const inputStyle = useTextStyle([styles.input, colours.input, props.centered && styles.centered]);
+  const inputStyle = useTextStyle([
+    styles.input,
+    large && styles.roomyInput,
+    colours.input,
+    props.centered && styles.centered,
+  ]);
   const errorStyle = useTextStyle([styles.helper, styles.error, colours.error]);
   const counterStyle = useTextStyle([styles.helper, colours.counter]);
   return (
@@ -123,9 +131,12 @@ const styles = StyleSheet.create({
   },
   thick: { borderWidth: 2 },
   input: { minHeight: 56, paddingHorizontal: 16, fontSize: 16 },
+  roomyInput: { paddingHorizontal: 12 },
   centered: { textAlign: 'center' },
   // never wider than the box: a long label at a large text size wraps inside it
   label: { position: 'absolute', left: 12, maxWidth: '90%', paddingHorizontal: 4 },
+  // the label's text stays in line with the entry's
+  roomyLabel: { left: 8 },
   resting: { top: 17 },
   restingSize: { fontSize: 16 },
   floated: { top: -9 },
