@@ -142,6 +142,13 @@ function checker(page: Page) {
         // the smallest text of ours is 12 px: at 200% nothing is drawn under 24 px
         if (smallestFont < 24) found.push(`${where}: text drawn at ${smallestFont} px`);
         for (const { text, fault } of faults) found.push(`${where}: "${text}" ${fault}`);
+        // a title that wraps beside the sign-in screens' bar logo leaves the logo its size
+        const logos = await top(page)
+          .getByTestId('app-bar-logo')
+          .evaluateAll((all) => all.map((el) => el.getBoundingClientRect()));
+        for (const { width, height } of logos) {
+          if (width !== 32 || height !== 32) found.push(`${where}: bar logo ${width}×${height}`);
+        }
       }
       await page.setViewportSize(SIZES[0]!);
     },

@@ -28,6 +28,7 @@ export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLa
           accessible={false}
           aria-hidden
           importantForAccessibility="no"
+          testID="app-bar-logo"
         />
       </AppBar>
       {/* the window resizes for the keyboard; the scroll view keeps the fields reachable */}
