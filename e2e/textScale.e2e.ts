@@ -109,12 +109,14 @@ function findTextFaults(): { faults: TextFault[]; smallestFont: number } {
     return { left, top, right, bottom };
   };
   // two texts overlap when what shows of them shares more than a sliver; nested ones are
-  // one text, and one in a dialog or the side menu lies over what is beneath on purpose
+  // one text, and one in a dialog, the side menu or the preview's toast lies over what is
+  // beneath on purpose
   for (let i = 0; i < unique.length; i++) {
     for (let j = i + 1; j < unique.length; j++) {
       const [a, b] = [unique[i]!, unique[j]!];
       if (a.contains(b) || b.contains(a)) continue;
-      if (a.closest('[role="dialog"]') !== b.closest('[role="dialog"]')) continue;
+      const layer = (el: Element) => el.closest('[role="dialog"], body > [role="status"]');
+      if (layer(a) !== layer(b)) continue;
       const [p, q] = [visible(a), visible(b)];
       const x = Math.min(p.right, q.right) - Math.max(p.left, q.left);
       const y = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
@@ -224,6 +226,16 @@ describe('200% text in the web preview', () => {
     await top(page).getByRole('button', { name: "What's New" }).click();
     await top(page).getByText('Circular No. 12/2024: Leave rules').waitFor();
     await text.check("What's New");
+
+    // the preview's own pages outside the screens: the toast and the closed app
+    await page.keyboard.press('Escape');
+    await home(page);
+    await page.keyboard.press('Escape');
+    await page.getByText('Press back again to exit').waitFor();
+    await text.check('home, the exit toast');
+    await page.keyboard.press('Escape');
+    await page.getByText('The app is closed.').waitFor();
+    await text.check('the closed app');
     text.report();
   });
 

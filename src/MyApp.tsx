@@ -11,6 +11,8 @@ import { DialogHost } from './views/widgets/DialogHost';
 import { coveredProps } from './views/widgets/modalFocus';
 import { ErrorBoundary } from './views/widgets/ErrorBoundary';
 import { MessageBarHost } from './views/widgets/MessageBarHost';
+import { useTextStyle } from './views/widgets/Text';
+import { TextScaleProvider } from './views/widgets/textScale';
 import { UiProvider } from './views/widgets/UiProvider';
 
 // the page's only text is its first-level heading; React Native's types have no heading
@@ -19,9 +21,10 @@ const PAGE_HEADING = { 'aria-level': 1 } as TextProps;
 
 function PlainPage({ text }: { text: string }) {
   const styles = usePlainStyles();
+  const textStyle = useTextStyle(styles.plainText);
   return (
     <View style={styles.plain} role="main">
-      <Text style={styles.plainText} accessibilityRole="header" {...PAGE_HEADING}>
+      <Text style={textStyle} accessibilityRole="header" {...PAGE_HEADING}>
         {text}
       </Text>
     </View>
@@ -62,7 +65,14 @@ export function MyApp({ deps }: { deps: AppDeps }) {
     };
   }, [navigator, platform, viewModels]);
 
-  if (closed) return <PlainPage text="The app is closed." />;
+  if (closed) {
+    // outside the screens, but at the user's text size all the same
+    return (
+      <TextScaleProvider value={platform.textScale}>
+        <PlainPage text="The app is closed." />
+      </TextScaleProvider>
+    );
+  }
   return (
     <ErrorBoundary>
       <SafeAreaProvider>

@@ -7,17 +7,24 @@ export const webToast = {
     const element = document.createElement('div');
     element.setAttribute('role', 'status');
     element.textContent = text;
+    // in rem, so the bubble follows the browser's text size as the app's own text does
+    // (16 px to the rem by default: 14 px text, 64 px above the bottom)
     Object.assign(element.style, {
       position: 'fixed',
       left: '50%',
-      bottom: '64px',
+      bottom: '4rem',
       transform: 'translateX(-50%)',
+      // one line where it fits; wrapped, never wider than the window
+      width: 'max-content',
+      maxWidth: 'calc(100vw - 32px)',
+      boxSizing: 'border-box',
+      textAlign: 'center',
       background: 'rgba(40, 40, 40, 0.9)',
       color: '#fff',
-      padding: '10px 18px',
-      borderRadius: '20px',
+      padding: '0.625rem 1.125rem',
+      borderRadius: '1.25rem',
       fontFamily: 'sans-serif',
-      fontSize: '14px',
+      fontSize: '0.875rem',
       zIndex: '10000',
       pointerEvents: 'none',
     });
