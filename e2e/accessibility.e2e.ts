@@ -57,6 +57,76 @@ async function holdFor(page: Page, path: string, ms: number) {
   );
 }
 
+/**
+ * The points of the focused control's ring where it is not drawn, on a screenshot: walked
+ * round the middle of the 2 px ring, along the rounded shape its frame clips it to. A point
+ * counts as drawn when a pixel next to it is nearer the ring's colour than the dialog behind.
+ */
+async function ringGaps(page: Page): Promise<string[]> {
+  const png = await page.screenshot({ scale: 'css' });
+  // no async function in the page: the test build turns one into helpers the page lacks
+  return page.evaluate(
+    (data) => {
+      const control = document.activeElement as HTMLElement;
+      const frame = control.parentElement!;
+      const radius = parseFloat(getComputedStyle(frame).borderTopLeftRadius);
+      const box = frame.getBoundingClientRect();
+      const ring = getComputedStyle(control).outlineColor.match(/\d+/g)!.slice(0, 3).map(Number);
+      return fetch(data)
+        .then((reply) => reply.blob())
+        .then((blob) => createImageBitmap(blob))
+        .then((image) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          const pixels = context.getImageData(0, 0, image.width, image.height).data;
+          const distance = (x: number, y: number) => {
+            const i = (Math.floor(y) * image.width + Math.floor(x)) * 4;
+            return Math.hypot(
+              pixels[i]! - ring[0]!,
+              pixels[i + 1]! - ring[1]!,
+              pixels[i + 2]! - ring[2]!,
+            );
+          };
+          // just outside the button's corner: the dialog behind it
+          const far = distance(box.left + 1, box.top + 1) / 2;
+          const drawn = (x: number, y: number) => {
+            for (let dx = -1; dx <= 1; dx++)
+              for (let dy = -1; dy <= 1; dy++) if (distance(x + dx, y + dy) < far) return true;
+            return false;
+          };
+          // the ring's middle: 1 px in from the edge, round corners of a radius 1 less
+          const r = radius - 1;
+          const [left, top, right, bottom] = [
+            box.left + 1,
+            box.top + 1,
+            box.right - 1,
+            box.bottom - 1,
+          ];
+          const points: number[][] = [];
+          for (let x = left + r; x <= right - r; x += 2) points.push([x, top], [x, bottom]);
+          for (let y = top + r; y <= bottom - r; y += 2) points.push([left, y], [right, y]);
+          for (let angle = 0; angle <= 90; angle += 5) {
+            const dx = r * Math.cos((angle * Math.PI) / 180);
+            const dy = r * Math.sin((angle * Math.PI) / 180);
+            points.push(
+              [left + r - dx, top + r - dy],
+              [right - r + dx, top + r - dy],
+              [left + r - dx, bottom - r + dy],
+              [right - r + dx, bottom - r + dy],
+            );
+          }
+          return points
+            .filter((p) => !drawn(p[0]!, p[1]!))
+            .map((p) => `${Math.round(p[0]! - box.left)},${Math.round(p[1]! - box.top)}`);
+        });
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+}
+
 /** Presses a screen's submit button with its fields empty, until its message shows. */
 async function submitEmpty(page: Page, button: string, message: string) {
   await top(page).getByRole('button', { name: button }).click();
@@ -170,5 +240,16 @@ describe.each(THEMES)('accessibility of every screen and dialog, %s theme', (the
     const axe = auditor(page, theme);
     await axe.check('Update Required dialog');
     axe.report();
+
+    // the keyboard's ring round the dialog's button is whole, its rounded corners too
+    await page.setViewportSize(SIZES[0]!);
+    const update = page.getByRole('button', { name: 'Update' });
+    for (
+      let tries = 0;
+      tries < 5 && !(await update.evaluate((el) => el.matches(':focus-visible')));
+      tries++
+    )
+      await page.keyboard.press('Tab');
+    await expect(ringGaps(page)).resolves.toEqual([]);
   });
 });

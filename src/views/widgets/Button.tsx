@@ -44,7 +44,8 @@ const useStyles = themedStyles((palette) =>
     // the frame clips the ripple to the rounded corners
     frame: { borderRadius: 20, overflow: 'hidden', minWidth: 64 },
     filled: { backgroundColor: palette.primary },
-    area: { justifyContent: 'center', alignItems: 'center' },
+    // rounded as its frame is, so the browser's focus ring drawn on it is not cut at the corners
+    area: { justifyContent: 'center', alignItems: 'center', borderRadius: 20 },
     roomy: { paddingHorizontal: 12 },
     // a label that no longer fits on one line wraps, the button growing round it; held to
     // its box as the one-line label was, so that it draws the same where it fits
