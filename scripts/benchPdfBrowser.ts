@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
-import { PDF_BYTES } from './benchPdfMemory';
+import { PDF_BYTES, sendPdf } from './benchPdfMemory';
 
 function chromiumProcesses(browserPid: number): number[] {
   // the browser and everything below it
@@ -72,8 +72,6 @@ export async function measurePdfMemoryInBrowser(chromiumPath: string): Promise<B
     platform: 'browser',
   });
   const script = bundled.outputFiles[0]!.contents;
-  const chunk = Buffer.alloc(64 * 1024, 0x20);
-  chunk.write('%PDF-1.7\n');
   const server = createServer((request, response) => {
     if (request.url === '/') {
       response.writeHead(200, { 'content-type': 'text/html' });
@@ -84,23 +82,7 @@ export async function measurePdfMemoryInBrowser(chromiumPath: string): Promise<B
       return void response.end(script);
     }
     request.resume();
-    request.on('end', () => {
-      response.writeHead(200, {
-        'content-type': 'application/pdf',
-        'content-length': String(PDF_BYTES),
-      });
-      let sent = 0;
-      const pump = () => {
-        while (sent < PDF_BYTES) {
-          const size = Math.min(chunk.length, PDF_BYTES - sent);
-          sent += size;
-          if (!response.write(size === chunk.length ? chunk : chunk.subarray(0, size)))
-            return void response.once('drain', pump);
-        }
-        response.end();
-      };
-      pump();
-    });
+    request.on('end', () => sendPdf(response, PDF_BYTES));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -14,7 +14,7 @@ import {
   writeFileSync,
   writeSync,
 } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,36 +23,46 @@ import { WhatsNewPdfRepository } from '../src/data/repository/WhatsNewPdfReposit
 import { FetchHttpClient } from '../src/platform/common/fetchHttpClient';
 import { handleSink } from '../src/platform/common/handleSink';
 import type { Files } from '../src/platform/files';
+import { BODY } from './benchPdfBody';
 
 export const PDF_BYTES = 99 * 1024 * 1024;
 const MB = 1024 * 1024;
 
-/** A server that sends a PDF of `bytes` from one reused chunk, so it costs no memory itself. */
+/** One reused chunk, so the server costs no memory itself. */
+const CHUNK = Buffer.alloc(64 * 1024, 0x20);
+CHUNK.write('%PDF-1.7\n');
+
+/** Answers with a PDF of `bytes`, written chunk by chunk as the client takes it. */
+export function sendPdf(
+  response: ServerResponse,
+  bytes: number,
+  headers: Record<string, string> = {},
+): void {
+  response.writeHead(200, {
+    'content-type': 'application/pdf',
+    'content-length': String(bytes),
+    ...headers,
+  });
+  let sent = 0;
+  const pump = () => {
+    while (sent < bytes) {
+      const size = Math.min(CHUNK.length, bytes - sent);
+      sent += size;
+      if (!response.write(size === CHUNK.length ? CHUNK : CHUNK.subarray(0, size)))
+        return void response.once('drain', pump);
+    }
+    response.end();
+  };
+  pump();
+}
+
+/** A server that sends a PDF of `bytes` to every request. */
 export async function startPdfServer(
   bytes: number,
 ): Promise<{ baseUrl: string; close: () => void }> {
-  const chunk = Buffer.alloc(64 * 1024, 0x20);
-  chunk.write('%PDF-1.7\n');
   const server = createServer((request, response) => {
     request.resume();
-    request.on('end', () => {
-      response.writeHead(200, {
-        'content-type': 'application/pdf',
-        'content-length': String(bytes),
-        'access-control-allow-origin': '*',
-      });
-      let sent = 0;
-      const pump = () => {
-        while (sent < bytes) {
-          const size = Math.min(chunk.length, bytes - sent);
-          sent += size;
-          if (!response.write(size === chunk.length ? chunk : chunk.subarray(0, size)))
-            return void response.once('drain', pump);
-        }
-        response.end();
-      };
-      pump();
-    });
+    request.on('end', () => sendPdf(response, bytes, { 'access-control-allow-origin': '*' }));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -90,16 +100,6 @@ function nodeFiles(folder: string): Files {
     displayUri: unused,
   };
 }
-
-const BODY = {
-  empNo: '12345678',
-  authToken: 'token',
-  imei: '****************',
-  simNo: '****************',
-  deviceId: 'dev',
-  fileName: 'Large',
-  fileUrl: 'docs/large',
-};
 
 /** In the child: one download, then the peak over it, as JSON on stdout. */
 async function measureOne(way: 'streamed' | 'whole', baseUrl: string): Promise<void> {

@@ -3,16 +3,7 @@
 import { WhatsNewPdfRepository } from '../src/data/repository/WhatsNewPdfRepository';
 import { FetchHttpClient } from '../src/platform/common/fetchHttpClient';
 import { keepDocument, webFiles } from '../src/platform/web/files';
-
-const BODY = {
-  empNo: '12345678',
-  authToken: 'token',
-  imei: '****************',
-  simNo: '****************',
-  deviceId: 'dev',
-  fileName: 'Large',
-  fileUrl: 'docs/large',
-};
+import { BODY } from './benchPdfBody';
 
 async function streamed(baseUrl: string): Promise<number> {
   const repository = new WhatsNewPdfRepository(baseUrl, () => new FetchHttpClient(), webFiles);
