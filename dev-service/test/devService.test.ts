@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import type { DevConfig } from '../src/config';
 import { startDevService, type DevService } from '../src/server';
+import { TEST_KEY, testConfig } from './testConfig';
 
 // The service is exercised the way the app speaks to it, with its own AES from node:crypto.
-const KEY = Buffer.from('ZGV2LWtleS0xNi1ieXRlcw==', 'base64');
+const KEY = TEST_KEY;
 const encrypt = (text: string) => {
   const cipher = createCipheriv('aes-128-ecb', KEY, null);
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
@@ -33,15 +33,7 @@ let service: DevService;
 const printed: string[] = [];
 
 beforeAll(async () => {
-  const config: DevConfig = {
-    port: 0,
-    host: '127.0.0.1',
-    serviceBaseUrl: 'http://127.0.0.1:0/PelloriaWS',
-    portalBaseUrl: 'http://portal.test',
-    credentialKey: KEY,
-    storeListingUrl: 'http://127.0.0.1:0/dev/store',
-    previewDir: preview(),
-  };
+  const config = testConfig({ previewDir: preview() });
   service = await startDevService(config, (line) => printed.push(line));
 });
 afterAll(() => service.stop());

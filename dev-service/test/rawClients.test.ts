@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 
-import type { DevConfig } from '../src/config';
 import { startDevService, type DevService } from '../src/server';
+import { testConfig } from './testConfig';
 
 // Clients that speak HTTP badly on purpose, written byte by byte over TCP. The service runs
 // with small time limits here, so that a limit can be measured in seconds.
@@ -13,16 +13,10 @@ let port: number;
 const printed: string[] = [];
 
 beforeAll(async () => {
-  const config: DevConfig = {
-    port: 0,
-    host: '127.0.0.1',
-    serviceBaseUrl: 'http://127.0.0.1:0/PelloriaWS',
-    portalBaseUrl: 'http://portal.test',
-    credentialKey: Buffer.from('ZGV2LWtleS0xNi1ieXRlcw==', 'base64'),
-    storeListingUrl: 'http://127.0.0.1:0/dev/store',
+  const config = testConfig({
     headersTimeoutMs: HEADERS_LIMIT_MS,
     requestTimeoutMs: REQUEST_LIMIT_MS,
-  };
+  });
   service = await startDevService(config, (line) => printed.push(line));
   port = Number(new URL(service.url).port);
 });
