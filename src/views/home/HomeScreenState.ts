@@ -85,7 +85,7 @@ export class _HomeScreenState extends ScreenState {
 
   constructor(
     host: ScreenHost,
-    private readonly _deps: AppDeps,
+    private readonly deps: AppDeps,
   ) {
     super(host);
     host.setBackHandler(() => this.handleBackPress());
@@ -93,7 +93,7 @@ export class _HomeScreenState extends ScreenState {
 
   override initState(): void {
     this.launch(this.loadMenus());
-    this._deps.platform.appInfo
+    this.deps.platform.appInfo
       .getPackageInfo()
       .then((info) => this.setState(() => (this.versionCode = info.buildNumber)))
       .catch((error: unknown) => debugLog('Package information failed: ' + errorText(error)));
@@ -101,7 +101,7 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async loadMenus(): Promise<void> {
-    const { prefs } = this._deps;
+    const { prefs } = this.deps;
     // the three required keys: without one, everything after keeps its initial value
     const empName = prefs.getString(PrefKeys.EMP_NAME);
     if (empName === undefined) return;
@@ -131,8 +131,8 @@ export class _HomeScreenState extends ScreenState {
 
   private async _loadPhoto(): Promise<void> {
     try {
-      const path = this._deps.prefs.getString(PrefKeys.EMP_PHOTOSTR);
-      const uri = path ? await this._deps.platform.files.displayUri(path) : undefined;
+      const path = this.deps.prefs.getString(PrefKeys.EMP_PHOTOSTR);
+      const uri = path ? await this.deps.platform.files.displayUri(path) : undefined;
       this.setState(() => (this.photoUri = uri));
     } catch (error) {
       debugLog('Profile photo unreadable: ' + errorText(error));
@@ -179,7 +179,7 @@ export class _HomeScreenState extends ScreenState {
     const timed = road === 'vendrix';
     const started = Date.now();
     try {
-      const viewModel = this._deps.viewModels.get(EncryptAuthTokenViewModel);
+      const viewModel = this.deps.viewModels.get(EncryptAuthTokenViewModel);
       if (timed) debugLog('⏱ Token API START');
       if (this.encryptEmpNo === undefined) throw new Error('No stored encrypted employee number');
       const token = await viewModel.fetchAuthToken(this.encryptEmpNo);
@@ -234,11 +234,11 @@ export class _HomeScreenState extends ScreenState {
 
   private async _logout(): Promise<void> {
     try {
-      await this._deps.viewModels.get(Logoutviewmodel).logout(this.empNo, this.deviceId);
-      await this._deps.prefs.clearAll();
+      await this.deps.viewModels.get(Logoutviewmodel).logout(this.empNo, this.deviceId);
+      await this.deps.prefs.clearAll();
       // the portals' cookies and storage, the photo and the reports; none stops the exit
-      await this._deps.sessionFiles.removeAll('Logout');
-      await this._deps.exit.finishAffinity();
+      await this.deps.sessionFiles.removeAll('Logout');
+      await this.deps.exit.finishAffinity();
     } catch (error) {
       // the dialog stays open; the store keeps what the failed step left
       this.host.showMessageBar('Logout failed: ' + errorText(error));
@@ -252,7 +252,7 @@ export class _HomeScreenState extends ScreenState {
       return false;
     }
     if (this.isBackPressedOnce) {
-      await this._deps.exit.finishAffinity();
+      await this.deps.exit.finishAffinity();
       return false;
     }
     this.isBackPressedOnce = true;

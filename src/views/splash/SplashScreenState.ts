@@ -9,7 +9,7 @@ export const SPLASH_PAUSE_MS = 2000;
 export class _SplashScreenState extends ScreenState {
   constructor(
     host: ScreenHost,
-    private readonly _deps: AppDeps,
+    private readonly deps: AppDeps,
   ) {
     super(host);
   }
@@ -20,10 +20,10 @@ export class _SplashScreenState extends ScreenState {
 
   async _startApp(): Promise<void> {
     try {
-      await this._deps.platform.push.initializeApp();
-      await this._deps.prefs.init();
+      await this.deps.platform.push.initializeApp();
+      await this.deps.prefs.init();
       try {
-        await this._deps.notifications.init();
+        await this.deps.notifications.init();
       } catch (error) {
         debugLog('FCM init failed: ' + errorText(error));
       }

@@ -97,7 +97,7 @@ export class _WebViewScreenState extends ScreenState {
 
   constructor(
     host: ScreenHost,
-    private readonly _deps: AppDeps,
+    private readonly deps: AppDeps,
     readonly route: RouteOf<'WebViewScreen'>,
   ) {
     super(host);
@@ -119,7 +119,7 @@ export class _WebViewScreenState extends ScreenState {
   /** The landing address: the values go in as they are, then the address is made valid. */
   landingUrl(): string {
     const raw =
-      this._deps.settings.portalBaseUrl +
+      this.deps.settings.portalBaseUrl +
       LANDING_PATH +
       'empno=' +
       (this._encryptEmpNo ?? '') +
@@ -133,7 +133,7 @@ export class _WebViewScreenState extends ScreenState {
 
   async _initializeWebView(): Promise<void> {
     const { urlName, road } = this.route;
-    const { prefs } = this._deps;
+    const { prefs } = this.deps;
     this._encryptEmpNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
     this._empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);
     this.vendrixUrl = prefs.getString(PrefKeys.VENDRIX_URL);
@@ -314,7 +314,7 @@ export class _WebViewScreenState extends ScreenState {
     if (!this.mounted) watch.leave();
     try {
       // into the cache as "PME_Report_" and the moment; the end of the sign-in stops it
-      const path = await this._deps.portalDownloads.download(
+      const path = await this.deps.portalDownloads.download(
         url,
         (received, total) => {
           watch.progressed();
@@ -324,7 +324,7 @@ export class _WebViewScreenState extends ScreenState {
         abort.signal,
       );
       // the viewer's answer is not examined on this road
-      await this._deps.platform.fileViewer.open(path, 'application/pdf');
+      await this.deps.platform.fileViewer.open(path, 'application/pdf');
     } catch (error) {
       debugLog('PDF Download Error : ' + errorText(error));
     } finally {

@@ -37,13 +37,13 @@ export class _WhatsNewScreenState extends ScreenState {
 
   constructor(
     host: ScreenHost,
-    private readonly _deps: AppDeps,
+    private readonly deps: AppDeps,
   ) {
     super(host);
   }
 
   get viewModel(): WhatsNewViewmodel {
-    return this._deps.viewModels.get(WhatsNewViewmodel);
+    return this.deps.viewModels.get(WhatsNewViewmodel);
   }
 
   override initState(): void {
@@ -53,8 +53,8 @@ export class _WhatsNewScreenState extends ScreenState {
       .afterNextFrame()
       .then(() => this.fetchData())
       .catch((error: unknown) => debugLog("What's New start failed: " + errorText(error)));
-    this.authToken = this._deps.prefs.getString(PrefKeys.AUTH_TOKEN);
-    this.deviceId = this._deps.prefs.getString(PrefKeys.DEVICE_ID);
+    this.authToken = this.deps.prefs.getString(PrefKeys.AUTH_TOKEN);
+    this.deviceId = this.deps.prefs.getString(PrefKeys.DEVICE_ID);
   }
 
   override dispose(): void {
@@ -71,7 +71,7 @@ export class _WhatsNewScreenState extends ScreenState {
   }
 
   async fetchData(): Promise<void> {
-    const { prefs } = this._deps;
+    const { prefs } = this.deps;
     const viewModel = this.viewModel;
     this.setState(() => (this._loadBegun = true));
     this.empNo = prefs.getString(PrefKeys.EMP_NO);
@@ -113,11 +113,11 @@ export class _WhatsNewScreenState extends ScreenState {
 
   /** `context` is where the tapped entry sits; the host's dialogs and bars need no anchor. */
   async downloadAndOpenPDF(_context: unknown, body: PdfRequestBody): Promise<void> {
-    const { files, deviceInfo, fileViewer } = this._deps.platform;
+    const { files, deviceInfo, fileViewer } = this.deps.platform;
     const indicator = this.host.showDialog({ message: '', progress: true, dismissible: false });
     let download: PdfDownload | undefined;
     try {
-      const reply = (download = await this._deps.whatsNewPdf.fetchPdf(body));
+      const reply = (download = await this.deps.whatsNewPdf.fetchPdf(body));
       debugLog('Status Code: ' + reply.status);
       debugLog('Content-Length (header): ' + String(reply.headers['content-length'] ?? 'null'));
       debugLog('Received bytes: ' + reply.length);
@@ -153,7 +153,7 @@ export class _WhatsNewScreenState extends ScreenState {
 
   private async _discard(path: string): Promise<void> {
     try {
-      await this._deps.platform.files.deleteFile(path);
+      await this.deps.platform.files.deleteFile(path);
     } catch (error) {
       debugLog('Could not remove the downloaded file: ' + errorText(error));
     }
