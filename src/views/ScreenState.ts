@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../platform/screenHost';
+import type { ScreenHost } from './navigation/routes';
 import { debugLog, errorText } from '../utils/debugLog';
 
 /** The same value, or records of the same entries (an absent entry as undefined). */

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { VectorIcon } from '../platform/native/VectorIcon';
-import type { Route } from '../platform/screenHost';
+import type { Route } from './navigation/routes';
 import { createTestNavigator } from '../../test/fakes/navigator';
 import { renderScreen } from '../../test/support/renderScreen';
 import type { Stored } from '../../test/support/screenHarness';

@@ -1,4 +1,4 @@
-import type { Route } from '../../src/platform/screenHost';
+import type { Route } from '../../src/views/navigation/routes';
 import { AppNavigator } from '../../src/views/navigation/AppNavigator';
 import { FakeAppExit } from './appExit';
 import { FakeUi } from './ui';

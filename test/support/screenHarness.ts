@@ -1,7 +1,7 @@
 import { parseSettings, type Settings } from '../../src/config/settings';
 import { composeApp } from '../../src/main';
 import type { HttpClient } from '../../src/platform/http';
-import type { Route } from '../../src/platform/screenHost';
+import type { Route } from '../../src/views/navigation/routes';
 import { SharedPrefs } from '../../src/utils/SharedPrefs';
 import type { ChangeNotifier } from '../../src/viewmodel/ChangeNotifier';
 import type { ViewModelType } from '../../src/viewmodel/registry';

@@ -6,7 +6,7 @@ import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
 import { landingRoute, signOnRoute, type PortalPage, type SignOnRoad } from '../webview/portals';
-import type { ScreenHost } from '../../platform/screenHost';
+import type { ScreenHost } from '../navigation/routes';
 
 export const BACK_PRESS_WINDOW_MS = 2000;
 

@@ -1,6 +1,6 @@
 import { storeListingAddress } from '../../config/settings';
 import type { LoginResponse } from '../../data/model/LoginResponse';
-import type { ScreenHost } from '../../platform/screenHost';
+import type { ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
 import { PrefKeys } from '../../utils/SharedPrefs';

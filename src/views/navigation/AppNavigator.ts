@@ -1,24 +1,12 @@
 import type { AppExit } from '../../platform/appExit';
-import type { DialogHandle, DialogSpec, Route, ScreenHost } from '../../platform/screenHost';
-import { MESSAGE_BAR_MS } from '../../platform/screenHost';
+import type { DialogHandle, DialogSpec, MessageBar, OpenDialog, Route, ScreenHost } from './routes';
+import { MESSAGE_BAR_MS } from './routes';
 import type { Toast } from '../../platform/toast';
 import type { UiFrame } from '../../platform/ui';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { ChangeNotifier } from '../../viewmodel/ChangeNotifier';
 
 type BackHandler = () => boolean | Promise<boolean>;
-
-export interface OpenDialog {
-  readonly id: number;
-  readonly spec: DialogSpec;
-  readonly handle: DialogHandle;
-}
-
-export interface MessageBar {
-  readonly id: number;
-  readonly text: string;
-  readonly durationMs: number;
-}
 
 interface Services {
   readonly ui: UiFrame;

@@ -2,7 +2,7 @@ import { memo, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppDeps } from '../../AppDeps';
-import type { ScreenName } from '../../platform/screenHost';
+import type { ScreenName } from './routes';
 import { screenFrameProps, useScreenFocus } from '../widgets/modalFocus';
 import { ScreenHeadingProvider, type ScreenHeading } from '../widgets/ScreenFocus';
 import type { ScreenEntry } from './AppNavigator';

@@ -1,7 +1,7 @@
 import { memo, type ComponentType } from 'react';
 
 import type { AppDeps } from '../../AppDeps';
-import type { RouteOf, ScreenHost, ScreenName } from '../../platform/screenHost';
+import type { RouteOf, ScreenHost, ScreenName } from './routes';
 import { HomeScreen } from '../home/HomeScreen';
 import { _HomeScreenState } from '../home/HomeScreenState';
 import { LoginScreen } from '../login/LoginScreen';

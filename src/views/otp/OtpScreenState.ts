@@ -1,5 +1,5 @@
 import type { OtpResponse } from '../../data/model/OtpResponse';
-import type { RouteOf, ScreenHost } from '../../platform/screenHost';
+import type { RouteOf, ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import { OtpViewModel } from '../../viewmodel/OtpViewModel';

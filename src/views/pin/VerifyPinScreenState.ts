@@ -1,4 +1,4 @@
-import type { RouteOf, ScreenHost } from '../../platform/screenHost';
+import type { RouteOf, ScreenHost } from '../navigation/routes';
 import { debugLog } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';

@@ -1,5 +1,5 @@
 import type { AppDeps } from '../../AppDeps';
-import type { DialogHandle, ScreenHost } from '../../platform/screenHost';
+import type { DialogHandle, ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys, type PreferenceValue } from '../../utils/SharedPrefs';
 import { ScreenState } from '../ScreenState';

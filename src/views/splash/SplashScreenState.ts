@@ -1,5 +1,5 @@
 import type { AppDeps } from '../../AppDeps';
-import type { ScreenHost } from '../../platform/screenHost';
+import type { ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
 import { ScreenState } from '../ScreenState';

@@ -1,6 +1,6 @@
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
-import type { PortalRoad } from '../../platform/screenHost';
+import type { PortalRoad } from '../navigation/routes';
 import type { PageLoadFailure } from '../../platform/webView';
 import { _WebViewScreenState, READINESS_SCRIPT } from './WebViewScreenState';
 

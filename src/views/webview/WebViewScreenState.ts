@@ -1,7 +1,7 @@
 import { isSecureAddress } from '../../config/settings';
 import { cleanServiceText } from '../../data/api/replyFormat';
 import { originOf, requestAddress, wellFormed } from '../../platform/common/requestAddress';
-import type { RouteOf, ScreenHost } from '../../platform/screenHost';
+import type { RouteOf, ScreenHost } from '../navigation/routes';
 import type { PageLoadFailure } from '../../platform/webView';
 import { DIRECT_PAGES } from './portals';
 import { WebViewController } from './WebViewController';

@@ -1,4 +1,4 @@
-import type { Route } from '../../platform/screenHost';
+import type { Route } from '../navigation/routes';
 
 /** The landing pages the app itself links to; the service's side-menu entries name others. */
 export type PortalPage =

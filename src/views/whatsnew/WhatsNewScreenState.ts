@@ -1,5 +1,5 @@
 import { cleanServiceText } from '../../data/api/replyFormat';
-import type { ScreenHost } from '../../platform/screenHost';
+import type { ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import type { Whatsnewmenulist } from '../../data/model/Whatsnewmenulist';

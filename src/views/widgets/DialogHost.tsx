@@ -1,7 +1,7 @@
 import { memo, useId } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { OpenDialog } from '../navigation/AppNavigator';
+import type { OpenDialog } from '../navigation/routes';
 import { themedStyles, usePalette } from '../theme';
 import { Button } from './Button';
 import { ModalPanel, Scrim } from './Modal';

@@ -1,7 +1,7 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MessageBar } from '../navigation/AppNavigator';
+import type { MessageBar } from '../navigation/routes';
 import { themedStyles } from '../theme';
 import { Text } from './Text';
 

@@ -47,6 +47,20 @@ export interface DialogSpec {
   readonly onClosed?: () => void;
 }
 
+/** A dialog on the navigator's list, as the dialog layer draws it. */
+export interface OpenDialog {
+  readonly id: number;
+  readonly spec: DialogSpec;
+  readonly handle: DialogHandle;
+}
+
+/** The message bar now shown. */
+export interface MessageBar {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
 export interface DialogHandle {
   /** Closes the dialog; later calls, and calls after it went another way, do nothing. */
   close(): void;
