@@ -1,0 +1,29 @@
+// What every route module is built from. createApp in server.ts makes one of these and hands
+// it to each module, so a route reaches the state, the faults and the log only through it.
+import type { IncomingMessage } from 'node:http';
+
+import type { Hono } from 'hono';
+
+import type { DevConfig } from './config';
+import type { Faults } from './faults';
+import type { PushHub } from './push';
+import type { RejectionLog } from './rejections';
+import type { ServiceState } from './state';
+
+/** Node's request beneath Hono's: its socket tells why a body broke off, and can be dropped. */
+export type DevEnv = { Bindings: { incoming: IncomingMessage } };
+
+export type DevApp = Hono<DevEnv>;
+
+export interface ServiceParts {
+  readonly config: DevConfig;
+  /** Every line, the state's OTP lines included, goes out through this one escaping printer. */
+  readonly print: (line: string) => void;
+  readonly faults: Faults;
+  readonly push: PushHub;
+  readonly rejections: RejectionLog;
+  /** The state now: a reset replaces it, so a route asks for it on every request. */
+  state(): ServiceState;
+  /** Back to the seed, with no scripted faults and no rejections kept. */
+  reset(): void;
+}

@@ -1,0 +1,96 @@
+// The portal pages the app opens in its web view: the landing page, the two sign-on targets,
+// the reports a page downloads, and the store listing.
+import { Hono } from 'hono';
+import { createMiddleware } from 'hono/factory';
+
+import type { DevEnv, ServiceParts } from '../context';
+import { bodyReaders } from '../middleware';
+import { makePdf } from '../pdf';
+import { landingPage, signOnPage, storePage } from '../portals';
+
+export function portalRoutes(parts: ServiceParts): Hono<DevEnv> {
+  const { rejections } = parts;
+  const app = new Hono<DevEnv>();
+  const readBody = bodyReaders(rejections).text;
+
+  app.get('/Alumni/pelloria/landing_pelloria.jsp', (c) => {
+    // the app joins the values in unencoded: a "+" of the Base64 number stays a "+"
+    const raw = new URL(c.req.url).search.slice(1);
+    const query = new URLSearchParams();
+    for (const pair of raw.split('&')) {
+      const equals = pair.indexOf('=');
+      const name = equals < 0 ? pair : pair.slice(0, equals);
+      const value = equals < 0 ? '' : pair.slice(equals + 1);
+      query.append(decodeURIComponent(name), decodeURIComponent(value));
+    }
+    const { status, html } = landingPage(parts.state(), query);
+    return c.html(html, status as 200);
+  });
+
+  // the type first: a post refused by it is never read
+  const formPost = createMiddleware<DevEnv>(async (c, next) => {
+    const type = c.req.header('content-type') ?? '';
+    if (!type.startsWith('application/x-www-form-urlencoded')) {
+      return rejections.refuse(c, 'sign-on must be a form post');
+    }
+    await next();
+  });
+  const { portalLinks } = parts.state().seed;
+  for (const [portal, link] of [
+    ['HR Inbox', portalLinks.HR_INBOX_URL],
+    ['Vendrix', portalLinks.VENDRIX_URL],
+  ] as const) {
+    app.post(link, formPost, readBody, (c) => {
+      if (!/^authToken=[A-Za-z0-9\-_.!~*'()%]*$/.test(c.var.body)) {
+        return rejections.refuse(c, 'the form must hold the one field authToken, percent-encoded');
+      }
+      const { status, html } = signOnPage(parts.state(), portal, new URLSearchParams(c.var.body));
+      return c.html(html, status as 200);
+    });
+  }
+
+  app.get('/Alumni/pelloria/reports/slow/:name', async (c) => {
+    // half at once, the rest 2 s later: a download still flowing while the app does more
+    const pdf = await makePdf(c.req.param('name'), ['A long report, sent slowly.']);
+    const half = Math.floor(pdf.length / 2);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(pdf.slice(0, half));
+        timer = setTimeout(() => {
+          controller.enqueue(pdf.slice(half));
+          controller.close();
+        }, 2000);
+      },
+      cancel() {
+        clearTimeout(timer);
+      },
+    });
+    return new Response(body, {
+      headers: { 'content-type': 'application/pdf', 'content-length': String(pdf.length) },
+    });
+  });
+  app.get('/Alumni/pelloria/reports/:name', async (c) => {
+    const pdf = await makePdf(c.req.param('name'), ['Monthly figures for the signed-on employee.']);
+    return new Response(Buffer.from(pdf), {
+      headers: { 'content-type': 'application/pdf', 'content-length': String(pdf.length) },
+    });
+  });
+  app.get('/Alumni/pelloria/report', async () => {
+    const pdf = await makePdf('Summary', ['A report sent without a length.']);
+    // a stream of unknown length: no content-length header
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(pdf);
+        controller.close();
+      },
+    });
+    return new Response(body, { headers: { 'content-type': 'application/pdf' } });
+  });
+  app.get('/Alumni/pelloria/about.html', (c) =>
+    c.html('<!DOCTYPE html><html><body><h1>About</h1></body></html>'),
+  );
+  app.get('/dev/store', (c) => c.html(storePage(c.req.query('id') ?? '')));
+
+  return app;
+}
