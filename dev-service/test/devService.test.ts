@@ -636,6 +636,21 @@ describe('bad input', () => {
       400,
     ],
     ['the wrong method', { method: 'PUT', path: LOGIN, headers: JSON_UTF8, body: '{}' }, 400],
+    [
+      'a large sign-on post that is not a form: refused by its type, unread',
+      { path: '/portal/hrinbox/sso', headers: { 'content-type': 'text/plain' }, body: TWO_MB },
+      400,
+    ],
+    [
+      'a sign-on form over 1 MB',
+      {
+        path: '/portal/vendrix/sso',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: TWO_MB,
+      },
+      413,
+    ],
+    ['a control body over 1 MB', { path: '/dev/push', headers: JSON_TYPE, body: TWO_MB }, 413],
     ['a malformed escape in the path', { method: 'GET', path: '/PelloriaWS/rest/%E0%A4%A' }, 400],
     ['a lone "%" in a file path', { method: 'GET', path: '/app%.js' }, 400],
     [
