@@ -80,7 +80,7 @@ export interface DialogHandle {
 export interface ScreenHost {
   push(route: Route): void;
   replace(route: Route): void;
-  /** Takes this screen off the stack. */
+  /** Takes this screen off the stack; does nothing unless it is the top one. */
   pop(): void;
   showDialog(spec: DialogSpec): DialogHandle;
   /** A message bar at the bottom, 4 seconds unless said otherwise. */
