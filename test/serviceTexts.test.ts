@@ -55,7 +55,10 @@ const errorDialog = (harness: Harness) =>
 const ROADS = {
   login: async () => {
     const harness = await harnessFor({ screen: 'LoginScreen', isForgotPin: false }, {});
-    const state = new _LoginScreenState(harness.host, harness.deps, false);
+    const state = new _LoginScreenState(harness.host, harness.deps, {
+      screen: 'LoginScreen',
+      isForgotPin: false,
+    });
     state.initState();
     state.setEmployeeId('12345678');
     state.setPassword('Secret@1');
@@ -64,7 +67,10 @@ const ROADS = {
   },
   check: async () => {
     const harness = await harnessFor({ screen: 'LoginScreen', isForgotPin: false }, SIGNED_IN);
-    new _LoginScreenState(harness.host, harness.deps, false).initState();
+    new _LoginScreenState(harness.host, harness.deps, {
+      screen: 'LoginScreen',
+      isForgotPin: false,
+    }).initState();
     return until(() => errorDialog(harness));
   },
   createPin: async () => {

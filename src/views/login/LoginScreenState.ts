@@ -1,6 +1,6 @@
 import { storeListingAddress } from '../../config/settings';
 import type { LoginResponse } from '../../data/model/LoginResponse';
-import type { ScreenHost } from '../navigation/routes';
+import type { RouteOf, ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
 import { PrefKeys } from '../../utils/SharedPrefs';
@@ -45,9 +45,14 @@ export class _LoginScreenState extends SignInScreenState {
   constructor(
     host: ScreenHost,
     deps: AppDeps,
-    readonly isForgotPin: boolean,
+    readonly route: RouteOf<'LoginScreen'>,
   ) {
     super(host, deps);
+  }
+
+  /** Opened from "Forgot Pin?": no logged-out check, and the OTP leads to a new PIN. */
+  get isForgotPin(): boolean {
+    return this.route.isForgotPin;
   }
 
   override initState(): void {
