@@ -9,10 +9,10 @@ import type { HttpClient } from './platform/http';
 import type { Platform } from './platform/Platform';
 import { AppUtils } from './utils/backpress';
 import { debugLog, errorText, setDebugSink } from './utils/debugLog';
+import { clearLaunchFields } from './utils/launchFields';
 import { PrefKeys, SharedPrefs } from './utils/SharedPrefs';
 import { AppNavigator } from './views/navigation/AppNavigator';
 import type { Route } from './views/navigation/routes';
-import { clearLaunchFields } from './views/signin/SignInScreenState';
 import { registerViewModels } from './viewmodel/registerViewModels';
 import { ViewModelRegistry } from './viewmodel/registry';
 

@@ -7,7 +7,8 @@ import { PrefKeys } from '../../utils/SharedPrefs';
 import { CheckIsLoggedOutViewmodel } from '../../viewmodel/CheckIsLoggedOutViewmodel';
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
 import type { AppDeps } from '../../AppDeps';
-import { SignInScreenState, TextController } from '../signin/SignInScreenState';
+import { SignInScreenState } from '../signin/SignInScreenState';
+import { TextController } from '../../utils/launchFields';
 
 export const EMPLOYEE_ID_LENGTH = 8;
 
