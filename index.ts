@@ -10,7 +10,7 @@ async function start(): Promise<ReactElement> {
   try {
     const launch = await main(createPlatform());
     if (!launch.ok) return createElement(StartupFailure, { message: launch.message });
-    return createElement(MyApp, { deps: launch.deps });
+    return createElement(MyApp, { deps: launch.deps, navigator: launch.navigator });
   } catch (error) {
     debugLog('Start-up failed: ' + errorText(error));
     return createElement(StartupFailure, { message: 'Pelloria could not start.' });

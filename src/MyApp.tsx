@@ -2,8 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppDeps } from './AppDeps';
-import { AppNavigator } from './views/navigation/AppNavigator';
+import type { ComposedApp } from './main';
 import { StackView } from './views/navigation/StackView';
 import { useNavigatorDraws } from './views/screenHooks';
 import { themedStyles } from './views/theme';
@@ -36,15 +35,8 @@ export function StartupFailure({ message }: { message: string }) {
   return <PlainPage text={message} />;
 }
 
-export function MyApp({ deps }: { deps: AppDeps }) {
+export function MyApp({ deps, navigator }: ComposedApp) {
   const { platform, viewModels } = deps;
-  const [navigator] = useState(
-    () =>
-      new AppNavigator(
-        { screen: 'SplashScreen' },
-        { ui: platform.ui, toast: platform.toast, appExit: platform.appExit },
-      ),
-  );
   const [closed, setClosed] = useState(false);
   const dismissMessageBar = useCallback(
     (id: number) => navigator.dismissMessageBar(id),

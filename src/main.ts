@@ -9,13 +9,21 @@ import type { HttpClient } from './platform/http';
 import type { Platform } from './platform/Platform';
 import { AppUtils } from './utils/backpress';
 import { debugLog, errorText, setDebugSink } from './utils/debugLog';
+import { clearLaunchFields } from './utils/launchFields';
 import { PrefKeys, SharedPrefs } from './utils/SharedPrefs';
-import { clearLaunchFields } from './views/signin/SignInScreenState';
+import { AppNavigator } from './views/navigation/AppNavigator';
+import type { Route } from './views/navigation/routes';
 import { registerViewModels } from './viewmodel/registerViewModels';
 import { ViewModelRegistry } from './viewmodel/registry';
 
+/** The composed app: what every controller may use, and the stack its screens live on. */
+export interface ComposedApp {
+  readonly deps: AppDeps;
+  readonly navigator: AppNavigator;
+}
+
 export type Launch =
-  { readonly ok: true; readonly deps: AppDeps } | { readonly ok: false; readonly message: string };
+  ({ readonly ok: true } & ComposedApp) | { readonly ok: false; readonly message: string };
 
 interface Composition {
   readonly platform: Platform;
@@ -23,11 +31,13 @@ interface Composition {
   readonly prefs: SharedPrefs;
   /** In place of the platform's HTTP clients (a test's scripted ones). */
   readonly createHttpClient?: () => HttpClient;
+  /** The first screen on the stack: the splash, unless a test starts elsewhere. */
+  readonly initialRoute?: Route;
 }
 
 /**
  * The one place the app is put together: the registry of view models, the services over
- * the ports, and the static front doors (`AESEncryption.encryptPassword`,
+ * the ports, the navigator, and the static front doors (`AESEncryption.encryptPassword`,
  * `AppUtils.finishAffinity`, `NotificationService.init`) pointed at these instances.
  */
 export function composeApp({
@@ -35,7 +45,8 @@ export function composeApp({
   settings,
   prefs,
   createHttpClient = platform.createHttpClient,
-}: Composition): AppDeps {
+  initialRoute = { screen: 'SplashScreen' },
+}: Composition): ComposedApp {
   const viewModels = new ViewModelRegistry();
   registerViewModels(viewModels, { serviceBaseUrl: settings.serviceBaseUrl, createHttpClient });
   const portalDownloads = new PortalDownloads(platform.files, platform.downloads);
@@ -58,7 +69,12 @@ export function composeApp({
   AESEncryption.install(deps.encryption);
   AppUtils.install(deps.exit);
   NotificationService.install(deps.notifications);
-  return deps;
+  const navigator = new AppNavigator(initialRoute, {
+    ui: platform.ui,
+    toast: platform.toast,
+    appExit: platform.appExit,
+  });
+  return { deps, navigator };
 }
 
 /**
@@ -87,9 +103,9 @@ export async function main(platform: Platform): Promise<Launch> {
 
   // text a screen kept for the run (a typed PIN) never reaches the next sign-in
   clearLaunchFields();
-  const deps = composeApp({ platform, settings, prefs });
-  await forgetUnconfirmedSignIn(deps);
-  return { ok: true, deps };
+  const app = composeApp({ platform, settings, prefs });
+  await forgetUnconfirmedSignIn(app.deps);
+  return { ok: true, ...app };
 }
 
 /**

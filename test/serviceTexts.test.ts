@@ -14,7 +14,7 @@ import { _LoginScreenState } from '../src/views/login/LoginScreenState';
 import { _OtpScreenState } from '../src/views/otp/OtpScreenState';
 import { _PinScreenState as CreatePinState } from '../src/views/pin/CreatePinScreenState';
 import { _PinScreenState as VerifyPinState } from '../src/views/pin/VerifyPinScreenState';
-import { clearLaunchFields } from '../src/views/signin/SignInScreenState';
+import { clearLaunchFields } from '../src/utils/launchFields';
 import { _WebViewScreenState } from '../src/views/webview/WebViewScreenState';
 import { _WhatsNewScreenState } from '../src/views/whatsnew/WhatsNewScreenState';
 import { type ScriptedReply, withReplyServer } from './support/replyServer';
@@ -55,7 +55,10 @@ const errorDialog = (harness: Harness) =>
 const ROADS = {
   login: async () => {
     const harness = await harnessFor({ screen: 'LoginScreen', isForgotPin: false }, {});
-    const state = new _LoginScreenState(harness.host, harness.deps, false);
+    const state = new _LoginScreenState(harness.host, harness.deps, {
+      screen: 'LoginScreen',
+      isForgotPin: false,
+    });
     state.initState();
     state.setEmployeeId('12345678');
     state.setPassword('Secret@1');
@@ -64,7 +67,10 @@ const ROADS = {
   },
   check: async () => {
     const harness = await harnessFor({ screen: 'LoginScreen', isForgotPin: false }, SIGNED_IN);
-    new _LoginScreenState(harness.host, harness.deps, false).initState();
+    new _LoginScreenState(harness.host, harness.deps, {
+      screen: 'LoginScreen',
+      isForgotPin: false,
+    }).initState();
     return until(() => errorDialog(harness));
   },
   createPin: async () => {

@@ -49,7 +49,7 @@ async function openLogin(deps: AppDeps) {
   );
   const host = navigator.entries[0];
   if (!host) throw new Error('navigator starts empty');
-  const state = new _LoginScreenState(host, deps, false);
+  const state = new _LoginScreenState(host, deps, { screen: 'LoginScreen', isForgotPin: false });
   state.initState();
   await new Promise((resolve) => setTimeout(resolve, 20));
   return { navigator, state };

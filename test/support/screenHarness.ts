@@ -5,7 +5,6 @@ import type { Route } from '../../src/views/navigation/routes';
 import { SharedPrefs } from '../../src/utils/SharedPrefs';
 import type { ChangeNotifier } from '../../src/viewmodel/ChangeNotifier';
 import type { ViewModelType } from '../../src/viewmodel/registry';
-import { AppNavigator } from '../../src/views/navigation/AppNavigator';
 import { createFakePlatform, TEST_SETTINGS } from '../fakes/platform';
 
 export type Stored = Record<string, string | boolean>;
@@ -46,18 +45,14 @@ export async function createScreenHarness(
   };
 
   // the real view models, pointed at a port where nothing listens; tests replace the ones they drive
-  const deps = composeApp({
+  const { deps, navigator } = composeApp({
     platform,
     prefs,
     settings: { ...parseSettings(TEST_SETTINGS), ...options.settings },
     createHttpClient: options.createHttpClient,
+    initialRoute: initial,
   });
   const registry = deps.viewModels;
-  const navigator = new AppNavigator(initial, {
-    ui: platform.ui,
-    toast: platform.ui,
-    appExit: platform.appExit,
-  });
   const host = navigator.entries[0];
   if (!host) throw new Error('navigator starts empty');
   return {

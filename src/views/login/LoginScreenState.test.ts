@@ -30,7 +30,10 @@ async function openLogin(stored: Stored = {}, isForgotPin = false, checkReply?: 
   const login = jest.fn(async () => LoginResponse.withError('unused'));
   harness.provide(CheckIsLoggedOutViewmodel, new CheckIsLoggedOutViewmodel({ check }));
   const loginViewModel = harness.provide(LoginViewModel, new LoginViewModel({ login }));
-  const state = new _LoginScreenState(harness.host, harness.deps, isForgotPin);
+  const state = new _LoginScreenState(harness.host, harness.deps, {
+    screen: 'LoginScreen',
+    isForgotPin,
+  });
   state.initState();
   await settle();
   return { ...harness, state, check, login, loginViewModel };
@@ -85,7 +88,10 @@ describe('start-up', () => {
       SIGNED_IN,
     );
     harness.platform.connectivity.connected = false;
-    const state = new _LoginScreenState(harness.host, harness.deps, false);
+    const state = new _LoginScreenState(harness.host, harness.deps, {
+      screen: 'LoginScreen',
+      isForgotPin: false,
+    });
     state.initState();
     await settle();
     expect(harness.dialogs()).toMatchObject([
@@ -137,7 +143,10 @@ describe('the logged-out check', () => {
     let answer: (response: LoginResponse) => void = () => undefined;
     const check = jest.fn(() => new Promise<LoginResponse>((resolve) => (answer = resolve)));
     harness.provide(CheckIsLoggedOutViewmodel, new CheckIsLoggedOutViewmodel({ check }));
-    const state = new _LoginScreenState(harness.host, harness.deps, false);
+    const state = new _LoginScreenState(harness.host, harness.deps, {
+      screen: 'LoginScreen',
+      isForgotPin: false,
+    });
     state.initState();
     await settle();
     expect(harness.dialogs()).toMatchObject([{ message: 'Logging in...', progress: true }]);
@@ -188,7 +197,10 @@ describe('the logged-out check', () => {
       });
       const check = jest.fn(async () => reply(fields));
       harness.provide(CheckIsLoggedOutViewmodel, new CheckIsLoggedOutViewmodel({ check }));
-      const state = new _LoginScreenState(harness.host, harness.deps, false);
+      const state = new _LoginScreenState(harness.host, harness.deps, {
+        screen: 'LoginScreen',
+        isForgotPin: false,
+      });
       state.initState();
       await settle();
       expect(order).toEqual(['store', 'web view data']);
@@ -424,7 +436,10 @@ describe('_submitLogin', () => {
       new Promise((resolve) => (release = resolve));
     const login = jest.fn(async () => accepted());
     harness.provide(LoginViewModel, new LoginViewModel({ login }));
-    const state = new _LoginScreenState(harness.host, harness.deps, true);
+    const state = new _LoginScreenState(harness.host, harness.deps, {
+      screen: 'LoginScreen',
+      isForgotPin: true,
+    });
     state.initState();
     state.setEmployeeId('12345678');
     state.setPassword('pw');

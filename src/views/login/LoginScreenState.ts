@@ -1,13 +1,12 @@
 import { storeListingAddress } from '../../config/settings';
-import type { LoginResponse } from '../../data/model/LoginResponse';
-import type { ScreenHost } from '../navigation/routes';
+import type { RouteOf, ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { delay } from '../../utils/delay';
 import { PrefKeys } from '../../utils/SharedPrefs';
-import { CheckIsLoggedOutViewmodel } from '../../viewmodel/CheckIsLoggedOutViewmodel';
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
 import type { AppDeps } from '../../AppDeps';
-import { SignInScreenState, TextController } from '../signin/SignInScreenState';
+import { SignInScreenState } from '../signin/SignInScreenState';
+import { checkLoggedOut, type LoggedOutCheckScreen } from './loggedOutCheck';
+import { TextController } from '../../utils/launchFields';
 
 export const EMPLOYEE_ID_LENGTH = 8;
 
@@ -27,8 +26,6 @@ export function validateLogin(employeeId: string, password: string): LoginErrors
   };
 }
 
-class CheckFailed extends Error {}
-
 export class _LoginScreenState extends SignInScreenState {
   readonly employeeIdController = new TextController();
   readonly passwordController = new TextController();
@@ -41,13 +38,32 @@ export class _LoginScreenState extends SignInScreenState {
   // requests wait for both: neither may be sent without them
   private _versionRead: Promise<string> | undefined;
   private _deviceIdRead: Promise<string> | undefined;
+  private readonly _checkScreen: LoggedOutCheckScreen = {
+    host: this.host,
+    deps: this.deps,
+    identity: () => this._identity(),
+    underLoadingDialog: (what, call) => this.underLoadingDialog(what, call),
+    remember: (response) => {
+      this.isPinCreated = response.isPinCreated;
+      this.adsValue = response.adsValue;
+    },
+    showMenus: () => this.showMenus(),
+    forgetSignIn: (what) => this._forgetSignIn(what),
+    showUpgradeDialog: (message) => this._appUpgradeDialog(message),
+    showErrorDialog: (message) => this._showErrorDialog(message),
+  };
 
   constructor(
     host: ScreenHost,
     deps: AppDeps,
-    readonly isForgotPin: boolean,
+    readonly route: RouteOf<'LoginScreen'>,
   ) {
     super(host, deps);
+  }
+
+  /** Opened from "Forgot Pin?": no logged-out check, and the OTP leads to a new PIN. */
+  get isForgotPin(): boolean {
+    return this.route.isForgotPin;
   }
 
   override initState(): void {
@@ -106,47 +122,7 @@ export class _LoginScreenState extends SignInScreenState {
   }
 
   async ischeckLoggedOut(): Promise<void> {
-    const { prefs, viewModels } = this.deps;
-    const empNo = prefs.getString(PrefKeys.EMP_NO);
-    const empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);
-    if (!empNo) return;
-    const authToken = prefs.getString(PrefKeys.AUTH_TOKEN);
-    let response: LoginResponse | undefined;
-    try {
-      response = await this.underLoadingDialog('Logged-out check', async () => {
-        // without a stored sign-in no request is sent: the check has failed
-        if (authToken === undefined || empStatus === undefined) return undefined;
-        const { version, deviceId } = await this._identity();
-        const viewModel = viewModels.get(CheckIsLoggedOutViewmodel);
-        await viewModel.check(authToken, deviceId, empNo, empStatus, version);
-        return viewModel.loginResponse;
-      });
-      if (!response) throw new CheckFailed('No reply');
-      if (!this.mounted) return;
-      const message = response.errorMessage;
-      if (message?.includes('version')) {
-        await delay(200);
-        if (this.mounted) this._appUpgradeDialog(message);
-        return;
-      }
-      // a reply without a logged-out answer is a failed check; the login screen stays
-      // beneath the error dialog rather than leaving an empty stack
-      if (response.isLoggedOut === undefined) throw new CheckFailed('No logged-out answer');
-      this.host.pop();
-      this.isPinCreated = response.isPinCreated;
-      this.adsValue = response.adsValue;
-      if (response.isLoggedOut) {
-        await this._forgetSignIn('Logged-out check');
-      } else {
-        await prefs.setString(PrefKeys.MENU_LIST, JSON.stringify(response.additionalMenus ?? []));
-        await this.showMenus();
-      }
-    } catch (error) {
-      if (!(error instanceof CheckFailed)) debugLog('Logged-out check failed: ' + errorText(error));
-      await this.host.afterNextFrame();
-      this.host.hideKeyboard();
-      this._showErrorDialog(response?.errorMessage ?? 'something went wrong');
-    }
+    return checkLoggedOut(this._checkScreen);
   }
 
   async showMenus(): Promise<void> {

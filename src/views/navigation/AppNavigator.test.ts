@@ -1,4 +1,7 @@
 import { createTestNavigator } from '../../../test/fakes/navigator';
+import { withDebugLog } from '../../../test/support/testHooks';
+
+const t = withDebugLog();
 
 describe('the back key', () => {
   it('closes the top dialog first and does not ask the screen', async () => {
@@ -59,6 +62,25 @@ describe('the stack', () => {
     expect(routes()).toEqual([{ screen: 'LoginScreen', isForgotPin: false }]);
     expect(host.mounted).toBe(false);
     expect(navigator.entries[0]?.mounted).toBe(true);
+  });
+
+  it('a pop from a screen beneath, or from one already gone, leaves the top screen', () => {
+    const { navigator, host, routes } = createTestNavigator({ screen: 'HomeScreen' });
+    host.push({ screen: 'WhatsNewScreen' });
+    host.pop();
+    expect(routes()).toEqual([{ screen: 'HomeScreen' }, { screen: 'WhatsNewScreen' }]);
+    expect(host.mounted).toBe(true);
+    const whatsNew = navigator.entries[1];
+    whatsNew?.pop();
+    expect(routes()).toEqual([{ screen: 'HomeScreen' }]);
+    expect(whatsNew?.mounted).toBe(false);
+    host.push({ screen: 'CreatePinScreen' });
+    whatsNew?.pop();
+    expect(routes()).toHaveLength(2);
+    expect(t.log.lines).toEqual([
+      'Pop of HomeScreen-1 ignored: it is not the top screen',
+      'Pop of WhatsNewScreen-2 ignored: it is not the top screen',
+    ]);
   });
 
   it('shows one message bar at a time, 4 seconds by default', () => {

@@ -35,7 +35,7 @@ export class ScreenEntry implements ScreenHost {
   }
 
   pop(): void {
-    this._navigator.pop();
+    this._navigator.pop(this);
   }
 
   showDialog(spec: DialogSpec): DialogHandle {
@@ -136,8 +136,19 @@ export class AppNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Takes the top screen off the stack. */
-  pop(): void {
+  /**
+   * Takes the screen off the stack when it is the top one. A screen beneath (or one already
+   * gone) that pops from a late handler would otherwise remove someone else's screen.
+   */
+  pop(entry: ScreenEntry): void {
+    if (this._stack.at(-1) !== entry) {
+      debugLog(`Pop of ${entry.key} ignored: it is not the top screen`);
+      return;
+    }
+    this._popTop();
+  }
+
+  private _popTop(): void {
     const top = this._stack.at(-1);
     if (!top) return;
     this._stack = this._stack.slice(0, -1);
@@ -193,7 +204,7 @@ export class AppNavigator extends ChangeNotifier {
       return;
     }
     if (!mayPop || !top.mounted) return;
-    if (this._stack.length > 1) this.pop();
+    if (this._stack.length > 1) this._popTop();
     else this._services.appExit.leaveApp();
   }
 

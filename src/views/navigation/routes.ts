@@ -4,6 +4,12 @@
  */
 export type PortalRoad = 'landing' | 'hrInbox' | 'vendrix';
 
+/** The OTP screen's role: confirming a password sign-in, or a PIN verified with an OTP. */
+export type OtpType = 'Otp' | 'verifyOtp';
+
+/** The PIN check's road: with an OTP to follow (a stored sign-in), or the plain check after one. */
+export type VerifyPinMode = 'verifypin' | 'otp';
+
 /** Every screen the app can show, with its arguments. */
 export type Route =
   | { readonly screen: 'SplashScreen' }
@@ -11,11 +17,11 @@ export type Route =
   | {
       readonly screen: 'OtpScreen';
       readonly mobileNo: string;
-      readonly otpType: string;
+      readonly otpType: OtpType;
       readonly isForgotPin: boolean;
     }
   | { readonly screen: 'CreatePinScreen' }
-  | { readonly screen: 'VerifyPinScreen'; readonly mode: string }
+  | { readonly screen: 'VerifyPinScreen'; readonly mode: VerifyPinMode }
   | { readonly screen: 'HomeScreen' }
   | {
       readonly screen: 'WebViewScreen';
@@ -74,7 +80,7 @@ export interface DialogHandle {
 export interface ScreenHost {
   push(route: Route): void;
   replace(route: Route): void;
-  /** Takes this screen off the stack. */
+  /** Takes this screen off the stack; does nothing unless it is the top one. */
   pop(): void;
   showDialog(spec: DialogSpec): DialogHandle;
   /** A message bar at the bottom, 4 seconds unless said otherwise. */

@@ -50,8 +50,7 @@ type ScreenTable = { [S in ScreenName]: ComponentType<MountProps<S>> };
 export const screens: ScreenTable = {
   SplashScreen: screen((host, deps) => new _SplashScreenState(host, deps), SplashScreen),
   LoginScreen: screen(
-    (host, deps, route: RouteOf<'LoginScreen'>) =>
-      new _LoginScreenState(host, deps, route.isForgotPin),
+    (host, deps, route: RouteOf<'LoginScreen'>) => new _LoginScreenState(host, deps, route),
     LoginScreen,
   ),
   OtpScreen: screen(

@@ -3,6 +3,7 @@ import { createScreenHarness, type Stored } from '../../../test/support/screenHa
 import { OtpResponse, OtpResult } from '../../data/model/OtpResponse';
 import { OtpViewModel } from '../../viewmodel/OtpViewModel';
 import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
+import type { OtpType } from '../navigation/routes';
 import { _OtpScreenState, validateOtp } from './OtpScreenState';
 
 const t = withFakeTimersAndDebugLog();
@@ -18,7 +19,7 @@ const ACCEPTED = OtpResponse.fromJson({
 });
 
 async function openOtp(
-  route: { otpType?: string; isForgotPin?: boolean; mobileNo?: string } = {},
+  route: { otpType?: OtpType; isForgotPin?: boolean; mobileNo?: string } = {},
   stored: Stored = {},
 ) {
   const fullRoute = {

@@ -5,7 +5,8 @@ import { PrefKeys } from '../../utils/SharedPrefs';
 import { OtpViewModel } from '../../viewmodel/OtpViewModel';
 import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
 import type { AppDeps } from '../../AppDeps';
-import { SignInScreenState, TextController } from '../signin/SignInScreenState';
+import { SignInScreenState } from '../signin/SignInScreenState';
+import { TextController } from '../../utils/launchFields';
 
 export const OTP_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 30;

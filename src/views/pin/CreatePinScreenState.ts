@@ -1,7 +1,8 @@
 import { debugLog } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
-import { launchField, SignInScreenState } from '../signin/SignInScreenState';
+import { launchField } from '../../utils/launchFields';
+import { SignInScreenState } from '../signin/SignInScreenState';
 
 export const PIN_LENGTH = 5;
 

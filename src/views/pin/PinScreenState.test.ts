@@ -6,7 +6,8 @@ import { LoginResponse } from '../../data/model/LoginResponse';
 import { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
 import { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
 import { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
-import { clearLaunchFields } from '../signin/SignInScreenState';
+import type { VerifyPinMode } from '../navigation/routes';
+import { clearLaunchFields } from '../../utils/launchFields';
 import { _PinScreenState as CreatePinState, validateCreatePin } from './CreatePinScreenState';
 import { _PinScreenState as VerifyPinState, validateVerifyPin } from './VerifyPinScreenState';
 
@@ -118,7 +119,7 @@ describe('create PIN', () => {
 });
 
 describe('verify PIN', () => {
-  async function openVerify(mode: string, stored: Stored = STORED) {
+  async function openVerify(mode: VerifyPinMode, stored: Stored = STORED) {
     const route = { screen: 'VerifyPinScreen' as const, mode };
     const harness = await createScreenHarness(route, stored);
     const plainVerify = jest.fn(async () =>
@@ -176,7 +177,8 @@ describe('verify PIN', () => {
     expect(writes).toEqual([]);
   });
 
-  it.each([['otp'], ['anything else']])(
+  // a mode outside the type, as an unchecked caller could send, takes the plain road too
+  it.each<[VerifyPinMode]>([['otp'], ['anything else' as VerifyPinMode]])(
     '"%s": one verify request, five writes in order, then home',
     async (mode) => {
       const { submit, plainVerify, withOtpVerify, routes, writes } = await openVerify(mode);

@@ -4,7 +4,8 @@ import { PrefKeys } from '../../utils/SharedPrefs';
 import { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
 import { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
 import type { AppDeps } from '../../AppDeps';
-import { launchField, SignInScreenState } from '../signin/SignInScreenState';
+import { launchField } from '../../utils/launchFields';
+import { SignInScreenState } from '../signin/SignInScreenState';
 import { PIN_LENGTH } from './CreatePinScreenState';
 
 export function validateVerifyPin(pin: string): string | undefined {

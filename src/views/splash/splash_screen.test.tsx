@@ -9,7 +9,7 @@ async function renderApp() {
   const platform = createFakePlatform();
   const launch = await main(platform);
   if (!launch.ok) throw new Error(launch.message);
-  render(<MyApp deps={launch.deps} />);
+  render(<MyApp deps={launch.deps} navigator={launch.navigator} />);
   return platform;
 }
 
