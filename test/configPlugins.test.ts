@@ -20,6 +20,7 @@ import {
   withDefaultNotificationChannel,
 } from '../plugins/notificationChannel';
 import { withNightWindowBackground } from '../plugins/nightWindowBackground';
+import { withRequiredGoogleServicesFile } from '../plugins/googleServicesFile';
 
 const root = join(__dirname, '..');
 
@@ -193,6 +194,28 @@ describe('the window background at night', () => {
         ],
       },
     });
+  });
+});
+
+describe('the Firebase project file', () => {
+  const saved = process.env.PELLORIA_GOOGLE_SERVICES_FILE;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.PELLORIA_GOOGLE_SERVICES_FILE;
+    else process.env.PELLORIA_GOOGLE_SERVICES_FILE = saved;
+  });
+
+  it('stops generating the Android project without it, naming the variable', async () => {
+    delete process.env.PELLORIA_GOOGLE_SERVICES_FILE;
+    await expect(runMod(withRequiredGoogleServicesFile(base()), 'dangerous', {})).rejects.toThrow(
+      'PELLORIA_GOOGLE_SERVICES_FILE is not set',
+    );
+  });
+
+  it('lets it go on with the file named', async () => {
+    process.env.PELLORIA_GOOGLE_SERVICES_FILE = join(root, 'test/fixtures/google-services.json');
+    await expect(
+      runMod(withRequiredGoogleServicesFile(base()), 'dangerous', {}),
+    ).resolves.toMatchObject({ name: 'Pelloria' });
   });
 });
 
