@@ -17,6 +17,7 @@ const { withNightWindowBackground } =
   require('./plugins/nightWindowBackground') as typeof import('./plugins/nightWindowBackground');
 const { GOOGLE_SERVICES_VARIABLE, withRequiredGoogleServicesFile } =
   require('./plugins/googleServicesFile') as typeof import('./plugins/googleServicesFile');
+const { PACKAGE } = require('./config/androidPackage') as typeof import('./config/androidPackage');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Settings come from PELLORIA_* variables only; a missing or malformed one stops the
@@ -50,7 +51,6 @@ const settings = Object.fromEntries(
   Object.values(SETTING_VARIABLES).map((name) => [name, process.env[name]]),
 );
 
-const PACKAGE = 'com.dravenko.mydravenko';
 // The one place the version code lives (eas.json reads it from here: appVersionSource
 // "local"); raise it for every build handed to the store.
 const VERSION_CODE = 1;

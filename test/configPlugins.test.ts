@@ -291,6 +291,12 @@ describe('the app config', () => {
     expect(share).toBeLessThan(0.6);
   });
 
+  it('gives the Android app its package, and the preview the same one to report', () => {
+    const config = appConfig(RELEASE);
+    expect(config.android?.package).toBe('com.dravenko.mydravenko');
+    expect(config.extra?.androidPackage).toBe('com.dravenko.mydravenko');
+  });
+
   it('follows the system setting, with a light window background and a night one', () => {
     const config = appConfig(RELEASE);
     expect(config.userInterfaceStyle).toBe('automatic');
