@@ -1,7 +1,17 @@
-// Layer rules of the app, run by `npm run lint`. Type-only imports vanish when compiled and
-// are not counted: the rules are about what runs.
-const REACT_LIBRARIES =
-  '^node_modules/(react|react-native|react-native-paper|react-native-safe-area-context)/';
+// Layer rules of the app, run by `npm run lint`. Type-only imports count too: a layer that
+// names another's types depends on it all the same, even though the import vanishes when
+// compiled.
+const REACT_LIBRARIES = '^node_modules/(react|react-native|react-native-safe-area-context)/';
+// what screens, widgets and controllers share about the stack: routes, host, dialog specs
+const NAVIGATION_CONTRACT = '^src/views/navigation/routes\\.ts$';
+// the ports' interfaces, one file each beside the implementations' folders
+const PORTS = '^src/platform/[^/]+\\.ts$';
+// controllers and the navigator: every plain module of the views
+const CONTROLLERS = '^src/views/.+\\.ts$';
+const BELOW_CONTROLLERS = '^src/(platform/(common|native|web)|data/repository)/';
+// The What's New controller still builds its PDF request from the repository's own pieces
+// (field order, device fields): exempt from that one import until the repository builds it.
+const PDF_REQUEST_BUILDER = '^src/views/whatsnew/WhatsNewScreenState\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -30,7 +40,7 @@ module.exports = {
     {
       name: 'views-only-draw',
       comment:
-        'A view draws its controller: it imports that controller, widgets, the theme and React libraries, never the registry, the navigator or a port.',
+        'A view draws its controller: it imports that controller, widgets, the theme, the navigation contract and React libraries, never the registry, the navigator or a port.',
       severity: 'error',
       from: {
         path: '^src/views/([^/]+)/[^/]+\\.tsx$',
@@ -41,6 +51,7 @@ module.exports = {
           '^src/views/$1/',
           '^src/views/widgets/',
           '^src/views/theme\\.ts$',
+          NAVIGATION_CONTRACT,
           REACT_LIBRARIES,
           '^assets/',
         ],
@@ -49,24 +60,49 @@ module.exports = {
     {
       name: 'widgets-only-draw',
       comment:
-        'Widgets shared by the screens: each other, the theme, React libraries, the debug log.',
+        'Widgets shared by the screens: each other, the theme, React libraries, the debug log, the dialogs and bars of the navigation contract, and the types of the ports whose drawing pieces they are handed.',
       severity: 'error',
-      from: { path: '^src/views/widgets/', pathNot: '\\.test\\.tsx$' },
+      from: { path: '^src/views/widgets/', pathNot: '\\.test\\.tsx?$' },
       to: {
         pathNot: [
           '^src/views/widgets/',
           '^src/views/theme\\.ts$',
           '^src/utils/debugLog\\.ts$',
+          NAVIGATION_CONTRACT,
+          PORTS,
           REACT_LIBRARIES,
           '^assets/',
         ],
       },
     },
+    {
+      name: 'widgets-take-ports-as-types',
+      comment:
+        'A widget names a port only to type what it is handed (UiProvider passes the implementations in); it never runs one.',
+      severity: 'error',
+      from: { path: '^src/views/widgets/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: PORTS, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'controllers-through-deps',
+      comment:
+        'Controllers and the other plain modules of the views reach platform services through the ports in AppDeps and the service through view models: no platform implementation, no repository.',
+      severity: 'error',
+      from: { path: CONTROLLERS, pathNot: ['\\.test\\.ts$', PDF_REQUEST_BUILDER] },
+      to: { path: BELOW_CONTROLLERS },
+    },
+    {
+      name: 'controllers-through-deps',
+      comment: "The same for the What's New controller, but for its PDF request (above).",
+      severity: 'error',
+      from: { path: PDF_REQUEST_BUILDER },
+      to: { path: BELOW_CONTROLLERS, pathNot: '^src/data/repository/WhatsNewPdfRepository\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '^(node_modules|dist|dist-e2e|android|ios|\\.expo)/' },
-    tsPreCompilationDeps: false,
+    tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     // the files Metro would pick for Android: index.native.ts over index.web.ts
     enhancedResolveOptions: {

@@ -1,5 +1,4 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import { register } from 'tsx/cjs/api';
 
 // the config loader compiles this file only; the shared settings check is TypeScript too
@@ -16,6 +15,9 @@ const { DEFAULT_CHANNEL } =
   require('./src/data/service/NotificationServices') as typeof import('./src/data/service/NotificationServices');
 const { withNightWindowBackground } =
   require('./plugins/nightWindowBackground') as typeof import('./plugins/nightWindowBackground');
+const { GOOGLE_SERVICES_VARIABLE, withRequiredGoogleServicesFile } =
+  require('./plugins/googleServicesFile') as typeof import('./plugins/googleServicesFile');
+const { PACKAGE } = require('./config/androidPackage') as typeof import('./config/androidPackage');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Settings come from PELLORIA_* variables only; a missing or malformed one stops the
@@ -49,7 +51,6 @@ const settings = Object.fromEntries(
   Object.values(SETTING_VARIABLES).map((name) => [name, process.env[name]]),
 );
 
-const PACKAGE = 'com.dravenko.mydravenko';
 // The one place the version code lives (eas.json reads it from here: appVersionSource
 // "local"); raise it for every build handed to the store.
 const VERSION_CODE = 1;
@@ -83,24 +84,6 @@ const BLOCKED_PERMISSIONS = [
 // and the dark palette (src/views/theme.ts).
 const WINDOW_BACKGROUND = { light: '#FFFFFF', dark: '#121417' };
 
-const GOOGLE_SERVICES_VARIABLE = 'PELLORIA_GOOGLE_SERVICES_FILE';
-
-// Without its Firebase project file the Android app would wait for push forever at start:
-// generating the Android project stops here instead. The web preview does not need it.
-const requireGoogleServicesFile: ConfigPlugin = (config) =>
-  withDangerousMod(config, [
-    'android',
-    (modConfig) => {
-      if (!process.env[GOOGLE_SERVICES_VARIABLE]) {
-        throw new Error(
-          `${GOOGLE_SERVICES_VARIABLE} is not set: the Android build needs the path of the ` +
-            'Firebase project file (google-services.json).',
-        );
-      }
-      return modConfig;
-    },
-  ]);
-
 export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServicesFile = process.env[GOOGLE_SERVICES_VARIABLE];
   const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
@@ -126,7 +109,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const app = withPins(
     withNight(
       withReleaseSigning(
-        requireGoogleServicesFile({
+        withRequiredGoogleServicesFile({
           ...config,
           name: 'Pelloria',
           slug: 'pelloria',

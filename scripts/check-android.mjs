@@ -29,14 +29,16 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { ANDROID_TEMPLATE, root, withDevelopmentDefaults } from './env.mjs';
 import { exportApp } from './build-web.mjs';
 
-const PACKAGE = 'com.dravenko.mydravenko';
+const { PACKAGE } = await tsImport('../config/androidPackage.ts', import.meta.url);
 const LOCAL_MODULES = [
-  ['exit', 'com.dravenko.mydravenko.exit.ExitChannelModule'],
-  ['storage', 'com.dravenko.mydravenko.storage.SharedStorageModule'],
-  ['web view downloads', 'com.dravenko.mydravenko.webviewdownloads.WebViewDownloadsModule'],
+  ['exit', `${PACKAGE}.exit.ExitChannelModule`],
+  ['storage', `${PACKAGE}.storage.SharedStorageModule`],
+  ['web view downloads', `${PACKAGE}.webviewdownloads.WebViewDownloadsModule`],
 ];
 // What the release app may ask for; the README says why each is there.
 export const PERMISSIONS = [
@@ -77,6 +79,7 @@ function scratchProject() {
     'tsconfig.json',
     'babel.config.js',
     'plugins',
+    'config',
   ]) {
     cpSync(join(root, entry), join(work, entry), { recursive: true });
   }

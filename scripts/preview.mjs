@@ -12,6 +12,8 @@ const SOURCES = [
   'public',
   'index.ts',
   'app.config.ts',
+  // the package name the preview reports
+  'config/androidPackage.ts',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',

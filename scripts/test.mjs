@@ -44,12 +44,8 @@ if (!e2eOnly) {
   if (!run('type check', 'npx', ['tsc', '--noEmit'])) broken = true;
   if (!run('type check (dev service)', 'npx', ['tsc', '-p', 'dev-service', '--noEmit']))
     broken = true;
-  if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) broken = true;
-  if (
-    !run('layers', 'npx', ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.cjs'])
-  )
-    broken = true;
-  if (!run('format', 'npx', ['prettier', '--check', '.', '--log-level=warn'])) broken = true;
+  // the one definition of lint, as a developer runs it: eslint, the layer rules, the format
+  if (!run('lint (eslint, layers, format)', 'npm', ['run', 'lint'])) broken = true;
   // the Android project and bundle: autolinking, the generated manifest, the Hermes bundle
   if (!run('android build checks', 'node', ['scripts/check-android.mjs'])) broken = true;
   jest('unit', []);

@@ -20,6 +20,7 @@ import {
   withDefaultNotificationChannel,
 } from '../plugins/notificationChannel';
 import { withNightWindowBackground } from '../plugins/nightWindowBackground';
+import { withRequiredGoogleServicesFile } from '../plugins/googleServicesFile';
 
 const root = join(__dirname, '..');
 
@@ -196,6 +197,28 @@ describe('the window background at night', () => {
   });
 });
 
+describe('the Firebase project file', () => {
+  const saved = process.env.PELLORIA_GOOGLE_SERVICES_FILE;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.PELLORIA_GOOGLE_SERVICES_FILE;
+    else process.env.PELLORIA_GOOGLE_SERVICES_FILE = saved;
+  });
+
+  it('stops generating the Android project without it, naming the variable', async () => {
+    delete process.env.PELLORIA_GOOGLE_SERVICES_FILE;
+    await expect(runMod(withRequiredGoogleServicesFile(base()), 'dangerous', {})).rejects.toThrow(
+      'PELLORIA_GOOGLE_SERVICES_FILE is not set',
+    );
+  });
+
+  it('lets it go on with the file named', async () => {
+    process.env.PELLORIA_GOOGLE_SERVICES_FILE = join(root, 'test/fixtures/google-services.json');
+    await expect(
+      runMod(withRequiredGoogleServicesFile(base()), 'dangerous', {}),
+    ).resolves.toMatchObject({ name: 'Pelloria' });
+  });
+});
+
 describe('the app config', () => {
   const RELEASE = {
     PELLORIA_SERVICE_BASE_URL: 'https://ws.dravenko.example/PelloriaWS',
@@ -266,6 +289,12 @@ describe('the app config', () => {
     const share = covered / (rendered.width * rendered.height);
     expect(share).toBeGreaterThan(0.2);
     expect(share).toBeLessThan(0.6);
+  });
+
+  it('gives the Android app its package, and the preview the same one to report', () => {
+    const config = appConfig(RELEASE);
+    expect(config.android?.package).toBe('com.dravenko.mydravenko');
+    expect(config.extra?.androidPackage).toBe('com.dravenko.mydravenko');
   });
 
   it('follows the system setting, with a light window background and a night one', () => {

@@ -1,6 +1,6 @@
 import type { BodySink, HttpClient, HttpRequest, HttpResponse } from '../http';
 import { TransportError } from '../http';
-import { originOf } from './requestAddress';
+import { originOf } from '../../utils/requestAddress';
 
 /** A request that makes no progress (no connection, no new bytes) for this long ends. */
 export const IDLE_TIMEOUT_MS = 60_000;

@@ -4,7 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { debugLog, errorText } from '../../utils/debugLog';
 import { heldNavigationScript } from '../common/heldNavigations';
-import { originOf } from '../common/requestAddress';
+import { originOf } from '../../utils/requestAddress';
 import type { HostedWebView, WebViewHostProps } from '../webView';
 import { listenForDownloads, takeDownloads } from './webViewDownloads';
 

@@ -1,5 +1,5 @@
 import type { Downloads } from '../downloads';
-import { requestAddress, withoutAddress } from '../common/requestAddress';
+import { requestAddress, withoutAddress } from '../../utils/requestAddress';
 import { nativeErrorText, plainPath, storageModule } from './nativeModules';
 
 let nextId = 0;

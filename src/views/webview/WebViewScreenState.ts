@@ -1,6 +1,6 @@
 import { isSecureAddress } from '../../config/settings';
 import { cleanServiceText } from '../../data/api/replyFormat';
-import { originOf, requestAddress, wellFormed } from '../../platform/common/requestAddress';
+import { originOf, requestAddress, wellFormed } from '../../utils/requestAddress';
 import type { RouteOf, ScreenHost } from '../navigation/routes';
 import type { PageLoadFailure } from '../../platform/webView';
 import { DIRECT_PAGES } from './portals';

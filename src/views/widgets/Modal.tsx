@@ -1,14 +1,8 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import {
-  modalPanelProps,
-  noteOpener,
-  panelReadingProps,
-  useModalFocus,
-  type Control,
-  type PanelReading,
-} from './modalFocus';
+import { modalPanelProps, noteOpener, panelReadingProps, useModalFocus } from './modalFocus';
+import type { Control, PanelReading } from './platformSplits';
 
 /**
  * A press handler that first notes its control as the opener of whatever the press brings

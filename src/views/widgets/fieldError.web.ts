@@ -1,9 +1,9 @@
 import type { TextInputProps } from 'react-native';
 
-import type { fieldErrorProps as NativeProps } from './fieldError';
+import type { FieldErrorModule } from './platformSplits';
 
 /** In the browser the field is marked invalid and described by its message's element. */
-export const fieldErrorProps: typeof NativeProps = (messageId, error) =>
+export const fieldErrorProps: FieldErrorModule['fieldErrorProps'] = (messageId, error) =>
   // React Native's types name no aria-invalid or aria-describedby on a text input; the
   // browser build passes both on to the input element
   ({

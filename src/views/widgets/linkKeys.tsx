@@ -1,6 +1,4 @@
-import type { TextProps } from 'react-native';
+import type { LinkKeysModule } from './platformSplits';
 
 /** Android reaches a link by touch and TalkBack, which press it themselves. */
-export function linkKeyProps(_onPress: () => void): TextProps {
-  return {};
-}
+export const linkKeyProps: LinkKeysModule['linkKeyProps'] = (_onPress) => ({});

@@ -1,12 +1,12 @@
 import type { TextProps } from 'react-native';
 
-import type { linkKeyProps as NativeProps } from './linkKeys';
+import type { LinkKeysModule } from './platformSplits';
 
 /**
  * The browser presses a link with Enter only when it has an address; ours run a handler,
  * so the key is handled here.
  */
-export const linkKeyProps: typeof NativeProps = (onPress) =>
+export const linkKeyProps: LinkKeysModule['linkKeyProps'] = (onPress) =>
   // React Native's types name no key handlers on a text; the browser build passes them on
   ({
     onKeyDown: (event: KeyboardEvent) => {

@@ -1,10 +1,7 @@
-import { useEffect, useRef, type RefObject } from 'react';
-import { AccessibilityInfo, type View, type ViewProps } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
-import type { ScreenHeading } from './ScreenFocus';
-
-/** A drawn control, as TalkBack's focus can be sent to it. */
-export type Control = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
+import type { Control, ModalFocusModule } from './platformSplits';
 
 // Android keeps no "focused element" a view can ask for, so the control a finger or a
 // TalkBack double tap last pressed stands for the opener of what that press brought up.
@@ -13,14 +10,14 @@ let lastPressed: Control | null = null;
 let modalsOpened = 0;
 
 /** Notes the control just pressed, so that a dialog it opens can give focus back to it. */
-export function noteOpener(control: Control | null): void {
+export const noteOpener: ModalFocusModule['noteOpener'] = (control) => {
   lastPressed = control;
-}
+};
 
 /** What lies under an open dialog or side menu: out of TalkBack's reach while covered. */
-export function coveredProps(covered: boolean): ViewProps {
-  return { importantForAccessibility: covered ? 'no-hide-descendants' : 'auto' };
-}
+export const coveredProps: ModalFocusModule['coveredProps'] = (covered) => ({
+  importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
+});
 
 function moveFocus(target: Control | null | undefined): void {
   // a control since taken off the screen would only draw a complaint from the renderer
@@ -37,7 +34,7 @@ function moveFocus(target: Control | null | undefined): void {
  * that opened it once it closes. The rest of the screen is hidden by `coveredProps`, so
  * the focus stays inside while it is open.
  */
-export function useModalFocus(panel: RefObject<View | null>): void {
+export const useModalFocus: ModalFocusModule['useModalFocus'] = (panel) => {
   useEffect(() => {
     modalsOpened += 1;
     const opener = lastPressed;
@@ -52,41 +49,31 @@ export function useModalFocus(panel: RefObject<View | null>): void {
       }, 0);
     };
   }, [panel]);
-}
+};
 
 /**
  * Props of a dialog card or side menu: one stop for TalkBack, which reads its texts as it
  * arrives; its buttons stay stops of their own.
  */
-export const modalPanelProps: ViewProps = { accessible: true };
-
-/** What a dialog card or side menu is called for readers, and the text that describes it. */
-export interface PanelReading {
-  readonly label: string;
-  /** The element that shows the name, where one does. */
-  readonly labelledBy?: string;
-  /** A dialog's message and the element that shows it. */
-  readonly description?: { readonly text: string; readonly id: string };
-}
+export const modalPanelProps: ModalFocusModule['modalPanelProps'] = { accessible: true };
 
 /**
  * The card's own label is what TalkBack reads as the focus arrives on it: the name, then
  * the message, so a dialog's message is heard with its title before any button.
  */
-export function panelReadingProps({ label, description }: PanelReading): ViewProps {
-  return { accessibilityLabel: description ? `${label}, ${description.text}` : label };
-}
+export const panelReadingProps: ModalFocusModule['panelReadingProps'] = ({
+  label,
+  description,
+}) => ({
+  accessibilityLabel: description ? `${label}, ${description.text}` : label,
+});
 
 /**
  * Moves TalkBack's focus to a screen that comes to the top: to the control that left it,
  * when it comes back, else to its heading. The screen beneath is hidden, so without this
  * the focus would stay on a control no longer shown.
  */
-export function useScreenFocus(
-  _screen: RefObject<View | null>,
-  isTop: boolean,
-  heading: ScreenHeading,
-): void {
+export const useScreenFocus: ModalFocusModule['useScreenFocus'] = (_screen, isTop, heading) => {
   const leftBy = useRef<Control | null>(null);
   const wasTop = useRef(false);
   useEffect(() => {
@@ -102,7 +89,7 @@ export function useScreenFocus(
     const timer = setTimeout(() => moveFocus(target ?? heading.current), 0);
     return () => clearTimeout(timer);
   }, [isTop, heading]);
-}
+};
 
 /** Props of a screen's frame for the focus it is given. */
-export const screenFrameProps: ViewProps = {};
+export const screenFrameProps: ModalFocusModule['screenFrameProps'] = {};

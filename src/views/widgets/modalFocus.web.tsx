@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { View, ViewProps } from 'react-native';
 
-import type * as Native from './modalFocus';
+import type { ModalFocusModule } from './platformSplits';
 
 const FOCUSABLE =
   'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="tab"]';
@@ -30,10 +30,10 @@ function focus(target: HTMLElement | null | undefined): void {
 }
 
 /** The browser knows the focused element itself. */
-export const noteOpener: typeof Native.noteOpener = () => {};
+export const noteOpener: ModalFocusModule['noteOpener'] = () => {};
 
 /** Under an open dialog or side menu: inert, out of reach of the keyboard and of readers. */
-export const coveredProps: typeof Native.coveredProps = (covered) =>
+export const coveredProps: ModalFocusModule['coveredProps'] = (covered) =>
   // React Native's types have no inert; React Native for Web passes it on to the element
   ({ inert: covered }) as ViewProps;
 
@@ -41,10 +41,10 @@ export const coveredProps: typeof Native.coveredProps = (covered) =>
  * The panel itself can hold the focus when it has no control, as a progress dialog; its
  * style should draw no focus ring (`outlineWidth: 0`).
  */
-export const modalPanelProps: ViewProps = { tabIndex: -1 };
+export const modalPanelProps: ModalFocusModule['modalPanelProps'] = { tabIndex: -1 };
 
 /** Named and described by the elements that show its texts, so readers hear them from the page. */
-export const panelReadingProps: typeof Native.panelReadingProps = ({
+export const panelReadingProps: ModalFocusModule['panelReadingProps'] = ({
   label,
   labelledBy,
   description,
@@ -66,7 +66,7 @@ function controlsIn(panel: HTMLElement): HTMLElement[] {
  * Moves the focus to the first control of a dialog or side menu as it opens, keeps Tab
  * and Shift+Tab going round inside it, and gives the focus back to the opener once closed.
  */
-export const useModalFocus: typeof Native.useModalFocus = (panelRef) => {
+export const useModalFocus: ModalFocusModule['useModalFocus'] = (panelRef) => {
   useLayoutEffect(() => {
     const panel = asElement(panelRef.current);
     if (!panel) return;
@@ -108,7 +108,7 @@ export const useModalFocus: typeof Native.useModalFocus = (panelRef) => {
  * Gives a screen the focus as it comes to the top, so that the keyboard carries on from
  * it: back to the control last focused in it when it returns, else the screen itself.
  */
-export const useScreenFocus: typeof Native.useScreenFocus = (screenRef, isTop, _heading) => {
+export const useScreenFocus: ModalFocusModule['useScreenFocus'] = (screenRef, isTop, _heading) => {
   const lastInside = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const screen = asElement(screenRef.current);
@@ -128,4 +128,4 @@ export const useScreenFocus: typeof Native.useScreenFocus = (screenRef, isTop, _
 };
 
 /** A screen's frame can hold the focus; its style should draw no ring round the screen. */
-export const screenFrameProps: ViewProps = modalPanelProps;
+export const screenFrameProps: ModalFocusModule['screenFrameProps'] = modalPanelProps;

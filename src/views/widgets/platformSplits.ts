@@ -1,0 +1,72 @@
+import type { RefObject } from 'react';
+import type {
+  AccessibilityInfo,
+  PressableAndroidRippleConfig,
+  TextInputProps,
+  TextProps,
+  View,
+  ViewProps,
+  ViewStyle,
+} from 'react-native';
+
+import type { ScreenHeading } from './ScreenFocus';
+
+// A few widget helpers differ between the phone and the browser: Metro picks `name.web.ts(x)`
+// for the preview and `name.ts(x)` for Android, while the type checker only ever reads the
+// Android half. Both halves are typed against the one shape here, and
+// platformSplits.test.tsx checks each half against it, so the browser's cannot drift.
+
+/** `autofill`: the field name under which the platform offers a code from an SMS. */
+export interface AutofillModule {
+  readonly ONE_TIME_CODE: NonNullable<TextInputProps['autoComplete']>;
+}
+
+/** `fieldError`: ties a field to the element showing its message. */
+export interface FieldErrorModule {
+  readonly fieldErrorProps: (messageId: string, error: string | undefined) => TextInputProps;
+}
+
+/** `linkKeys`: what a link needs so that the keyboard can press it. */
+export interface LinkKeysModule {
+  readonly linkKeyProps: (onPress: () => void) => TextProps;
+}
+
+/** A drawn control, as TalkBack's focus can be sent to it. */
+export type Control = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
+
+/** What a dialog card or side menu is called for readers, and the text that describes it. */
+export interface PanelReading {
+  readonly label: string;
+  /** The element that shows the name, where one does. */
+  readonly labelledBy?: string;
+  /** A dialog's message and the element that shows it. */
+  readonly description?: { readonly text: string; readonly id: string };
+}
+
+/** `modalFocus`: where the focus goes as dialogs, menus and screens come and go. */
+export interface ModalFocusModule {
+  readonly noteOpener: (control: Control | null) => void;
+  readonly coveredProps: (covered: boolean) => ViewProps;
+  readonly useModalFocus: (panel: RefObject<View | null>) => void;
+  readonly modalPanelProps: ViewProps;
+  readonly panelReadingProps: (reading: PanelReading) => ViewProps;
+  readonly useScreenFocus: (
+    screen: RefObject<View | null>,
+    isTop: boolean,
+    heading: ScreenHeading,
+  ) => void;
+  readonly screenFrameProps: ViewProps;
+}
+
+export interface TouchFeedback {
+  ripple(color: string, borderless?: boolean): PressableAndroidRippleConfig | undefined;
+  /** Drawn while the control is held, where the platform draws no ripple. */
+  readonly pressed: ViewStyle | undefined;
+  /** Drawn while a mouse rests on the control, tinted with the theme's hover colour. */
+  readonly hovered: ViewStyle | undefined;
+}
+
+/** `touchFeedback`: how a control answers a touch or a mouse. */
+export interface TouchFeedbackModule {
+  readonly touchFeedback: TouchFeedback;
+}
