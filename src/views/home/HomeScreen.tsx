@@ -18,7 +18,8 @@ import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { Text } from '../widgets/Text';
 import { useLargeText } from '../widgets/textScale';
 import { Touchable } from '../widgets/Touchable';
-import type { _HomeScreenState, MenuIcon } from './HomeScreenState';
+import type { _HomeScreenState } from './HomeScreenState';
+import type { MenuIcon } from './tiles';
 
 const ICONS: Record<MenuIcon, ImageSourcePropType> = {
   search: require('../../../assets/images/search.png'),
@@ -99,7 +100,7 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
               <Touchable
                 key={tile.title}
                 style={[styles.tile, tileWidth]}
-                onPress={() => state.onTileTapped(tile.title)}
+                onPress={() => state.onTileTapped(tile)}
                 accessibilityRole="button"
                 accessibilityLabel={tile.title.replace(' \n ', ' ')}
               >

@@ -3,7 +3,7 @@ import { cleanServiceText } from '../../data/api/replyFormat';
 import { originOf, requestAddress, wellFormed } from '../../platform/common/requestAddress';
 import type { RouteOf, ScreenHost } from '../navigation/routes';
 import type { PageLoadFailure } from '../../platform/webView';
-import { DIRECT_PAGES } from './portals';
+import { DIRECT_PAGES, SIGN_ON_PORTALS, type PortalPage } from './portals';
 import { WebViewController } from './WebViewController';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
@@ -79,8 +79,8 @@ export class _WebViewScreenState extends ScreenState {
   _controller: WebViewController | undefined;
   isWebViewReady = false;
   portalUrl: string | undefined;
-  vendrixUrl: string | undefined = '';
-  hrInboxUrl: string | undefined = '';
+  /** The stored sign-on link of the route's portal, on a sign-on road. */
+  signOnUrl: string | undefined = '';
   isDownloading = false;
   downloadProgress = 0;
   isPageLoading = false;
@@ -117,14 +117,14 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   /** The landing address: the values go in as they are, then the address is made valid. */
-  landingUrl(): string {
+  landingUrl(page: PortalPage): string {
     const raw =
       this.deps.settings.portalBaseUrl +
       LANDING_PATH +
       'empno=' +
       (this._encryptEmpNo ?? '') +
       '&p=' +
-      this.route.urlName +
+      page +
       '&t=' +
       (this._empStatus ?? '');
     // like a URL parser, percent-encode what a query may not hold (a blank is %20)
@@ -132,18 +132,16 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   async _initializeWebView(): Promise<void> {
-    const { urlName, road } = this.route;
+    const { route } = this;
     const { prefs } = this.deps;
     this._encryptEmpNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
     this._empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);
-    this.vendrixUrl = prefs.getString(PrefKeys.VENDRIX_URL);
-    this.hrInboxUrl = prefs.getString(PrefKeys.HR_INBOX_URL);
-    if (road === 'hrInbox')
-      return this._loadPostWebView(this.hrInboxUrl, encodeURIComponent(wellFormed(urlName)));
-    if (road === 'vendrix')
-      return this._loadPostWebView(this.vendrixUrl, encodeURIComponent(wellFormed(urlName)));
-    if (DIRECT_PAGES.has(urlName)) {
-      this.portalUrl = this.landingUrl();
+    if (route.road !== 'landing') {
+      this.signOnUrl = prefs.getString(SIGN_ON_PORTALS[route.road].urlKey);
+      return this._loadPostWebView(this.signOnUrl, encodeURIComponent(wellFormed(route.token)));
+    }
+    if (DIRECT_PAGES.has(route.page)) {
+      this.portalUrl = this.landingUrl(route.page);
       this._loadWebView(this.portalUrl);
       return;
     }
@@ -155,7 +153,7 @@ export class _WebViewScreenState extends ScreenState {
         {
           label: 'OK',
           onPress: () => {
-            this.portalUrl = this.landingUrl();
+            this.portalUrl = this.landingUrl(route.page);
             dialog.close();
             void delay(ALERT_LOAD_DELAY_MS).then(() => {
               if (this.mounted && this.portalUrl) this._loadWebView(this.portalUrl);
