@@ -2,12 +2,8 @@ import { FakeFiles } from '../../../test/fakes/files';
 import { FakeHttp } from '../../../test/fakes/http';
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import type { HttpResponse } from '../../platform/http';
-import {
-  pdfRequestBody,
-  WhatsNewPdfError,
-  WhatsNewPdfRepository,
-  type PdfRefusal,
-} from './WhatsNewPdfRepository';
+import { pdfRequestBody } from '../model/PdfRequestBody';
+import { WhatsNewPdfError, WhatsNewPdfRepository, type PdfRefusal } from './WhatsNewPdfRepository';
 
 const t = withFakeTimersAndDebugLog();
 

@@ -6,7 +6,7 @@ import type { Whatsnewmenulist } from '../../data/model/Whatsnewmenulist';
 import { WhatsNewViewmodel } from '../../viewmodel/WhatsNewViewmodel';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
-import { pdfRequestBody, type PdfRequestBody } from '../../data/repository/WhatsNewPdfRepository';
+import { pdfRequestBody, type PdfRequestBody } from '../../data/model/PdfRequestBody';
 const SHARED_DOWNLOAD_API_LEVEL = 30;
 
 export class WhatsNewFailure extends Error {}
