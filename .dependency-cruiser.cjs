@@ -9,9 +9,6 @@ const PORTS = '^src/platform/[^/]+\\.ts$';
 // controllers and the navigator: every plain module of the views
 const CONTROLLERS = '^src/views/.+\\.ts$';
 const BELOW_CONTROLLERS = '^src/(platform/(common|native|web)|data/repository)/';
-// The What's New controller still builds its PDF request from the repository's own pieces
-// (field order, device fields): exempt from that one import until the repository builds it.
-const PDF_REQUEST_BUILDER = '^src/views/whatsnew/WhatsNewScreenState\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -88,15 +85,8 @@ module.exports = {
       comment:
         'Controllers and the other plain modules of the views reach platform services through the ports in AppDeps and the service through view models: no platform implementation, no repository.',
       severity: 'error',
-      from: { path: CONTROLLERS, pathNot: ['\\.test\\.ts$', PDF_REQUEST_BUILDER] },
+      from: { path: CONTROLLERS, pathNot: '\\.test\\.ts$' },
       to: { path: BELOW_CONTROLLERS },
-    },
-    {
-      name: 'controllers-through-deps',
-      comment: "The same for the What's New controller, but for its PDF request (above).",
-      severity: 'error',
-      from: { path: PDF_REQUEST_BUILDER },
-      to: { path: BELOW_CONTROLLERS, pathNot: '^src/data/repository/WhatsNewPdfRepository\\.ts$' },
     },
   ],
   options: {

@@ -264,11 +264,11 @@ describe('names and titles the service sent', () => {
     expect(state.drawerMenus.map((menu) => state.drawerLabel(menu))).toEqual([CLEAN]);
     state.onDrawerMenuTapped(HOSTILE);
     const opened = harness.routes().at(-1);
-    expect(opened).toMatchObject({ urlName: HOSTILE, menuTitle: HOSTILE });
+    expect(opened).toMatchObject({ page: HOSTILE, menuTitle: HOSTILE });
 
     const portal = new _WebViewScreenState(harness.host, harness.deps, {
       screen: 'WebViewScreen',
-      urlName: HOSTILE,
+      page: HOSTILE,
       menuTitle: HOSTILE,
       road: 'landing',
     });

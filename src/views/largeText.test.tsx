@@ -123,7 +123,7 @@ describe('at Android font scale 2', () => {
     ],
     [
       'a portal',
-      { screen: 'WebViewScreen', urlName: 'x', menuTitle: 'Employee Search', road: 'landing' },
+      { screen: 'WebViewScreen', page: 'x', menuTitle: 'Employee Search', road: 'landing' },
       SIGNED_IN,
       ['Employee Search'],
     ],

@@ -1,34 +1,40 @@
 import type { FileSink, Files } from '../../platform/files';
 import type { HttpClient } from '../../platform/http';
+import { debugLog } from '../../utils/debugLog';
 import { isWhatsNewPartFile, whatsNewPartFile } from '../../utils/sessionFiles';
-import { IMEI, sendOnce } from '../api/serviceCall';
+import { sendOnce } from '../api/serviceCall';
+import type { PdfRequestBody } from '../model/PdfRequestBody';
 
-/** The PDF request's members, in the order the service expects them. */
-export interface PdfRequestBody {
-  readonly empNo: string;
-  readonly authToken: string;
-  readonly imei: string;
-  readonly simNo: string;
-  readonly deviceId: string;
-  readonly fileName: string;
-  readonly fileUrl: string;
+/** Why a reply was not taken as the document. */
+export type PdfRefusal =
+  /** The body passed the bound (`MAX_PDF_BYTES`). */
+  | 'tooLarge'
+  /** A status other than 200, or no body at all. */
+  | 'invalidReply'
+  /** The body does not begin as a PDF does. */
+  | 'notPdf';
+
+export class WhatsNewPdfError extends Error {
+  constructor(
+    readonly kind: PdfRefusal,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'WhatsNewPdfError';
+  }
 }
-
-/** The device fields of a PDF request: both carry the fixed masked IMEI. */
-export const PDF_DEVICE_FIELDS = { imei: IMEI, simNo: IMEI } as const;
 
 const PATH = '/rest/whatsnew/menupdf';
 /** A document larger than this is refused: its reading stops there. */
 export const MAX_PDF_BYTES = 100 * 1024 * 1024;
 
-/** A reply whose body went into a file of the app's cache as it arrived. */
+/** A document that went into a file of the app's cache as it arrived, and was checked. */
 export interface PdfDownload {
+  /** 200: no other status is a document. */
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
-  /** The body passed the bound (`MAX_PDF_BYTES`); the file holds only its beginning. */
-  readonly bodyTooLarge: boolean;
-  /** The file the body was written to: the caller moves it into place or deletes it. */
+  /** The file the document was written to: the caller moves it into place or deletes it. */
   readonly path: string;
   /** How many bytes were written. */
   readonly length: number;
@@ -49,7 +55,10 @@ export class WhatsNewPdfRepository {
     private readonly _maxBytes = MAX_PDF_BYTES,
   ) {}
 
-  /** Fails on a transport or write failure, leaving no file; any reply is a download. */
+  /**
+   * Answers the document as a file, or fails, leaving no file: on a transport or write
+   * failure as those do, on a reply that is not the document with a `WhatsNewPdfError`.
+   */
   async fetchPdf(body: PdfRequestBody): Promise<PdfDownload> {
     const files = this._files;
     const cache = await files.cacheDirectory();
@@ -79,13 +88,17 @@ export class WhatsNewPdfRepository {
         },
       });
       await sink.close();
-      return {
-        status: reply.status,
-        headers: reply.headers,
-        bodyTooLarge: reply.bodyTooLarge === true,
-        path,
-        length,
-      };
+      debugLog('Status Code: ' + reply.status);
+      debugLog('Content-Length (header): ' + String(reply.headers['content-length'] ?? 'null'));
+      debugLog('Received bytes: ' + length);
+      if (reply.bodyTooLarge === true)
+        throw new WhatsNewPdfError('tooLarge', 'Document is larger than 100 MB');
+      if (reply.status !== 200 || length === 0)
+        throw new WhatsNewPdfError('invalidReply', 'Invalid server response');
+      // a body shorter than the mark fails here too
+      const magic = String.fromCharCode(...(await files.readFileHead(path, 4)));
+      if (magic !== '%PDF') throw new WhatsNewPdfError('notPdf', 'Not a valid PDF');
+      return { status: reply.status, headers: reply.headers, path, length };
     } catch (error) {
       await sink?.close().catch(() => undefined);
       await files.deleteFile(path).catch(() => undefined);

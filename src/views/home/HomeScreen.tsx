@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 
 import { themedStyles, usePalette } from '../theme';
@@ -18,25 +17,8 @@ import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { Text } from '../widgets/Text';
 import { useLargeText } from '../widgets/textScale';
 import { Touchable } from '../widgets/Touchable';
-import type { _HomeScreenState, MenuIcon } from './HomeScreenState';
-
-const ICONS: Record<MenuIcon, ImageSourcePropType> = {
-  search: require('../../../assets/images/search.png'),
-  birthday: require('../../../assets/images/birthday.png'),
-  visiting_card: require('../../../assets/images/visiting_card.png'),
-  leave: require('../../../assets/images/leave.png'),
-  file: require('../../../assets/images/file.png'),
-  medical_sos: require('../../../assets/images/medical_sos.png'),
-  whats_new: require('../../../assets/images/whats_new.png'),
-  dashboard: require('../../../assets/images/dashboard.png'),
-};
-
-// on a dark page these tiles' own colours would not stand out from it
-const DARK_ICONS: Record<MenuIcon, ImageSourcePropType> = {
-  ...ICONS,
-  search: require('../../../assets/images/search_dark.png'),
-  visiting_card: require('../../../assets/images/visiting_card_dark.png'),
-};
+import type { _HomeScreenState } from './HomeScreenState';
+import { DARK_TILE_IMAGES, TILE_IMAGES } from './tileImages';
 
 /** From this text size on, the tiles go two to a row, so that their titles fit. */
 
@@ -75,7 +57,7 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
   const colours = useColours();
   const palette = usePalette();
   const { logo } = useArtwork();
-  const icons = palette.scheme === 'dark' ? DARK_ICONS : ICONS;
+  const icons = palette.scheme === 'dark' ? DARK_TILE_IMAGES : TILE_IMAGES;
   const tileWidth = useLargeText() ? styles.halfTile : undefined;
   return (
     <View style={[styles.page, colours.page]}>
@@ -99,7 +81,7 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
               <Touchable
                 key={tile.title}
                 style={[styles.tile, tileWidth]}
-                onPress={() => state.onTileTapped(tile.title)}
+                onPress={() => state.onTileTapped(tile)}
                 accessibilityRole="button"
                 accessibilityLabel={tile.title.replace(' \n ', ' ')}
               >

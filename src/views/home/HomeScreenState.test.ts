@@ -94,9 +94,9 @@ describe('side menu', () => {
     state.onDrawerMenuTapped('HR Inbox');
     state.onBirthdayTapped();
     state.onFeedbackTapped();
-    const landing = (urlName: string, menuTitle: string) => ({
+    const landing = (page: string, menuTitle: string) => ({
       screen: 'WebViewScreen',
-      urlName,
+      page,
       menuTitle,
       road: 'landing',
     });
@@ -134,12 +134,12 @@ describe('handleMenuTap', () => {
     ['e-Payment', 'epay', 'e-Payment'],
     ['PME', 'Health Index', 'PME'],
     ['Something else', '', ''],
-  ])('opens "%s" as %j titled %j', async (title, urlName, menuTitle) => {
+  ])('opens "%s" as %j titled %j', async (title, page, menuTitle) => {
     const { state, routes } = await openHome();
     await state.handleMenuTap(title);
     expect(routes().at(-1)).toEqual({
       screen: 'WebViewScreen',
-      urlName,
+      page,
       menuTitle,
       road: 'landing',
     });
@@ -160,7 +160,7 @@ describe('handleMenuTap', () => {
     expect(fetchAuthToken).toHaveBeenCalledWith('ENC+/=');
     expect(routes().at(-1)).toEqual({
       screen: 'WebViewScreen',
-      urlName: 'a+b/c==',
+      token: 'a+b/c==',
       menuTitle: title,
       road,
     });
@@ -210,7 +210,7 @@ describe('bottom bar', () => {
     state._onBottomNavTapped(1);
     expect(routes().at(-1)).toEqual({
       screen: 'WebViewScreen',
-      urlName: 'contacts',
+      page: 'contacts',
       menuTitle: 'Employee Search',
       road: 'landing',
     });
@@ -275,7 +275,7 @@ describe('logout', () => {
     // a PDF from a portal, still arriving after the employee went back to the home screen
     const route = {
       screen: 'WebViewScreen' as const,
-      urlName: 'contacts',
+      page: 'contacts',
       menuTitle: 'Employee Search',
       road: 'landing' as const,
     };

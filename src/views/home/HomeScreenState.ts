@@ -5,68 +5,27 @@ import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewM
 import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
-import { landingRoute, signOnRoute, type PortalPage, type SignOnRoad } from '../webview/portals';
+import { SIGN_ON_PORTALS, SIGN_ON_ROADS, type SignOnRoad } from '../webview/portals';
+import {
+  landingRoute,
+  signOnRoute,
+  tileOf,
+  TILES,
+  type MenuIcon,
+  type Tile,
+  type TileAction,
+} from './tiles';
 import type { ScreenHost } from '../navigation/routes';
 
 export const BACK_PRESS_WINDOW_MS = 2000;
-
-export type MenuIcon =
-  | 'search'
-  | 'birthday'
-  | 'visiting_card'
-  | 'leave'
-  | 'file'
-  | 'medical_sos'
-  | 'whats_new'
-  | 'dashboard';
-
-/** What a tile opens. */
-export type TileAction =
-  | { readonly kind: 'landing'; readonly page: PortalPage; readonly menuTitle: string }
-  | { readonly kind: 'signOn'; readonly road: SignOnRoad }
-  | { readonly kind: 'whatsNew' };
-
-export interface Tile {
-  /** As shown; "\n" breaks the line. */
-  readonly title: string;
-  readonly icon: MenuIcon;
-  readonly action: TileAction;
-}
-
-const landing = (page: PortalPage, menuTitle: string): TileAction => ({
-  kind: 'landing',
-  page,
-  menuTitle,
-});
-
-/** The grid, in its fixed order. */
-export const TILES: readonly Tile[] = [
-  { title: 'Employee Search', icon: 'search', action: landing('contacts', 'Employee Search') },
-  {
-    title: 'Employee \n Birthday',
-    icon: 'birthday',
-    action: landing('empbday', 'Employee Birthday'),
-  },
-  { title: 'Tulmera', icon: 'visiting_card', action: landing('empmedpassbk', 'Tulmera') },
-  { title: 'HR Inbox', icon: 'leave', action: { kind: 'signOn', road: 'hrInbox' } },
-  { title: 'e-Payment', icon: 'file', action: landing('epay', 'e-Payment') },
-  { title: 'PME', icon: 'medical_sos', action: landing('Health Index', 'PME') },
-  { title: "What's New", icon: 'whats_new', action: { kind: 'whatsNew' } },
-  { title: 'Vendrix', icon: 'dashboard', action: { kind: 'signOn', road: 'vendrix' } },
-];
-
-/** What the tile of exactly this title opens; undefined for a title of no tile. */
-function actionOf(title: string): TileAction | undefined {
-  return TILES.find((tile) => tile.title === title)?.action;
-}
 
 export class _HomeScreenState extends ScreenState {
   empName = '';
   empNo = '';
   deviceId = '';
   encryptEmpNo: string | undefined = '';
-  enableVendrix: string | undefined = '';
-  enableHRInbox: string | undefined = '';
+  /** Each sign-on portal's tile flag, as stored; "N" hides the tile. */
+  signOnFlags: Partial<Record<SignOnRoad, string>> = {};
   isBackPressedOnce = false;
   /** The side menu, which the bottom bar's "More" opens. */
   readonly scaffoldKey = {
@@ -113,8 +72,9 @@ export class _HomeScreenState extends ScreenState {
     if (deviceId === undefined) return;
     this.deviceId = deviceId;
     this.encryptEmpNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
-    this.enableVendrix = prefs.getString(PrefKeys.ENABLE_VENDRIX);
-    this.enableHRInbox = prefs.getString(PrefKeys.ENABLE_HR_INBOX);
+    this.signOnFlags = Object.fromEntries(
+      SIGN_ON_ROADS.map((road) => [road, prefs.getString(SIGN_ON_PORTALS[road].enableKey)]),
+    );
     const menuList = prefs.getString(PrefKeys.MENU_LIST);
     debugLog('Menu from sharedprefs: ' + String(menuList));
     if (menuList === undefined) return;
@@ -143,40 +103,39 @@ export class _HomeScreenState extends ScreenState {
 
   /** The tiles to draw: the fixed eight less the ones the flags hide. */
   get tiles(): readonly Tile[] {
-    const hidden: Record<SignOnRoad, boolean> = {
-      vendrix: this.enableVendrix === 'N',
-      hrInbox: this.enableHRInbox === 'N',
-    };
-    return TILES.filter((tile) => tile.action.kind !== 'signOn' || !hidden[tile.action.road]);
+    return TILES.filter(
+      (tile) => tile.action.kind !== 'signOn' || this.signOnFlags[tile.action.road] !== 'N',
+    );
   }
 
   getWebViewTitle(title: string): { urlName: string; menuTitle: string } {
-    const action = actionOf(title);
+    const action = tileOf(title)?.action;
     if (action?.kind !== 'landing') return { urlName: '', menuTitle: '' };
     return { urlName: action.page, menuTitle: action.menuTitle };
   }
 
   /** A tap on a grid tile. */
-  onTileTapped(title: string): void {
-    this.launch(this.handleMenuTap(title));
+  onTileTapped(tile: Tile): void {
+    this.launch(this._open(tile.action));
   }
 
-  async handleMenuTap(title: string): Promise<void> {
-    const action = actionOf(title);
+  /** The action of the tile of this title; a title of no tile opens an empty landing page. */
+  handleMenuTap(title: string): Promise<void> {
+    return this._open(tileOf(title)?.action);
+  }
+
+  private async _open(action: TileAction | undefined): Promise<void> {
     if (action?.kind === 'whatsNew') {
       this.host.push({ screen: 'WhatsNewScreen' });
       return;
     }
     if (action?.kind === 'signOn') return this._tokenRoad(action.road);
-    // a landing tile, or a title of no tile: an empty page code and title
-    const { urlName, menuTitle } = this.getWebViewTitle(title);
-    this.host.push(landingRoute(urlName, menuTitle));
+    this.host.push(landingRoute(action?.page ?? '', action?.menuTitle ?? ''));
   }
 
   /** Fetches a fresh portal token and opens the portal that takes it by form post. */
   private async _tokenRoad(road: SignOnRoad): Promise<void> {
-    // only the Vendrix road is timed
-    const timed = road === 'vendrix';
+    const { timed } = SIGN_ON_PORTALS[road];
     const started = Date.now();
     try {
       const viewModel = this.deps.viewModels.get(EncryptAuthTokenViewModel);

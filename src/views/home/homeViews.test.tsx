@@ -25,7 +25,7 @@ describe('home view', () => {
     fireEvent.press(screen.getByText('Canteen Menu'));
     expect(harness.routes().at(-1)).toEqual({
       screen: 'WebViewScreen',
-      urlName: 'Canteen Menu',
+      page: 'Canteen Menu',
       menuTitle: 'Canteen Menu',
       road: 'landing',
     });

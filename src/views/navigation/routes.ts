@@ -1,8 +1,4 @@
-/**
- * How a portal page is opened: through the landing page, or by posting a fresh token to
- * the HR Inbox or Vendrix sign-on link.
- */
-export type PortalRoad = 'landing' | 'hrInbox' | 'vendrix';
+import type { PortalPage, SignOnRoad } from '../webview/portals';
 
 /** The OTP screen's role: confirming a password sign-in, or a PIN verified with an OTP. */
 export type OtpType = 'Otp' | 'verifyOtp';
@@ -25,11 +21,19 @@ export type Route =
   | { readonly screen: 'HomeScreen' }
   | {
       readonly screen: 'WebViewScreen';
-      /** The landing page's code, or on a sign-on road the token to post. */
-      readonly urlName: string;
       /** The title bar's text. */
       readonly menuTitle: string;
-      readonly road: PortalRoad;
+      readonly road: 'landing';
+      /** The landing page's code. */
+      readonly page: PortalPage;
+    }
+  | {
+      readonly screen: 'WebViewScreen';
+      readonly menuTitle: string;
+      /** The portal the token signs on to, by form post. */
+      readonly road: SignOnRoad;
+      /** The fresh portal token to post. */
+      readonly token: string;
     }
   | { readonly screen: 'WhatsNewScreen' };
 

@@ -1,26 +1,9 @@
 import type { AppDeps } from '../../AppDeps';
 import type { DialogHandle, ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { PrefKeys, type PreferenceValue } from '../../utils/SharedPrefs';
+import type { PreferenceValue } from '../../utils/SharedPrefs';
 import { ScreenState } from '../ScreenState';
-
-/** What a verified sign-in says of the portals. */
-export interface PortalAccess {
-  readonly authToken?: string;
-  readonly vendrixUrl?: string;
-  readonly hrInboxUrl?: string;
-  readonly enableVendrix?: string;
-  readonly enableHRInbox?: string;
-}
-
-/** Where each part of the portal access is kept, in the order the store is written. */
-const PORTAL_ACCESS_KEYS: readonly (readonly [keyof PortalAccess, string])[] = [
-  ['authToken', PrefKeys.AUTH_TOKEN],
-  ['vendrixUrl', PrefKeys.VENDRIX_URL],
-  ['hrInboxUrl', PrefKeys.HR_INBOX_URL],
-  ['enableVendrix', PrefKeys.ENABLE_VENDRIX],
-  ['enableHRInbox', PrefKeys.ENABLE_HR_INBOX],
-];
+import { PORTAL_ACCESS_KEYS, type PortalAccess } from '../webview/portals';
 
 /** What the four sign-in screens share: the back policy, the progress dialog, messages. */
 export abstract class SignInScreenState extends ScreenState {

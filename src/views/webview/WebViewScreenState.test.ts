@@ -1,6 +1,7 @@
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
-import type { PortalRoad } from '../navigation/routes';
+import type { RouteOf } from '../navigation/routes';
+import type { PortalRoad } from './portals';
 import type { PageLoadFailure } from '../../platform/webView';
 import { _WebViewScreenState, READINESS_SCRIPT } from './WebViewScreenState';
 
@@ -14,13 +15,17 @@ const STORED: Stored = {
 const t = withFakeTimersAndDebugLog({ now: new Date('2026-12-20T10:00:00Z') });
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
+/** A landing page's code, or on a sign-on road the token. */
 async function openWebView(
-  urlName: string,
+  pageOrToken: string,
   menuTitle: string,
   stored: Stored = STORED,
   road: PortalRoad = 'landing',
 ) {
-  const route = { screen: 'WebViewScreen' as const, urlName, menuTitle, road };
+  const route: RouteOf<'WebViewScreen'> =
+    road === 'landing'
+      ? { screen: 'WebViewScreen', menuTitle, road, page: pageOrToken }
+      : { screen: 'WebViewScreen', menuTitle, road, token: pageOrToken };
   const harness = await createScreenHarness(route, stored);
   const state = new _WebViewScreenState(harness.host, harness.deps, route);
   state.initState();
@@ -307,9 +312,18 @@ describe('a download the web view was asked for', () => {
     ],
     ['an attachment reply on the POST road', 't', 'vendrix', 'https://v.example/e?s=2', false],
   ])('%s: downloaded by the app, else refused naming no address', async (...args) => {
-    const [, urlName, road, url, downloaded] = args;
-    const title = { landing: 'Employee Search', hrInbox: 'HR Inbox', vendrix: 'Vendrix' }[road];
-    const { controller, platform, state } = await openWebView(urlName, title, STORED, road);
+    const [, pageOrToken, road, url, downloaded] = args;
+    const titles: Record<PortalRoad, string> = {
+      landing: 'Employee Search',
+      hrInbox: 'HR Inbox',
+      vendrix: 'Vendrix',
+    };
+    const { controller, platform, state } = await openWebView(
+      pageOrToken,
+      titles[road],
+      STORED,
+      road,
+    );
     controller()?.downloadRequested(url);
     await settle();
     expect(platform.downloads.started.map((download) => download.url)).toEqual(
@@ -411,7 +425,7 @@ describe('a page that does not load', () => {
   it('goes back to the screen beneath with the back key, as for any page', async () => {
     const route = {
       screen: 'WebViewScreen' as const,
-      urlName: 'contacts',
+      page: 'contacts',
       menuTitle: 'Employee Search',
       road: 'landing' as const,
     };

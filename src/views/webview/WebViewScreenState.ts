@@ -3,7 +3,8 @@ import { cleanServiceText } from '../../data/api/replyFormat';
 import { originOf, requestAddress, wellFormed } from '../../utils/requestAddress';
 import type { RouteOf, ScreenHost } from '../navigation/routes';
 import type { PageLoadFailure } from '../../platform/webView';
-import { DIRECT_PAGES } from './portals';
+import { PDF_MARK, PortalPdfDownloads } from './portalDownload';
+import { DIRECT_PAGES, SIGN_ON_PORTALS, type PortalPage } from './portals';
 import { WebViewController } from './WebViewController';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
@@ -16,41 +17,6 @@ const EARLY_HIDE_MS = 800;
 /** Statuses that mean the portal itself is down behind its gateway, as good as no reply. */
 const GATEWAY_DOWN = new Set([502, 503, 504]);
 const ALERT_LOAD_DELAY_MS = 200;
-/** How long after a PDF navigation its download request counts as the same tap. */
-const LATE_DOWNLOAD_MS = 10_000;
-/** What makes an address on the GET road a PDF, wherever it stands, in any case. */
-const PDF_MARK = '.pdf';
-/** A download the user left behind is given up after this long without new bytes. */
-export const LEFT_DOWNLOAD_IDLE_MS = 60_000;
-
-/**
- * Downloads run on when the screen goes, but one that then stalls would hold its
- * connection for ever: once left, each stays only while bytes keep coming.
- */
-class LeftDownloadWatch {
-  private _left = false;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(private readonly _giveUp: () => void) {}
-
-  leave(): void {
-    this._left = true;
-    this._arm();
-  }
-
-  progressed(): void {
-    if (this._left) this._arm();
-  }
-
-  stop(): void {
-    clearTimeout(this._timer);
-  }
-
-  private _arm(): void {
-    clearTimeout(this._timer);
-    this._timer = setTimeout(this._giveUp, LEFT_DOWNLOAD_IDLE_MS);
-  }
-}
 
 /** Polls until the page body has content, then tells the app on the "PageReady" channel. */
 export const READINESS_SCRIPT = `(function check() {
@@ -79,8 +45,8 @@ export class _WebViewScreenState extends ScreenState {
   _controller: WebViewController | undefined;
   isWebViewReady = false;
   portalUrl: string | undefined;
-  vendrixUrl: string | undefined = '';
-  hrInboxUrl: string | undefined = '';
+  /** The stored sign-on link of the route's portal, on a sign-on road. */
+  signOnUrl: string | undefined = '';
   isDownloading = false;
   downloadProgress = 0;
   isPageLoading = false;
@@ -92,8 +58,7 @@ export class _WebViewScreenState extends ScreenState {
   private _encryptEmpNo: string | undefined;
   private _empStatus: string | undefined;
   private _signOnOrigin: string | undefined;
-  private readonly _downloadWatches = new Set<LeftDownloadWatch>();
-  private readonly _recentPdfNavigations = new Map<string, number>();
+  private readonly _pdfs: PortalPdfDownloads;
 
   constructor(
     host: ScreenHost,
@@ -101,6 +66,19 @@ export class _WebViewScreenState extends ScreenState {
     readonly route: RouteOf<'WebViewScreen'>,
   ) {
     super(host);
+    this._pdfs = new PortalPdfDownloads(deps, {
+      get mounted() {
+        return host.mounted;
+      },
+      started: () => this.setState(() => (this.isDownloading = true)),
+      progressed: (fraction) => this.setState(() => (this.downloadProgress = fraction)),
+      ended: () =>
+        this.setState(() => {
+          this.isDownloading = false;
+          this.downloadProgress = 0;
+        }),
+      launch: (task) => this.launch(task),
+    });
   }
 
   /** The title bar's text: a side-menu entry's title is the service's text. */
@@ -117,14 +95,14 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   /** The landing address: the values go in as they are, then the address is made valid. */
-  landingUrl(): string {
+  landingUrl(page: PortalPage): string {
     const raw =
       this.deps.settings.portalBaseUrl +
       LANDING_PATH +
       'empno=' +
       (this._encryptEmpNo ?? '') +
       '&p=' +
-      this.route.urlName +
+      page +
       '&t=' +
       (this._empStatus ?? '');
     // like a URL parser, percent-encode what a query may not hold (a blank is %20)
@@ -132,18 +110,16 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   async _initializeWebView(): Promise<void> {
-    const { urlName, road } = this.route;
+    const { route } = this;
     const { prefs } = this.deps;
     this._encryptEmpNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
     this._empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);
-    this.vendrixUrl = prefs.getString(PrefKeys.VENDRIX_URL);
-    this.hrInboxUrl = prefs.getString(PrefKeys.HR_INBOX_URL);
-    if (road === 'hrInbox')
-      return this._loadPostWebView(this.hrInboxUrl, encodeURIComponent(wellFormed(urlName)));
-    if (road === 'vendrix')
-      return this._loadPostWebView(this.vendrixUrl, encodeURIComponent(wellFormed(urlName)));
-    if (DIRECT_PAGES.has(urlName)) {
-      this.portalUrl = this.landingUrl();
+    if (route.road !== 'landing') {
+      this.signOnUrl = prefs.getString(SIGN_ON_PORTALS[route.road].urlKey);
+      return this._loadPostWebView(this.signOnUrl, encodeURIComponent(wellFormed(route.token)));
+    }
+    if (DIRECT_PAGES.has(route.page)) {
+      this.portalUrl = this.landingUrl(route.page);
       this._loadWebView(this.portalUrl);
       return;
     }
@@ -155,7 +131,7 @@ export class _WebViewScreenState extends ScreenState {
         {
           label: 'OK',
           onPress: () => {
-            this.portalUrl = this.landingUrl();
+            this.portalUrl = this.landingUrl(route.page);
             dialog.close();
             void delay(ALERT_LOAD_DELAY_MS).then(() => {
               if (this.mounted && this.portalUrl) this._loadWebView(this.portalUrl);
@@ -178,12 +154,12 @@ export class _WebViewScreenState extends ScreenState {
       onPageFinished: () => this.setState(() => (this.isPageLoading = false)),
       onPageFailed: (failure) => this._pageFailed(failure),
       onNavigationRequest: (requested) =>
-        this._takePdf(requested, { noted: true }) ? 'prevent' : 'navigate',
+        this._pdfs.takePdf(requested, { noted: true }) ? 'prevent' : 'navigate',
       onNavigationHeld: (requested) => {
-        if (!this._takePdf(requested, { noted: true }))
+        if (!this._pdfs.takePdf(requested, { noted: true }))
           debugLog('A held navigation was not to a PDF; dropped');
       },
-      onDownloadRequested: (requested) => this._downloadRequested(requested),
+      onDownloadRequested: (requested) => this._pdfs.downloadRequested(requested),
     });
     controller.loadRequest({ url, method: 'GET' });
     this.setState(() => {
@@ -191,36 +167,6 @@ export class _WebViewScreenState extends ScreenState {
       this.isWebViewReady = true;
       this.isPageLoading = true;
     });
-  }
-
-  /**
-   * A PDF address is downloaded and opened instead of followed; answers whether it was one.
-   * A `noted` one is remembered for a moment: a navigation the view let through because the
-   * app's answer came late arrives again as a download request, and is not taken twice.
-   */
-  private _takePdf(url: string, { noted = false } = {}): boolean {
-    if (!url.toLowerCase().includes(PDF_MARK)) return false;
-    if (noted) this._recentPdfNavigations.set(url, Date.now());
-    this.setState(() => (this.isDownloading = true));
-    // with the address as requested, not lower-cased
-    this.launch(this._downloadAndOpenPDF(url));
-    return true;
-  }
-
-  /**
-   * A reply the view cannot show, on either road: a PDF address goes through the app's own
-   * download, into the cache the end of the sign-in sweeps; anything else is refused, so
-   * nothing of a portal lands outside the app's own folders.
-   */
-  private _downloadRequested(url: string): void {
-    const navigated = this._recentPdfNavigations.get(url);
-    this._recentPdfNavigations.delete(url);
-    // the address may carry sign-on data: it stays out of the log
-    if (navigated !== undefined && Date.now() - navigated < LATE_DOWNLOAD_MS) {
-      debugLog('Portal download already taken as a navigation');
-      return;
-    }
-    if (!this._takePdf(url)) debugLog('Portal download refused: not a PDF address');
   }
 
   /** The POST road: the token goes to the portal link as a form post. */
@@ -264,7 +210,7 @@ export class _WebViewScreenState extends ScreenState {
           if (scriptable) controller.runJavaScript(READINESS_SCRIPT);
         },
         onPageFailed: (failure) => this._pageFailed(failure),
-        onDownloadRequested: (requested) => this._downloadRequested(requested),
+        onDownloadRequested: (requested) => this._pdfs.downloadRequested(requested),
       });
       this._controller = controller;
       this.isControllerCreated = true;
@@ -304,38 +250,11 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    for (const watch of this._downloadWatches) watch.leave();
+    this._pdfs.leave();
   }
 
-  async _downloadAndOpenPDF(url: string): Promise<void> {
-    const abort = new AbortController();
-    const watch = new LeftDownloadWatch(() => abort.abort());
-    this._downloadWatches.add(watch);
-    if (!this.mounted) watch.leave();
-    try {
-      // into the cache as "PME_Report_" and the moment; the end of the sign-in stops it
-      const path = await this.deps.portalDownloads.download(
-        url,
-        (received, total) => {
-          watch.progressed();
-          if (total === undefined || total <= 0 || !this.mounted) return;
-          this.setState(() => (this.downloadProgress = received / total));
-        },
-        abort.signal,
-      );
-      // the viewer's answer is not examined on this road
-      await this.deps.platform.fileViewer.open(path, 'application/pdf');
-    } catch (error) {
-      debugLog('PDF Download Error : ' + errorText(error));
-    } finally {
-      watch.stop();
-      this._downloadWatches.delete(watch);
-      if (this.mounted) {
-        this.setState(() => {
-          this.isDownloading = false;
-          this.downloadProgress = 0;
-        });
-      }
-    }
+  /** Downloads a PDF into the cache with the progress card, then opens it. */
+  _downloadAndOpenPDF(url: string): Promise<void> {
+    return this._pdfs.downloadAndOpen(url);
   }
 }

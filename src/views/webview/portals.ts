@@ -1,27 +1,82 @@
-import type { Route } from '../navigation/routes';
+import { PrefKeys } from '../../utils/SharedPrefs';
 
 /** The landing pages the app itself links to; the service's side-menu entries name others. */
-export type PortalPage =
+export type AppPage =
   'contacts' | 'empbday' | 'empmedpassbk' | 'Health Index' | 'epay' | 'feedback';
 
+/**
+ * A landing page's code: one of the app's own, or a side-menu entry's text as the service
+ * sent it (which may be empty).
+ */
+export type PortalPage = string;
+
 /** Pages that open at once; any other page first warns that it needs the VPN. */
-export const DIRECT_PAGES: ReadonlySet<string> = new Set<PortalPage>([
+export const DIRECT_PAGES: ReadonlySet<PortalPage> = new Set<AppPage>([
   'contacts',
   'empbday',
   'epay',
   'feedback',
 ]);
 
-/** A landing page under the title the bar shows. */
-export function landingRoute(urlName: string, menuTitle: string): Route {
-  return { screen: 'WebViewScreen', urlName, menuTitle, road: 'landing' };
+/** A portal a fresh token signs on to, by form post to the link the sign-in handed out. */
+interface SignOnPortal {
+  /** The tile's title, and the title bar's. */
+  readonly title: string;
+  /** Where the store keeps the portal's sign-on link. */
+  readonly urlKey: string;
+  /** Where the store keeps the flag whose "N" hides the portal's tile. */
+  readonly enableKey: string;
+  /** The fields of a verified sign-in's reply that carry the link and the flag. */
+  readonly replyUrl: string;
+  readonly replyEnable: string;
+  /** Whether fetching its token writes timing lines to the debug log. */
+  readonly timed: boolean;
 }
 
-/** The two portals a fresh token signs on to, with the title each bar shows. */
-export const SIGN_ON_TITLES = { hrInbox: 'HR Inbox', vendrix: 'Vendrix' } as const;
+/**
+ * Every sign-on portal, one row each. The order is the order their keys are written in at
+ * sign-in: every link first, then every flag.
+ */
+export const SIGN_ON_PORTALS = {
+  vendrix: {
+    title: 'Vendrix',
+    urlKey: PrefKeys.VENDRIX_URL,
+    enableKey: PrefKeys.ENABLE_VENDRIX,
+    replyUrl: 'vendrixUrl',
+    replyEnable: 'enableVendrix',
+    timed: true,
+  },
+  hrInbox: {
+    title: 'HR Inbox',
+    urlKey: PrefKeys.HR_INBOX_URL,
+    enableKey: PrefKeys.ENABLE_HR_INBOX,
+    replyUrl: 'hrInboxUrl',
+    replyEnable: 'enableHRInbox',
+    timed: false,
+  },
+} as const satisfies Record<string, SignOnPortal>;
 
-export type SignOnRoad = keyof typeof SIGN_ON_TITLES;
+export type SignOnRoad = keyof typeof SIGN_ON_PORTALS;
 
-export function signOnRoute(road: SignOnRoad, token: string): Route {
-  return { screen: 'WebViewScreen', urlName: token, menuTitle: SIGN_ON_TITLES[road], road };
-}
+/** How a portal page is opened: through the landing page, or by a sign-on portal's form post. */
+export type PortalRoad = 'landing' | SignOnRoad;
+
+export const SIGN_ON_ROADS = Object.keys(SIGN_ON_PORTALS) as readonly SignOnRoad[];
+
+type SignOnField = (typeof SIGN_ON_PORTALS)[SignOnRoad]['replyUrl' | 'replyEnable'];
+
+/** What a verified sign-in says of the portals: the token and each portal's link and flag. */
+export type PortalAccess = { readonly authToken?: string } & {
+  readonly [F in SignOnField]?: string;
+};
+
+/** Where each part of the portal access is kept, in the order the store is written. */
+export const PORTAL_ACCESS_KEYS: readonly (readonly [keyof PortalAccess, string])[] = [
+  ['authToken', PrefKeys.AUTH_TOKEN],
+  ...SIGN_ON_ROADS.map(
+    (road) => [SIGN_ON_PORTALS[road].replyUrl, SIGN_ON_PORTALS[road].urlKey] as const,
+  ),
+  ...SIGN_ON_ROADS.map(
+    (road) => [SIGN_ON_PORTALS[road].replyEnable, SIGN_ON_PORTALS[road].enableKey] as const,
+  ),
+];

@@ -4,10 +4,8 @@
 import { createScreenHarness } from '../../../test/support/screenHarness';
 import { withReplyServer } from '../../../test/support/replyServer';
 import { Whatsnewmenulist } from '../../data/model/Whatsnewmenulist';
-import {
-  PDF_DEVICE_FIELDS,
-  WhatsNewPdfRepository,
-} from '../../data/repository/WhatsNewPdfRepository';
+import { PDF_DEVICE_FIELDS } from '../../data/model/PdfRequestBody';
+import { WhatsNewPdfRepository } from '../../data/repository/WhatsNewPdfRepository';
 import { FetchHttpClient } from '../../platform/common/fetchHttpClient';
 import { _WhatsNewScreenState } from './WhatsNewScreenState';
 

@@ -6,11 +6,7 @@ import type { Whatsnewmenulist } from '../../data/model/Whatsnewmenulist';
 import { WhatsNewViewmodel } from '../../viewmodel/WhatsNewViewmodel';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
-import {
-  PDF_DEVICE_FIELDS,
-  type PdfDownload,
-  type PdfRequestBody,
-} from '../../data/repository/WhatsNewPdfRepository';
+import { pdfRequestBody, type PdfRequestBody } from '../../data/model/PdfRequestBody';
 const SHARED_DOWNLOAD_API_LEVEL = 30;
 
 export class WhatsNewFailure extends Error {}
@@ -98,14 +94,11 @@ export class _WhatsNewScreenState extends ScreenState {
 
   /** A tap on an entry. */
   onItemTapped(item: Whatsnewmenulist): void {
-    const body: PdfRequestBody = {
-      empNo: this.empNo ?? '',
-      authToken: this.authToken ?? '',
-      ...PDF_DEVICE_FIELDS,
-      deviceId: this.deviceId ?? '',
-      fileName: item.menuName,
-      fileUrl: item.menuUrl,
-    };
+    const { empNo, authToken, deviceId } = this;
+    const body = pdfRequestBody(
+      { empNo, authToken, deviceId },
+      { fileName: item.menuName, fileUrl: item.menuUrl },
+    );
     const { authToken: _left, ...logged } = body;
     debugLog('Complete JSON Data: ' + JSON.stringify(logged));
     this.launch(this.downloadAndOpenPDF(undefined, body));
@@ -115,29 +108,23 @@ export class _WhatsNewScreenState extends ScreenState {
   async downloadAndOpenPDF(_context: unknown, body: PdfRequestBody): Promise<void> {
     const { files, deviceInfo, fileViewer } = this.deps.platform;
     const indicator = this.host.showDialog({ message: '', progress: true, dismissible: false });
-    let download: PdfDownload | undefined;
+    let downloaded: string | undefined;
     try {
-      const reply = (download = await this.deps.whatsNewPdf.fetchPdf(body));
-      debugLog('Status Code: ' + reply.status);
-      debugLog('Content-Length (header): ' + String(reply.headers['content-length'] ?? 'null'));
-      debugLog('Received bytes: ' + reply.length);
+      // the document, checked; a reply that is not one fails with its reason
+      const pdf = await this.deps.whatsNewPdf.fetchPdf(body);
+      downloaded = pdf.path;
       indicator.close();
-      if (reply.bodyTooLarge) throw new WhatsNewFailure('Document is larger than 100 MB');
-      if (reply.status !== 200 || reply.length === 0)
-        throw new WhatsNewFailure('Invalid server response');
-      const magic = String.fromCharCode(...(await files.readFileHead(reply.path, 4)));
-      if (magic !== '%PDF') throw new WhatsNewFailure('Not a valid PDF');
       const name = pdfFileName(body.fileName);
       const { sdkInt } = await deviceInfo.getAndroidInfo();
       const external = await files.externalStorageDirectory();
       if (external === undefined) throw new WhatsNewFailure('Storage not accessible');
       if (sdkInt >= SHARED_DOWNLOAD_API_LEVEL) {
-        const saved = await files.moveToSharedDownload(reply.path, name, 'application/pdf');
+        const saved = await files.moveToSharedDownload(pdf.path, name, 'application/pdf');
         const opened = await fileViewer.open(saved, 'application/pdf');
         if (opened.type !== 'done') this.host.showMessageBar('PDF saved to Downloads');
       } else {
         const path = external + '/' + name;
-        await files.moveFile(reply.path, path);
+        await files.moveFile(pdf.path, path);
         const opened = await fileViewer.open(path, 'application/pdf');
         if (opened.type !== 'done') this.host.showMessageBar('Open failed: ' + opened.message);
       }
@@ -146,8 +133,8 @@ export class _WhatsNewScreenState extends ScreenState {
       debugLog('exception' + errorText(error));
       this.host.showMessageBar('Something went wrong');
     } finally {
-      // a refused or half-moved download never stays behind; a moved one is already gone
-      if (download) await this._discard(download.path);
+      // a half-moved download never stays behind; a moved one is already gone
+      if (downloaded) await this._discard(downloaded);
     }
   }
 

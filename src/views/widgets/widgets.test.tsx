@@ -214,7 +214,7 @@ describe('what TalkBack reads as a dialog takes the focus', () => {
       'the VPN alert of a portal page',
       () =>
         renderScreen(
-          { screen: 'WebViewScreen', urlName: 'Health Index', menuTitle: 'PME', road: 'landing' },
+          { screen: 'WebViewScreen', page: 'Health Index', menuTitle: 'PME', road: 'landing' },
           { ...SIGNED_IN, ENCRYPT_EMPNO: 'ENC', EMP_ERP_STATUS: 'A' },
         ),
       'Alert, This link will open only on VPN or Lumora WIFI',
