@@ -10,6 +10,7 @@ import { themedStyles } from './views/theme';
 import { DialogHost } from './views/widgets/DialogHost';
 import { coveredProps } from './views/widgets/modalFocus';
 import { ErrorBoundary } from './views/widgets/ErrorBoundary';
+import { FingerprintSheet, useDrawnPrompt } from './views/widgets/FingerprintSheet';
 import { MessageBarHost } from './views/widgets/MessageBarHost';
 import { useTextStyle } from './views/widgets/Text';
 import { TextScaleProvider } from './views/widgets/textScale';
@@ -51,6 +52,8 @@ export function MyApp({ deps }: { deps: AppDeps }) {
     [navigator],
   );
   useNavigatorDraws(navigator, platform.ui);
+  // the preview draws the fingerprint prompt itself, over everything
+  const fingerprintPrompt = useDrawnPrompt(platform.biometrics);
 
   useEffect(() => {
     const unsubscribeBack = platform.systemBack.subscribe(() => void navigator.handleBack());
@@ -82,11 +85,15 @@ export function MyApp({ deps }: { deps: AppDeps }) {
           textScale={platform.textScale}
         >
           <View style={styles.root}>
-            <View style={styles.root} {...coveredProps(navigator.dialogs.length > 0)}>
+            <View
+              style={styles.root}
+              {...coveredProps(navigator.dialogs.length > 0 || fingerprintPrompt !== undefined)}
+            >
               <StackView deps={deps} entries={navigator.entries} />
             </View>
             <MessageBarHost bar={navigator.messageBar} onDismiss={dismissMessageBar} />
             <DialogHost dialogs={navigator.dialogs} />
+            {fingerprintPrompt && <FingerprintSheet prompt={fingerprintPrompt} />}
           </View>
         </UiProvider>
       </SafeAreaProvider>

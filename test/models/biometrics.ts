@@ -105,7 +105,8 @@ function assertBiometricsSupport(fn: string): void {
       fn,
       'No hardware available for biometric authentication. Use expo-local-authentication to check if the device supports it',
     );
-  if (answer === 'noneEnrolled') throw authenticationError(fn, 'No biometrics are currently enrolled');
+  if (answer === 'noneEnrolled')
+    throw authenticationError(fn, 'No biometrics are currently enrolled');
 }
 
 /** The system prompt over a cipher of the key (AuthenticationPrompt.kt's messages). */
