@@ -6,6 +6,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 
+import { registerBiometrics } from './biometrics';
 import type { DevConfig } from './config';
 import { delaysOnly, Faults, type FaultScript } from './faults';
 import { makePdf } from './pdf';
@@ -427,6 +428,7 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
     return c.json({ loggedOut: state.logOutElsewhere(typeof empNo === 'string' ? empNo : '') });
   });
   app.get('/dev/rejections', (c) => c.json(rejections));
+  const biometrics = registerBiometrics(app, controlJson);
   // the preview's logout: a page cannot reach the cookies the portals set on their own
   // paths (or HttpOnly), the browser drops them all on this header; a POST of JSON, so
   // another site can neither send it nor log the preview out with an image or a form
@@ -452,6 +454,7 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
   app.post('/dev/reset', (c) => {
     state = new ServiceState(loadSeed(), config.credentialKey, config.portalBaseUrl, print);
     faults.clear();
+    biometrics.reset();
     rejections.length = 0;
     return c.json({ reset: true });
   });
