@@ -42,7 +42,7 @@ function statusFor(method: string, host: string): Promise<number> {
   });
 }
 
-describe('the stand-in phone's fingerprints', () => {
+describe("the stand-in phone's fingerprints", () => {
   beforeEach(() => control('/dev/reset'));
 
   it('starts with none, and counts each enrolment after none', async () => {
