@@ -23,9 +23,10 @@ function guarded(prompt: string): SecureStore.SecureStoreOptions {
   return { keychainService: KEYCHAIN, requireAuthentication: true, authenticationPrompt: prompt };
 }
 
-function codeOf(error: unknown): string | undefined {
+/** The library's error code: what a debug line may say of a failure here (never the value). */
+function codeOf(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
+  return typeof code === 'string' ? code : 'no code';
 }
 
 /** The prompt's "Lockout" and "Lockout permanent" both end in a refusal for now. */
