@@ -70,14 +70,16 @@ const KEEP_RULES = `
 `;
 
 // Permissions the libraries bring that the app never uses: the debug overlay, start at
-// boot, Wi-Fi details, and storage (the app writes its own external folder and, from
-// Android 10 on, the Download folder through the media store: neither needs one).
+// boot, Wi-Fi details, storage (the app writes its own external folder and, from
+// Android 10 on, the Download folder through the media store: neither needs one), and the
+// fingerprint permission of before Android 9, which USE_BIOMETRIC replaces.
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.USE_FINGERPRINT',
 ];
 
 // The window behind the screens, before the first one draws: the page colours of the light

@@ -33,6 +33,10 @@ export const devService = {
   async portalLinks(links: Record<string, string>): Promise<void> {
     await control('/dev/portal-links', links);
   },
+  /** The stand-in phone's fingerprints: enrolled or none (the default). */
+  async biometrics(enrolled: boolean): Promise<void> {
+    await control('/dev/biometrics', { enrolled });
+  },
   /** The requests the service refused as not what the app must send. */
   async rejections(): Promise<unknown[]> {
     return (await (await fetch(origin + '/dev/rejections')).json()) as unknown[];

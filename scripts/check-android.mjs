@@ -45,6 +45,7 @@ export const PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_BIOMETRIC',
   'android.permission.VIBRATE',
   'android.permission.WAKE_LOCK',
 ];

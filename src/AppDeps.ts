@@ -1,6 +1,7 @@
 import type { Settings } from './config/settings';
 import type { WhatsNewPdfRepository } from './data/repository/WhatsNewPdfRepository';
 import type { AESEncryption } from './data/service/AESEncryption';
+import type { BiometricUnlock } from './data/service/BiometricUnlock';
 import type { NotificationService } from './data/service/NotificationServices';
 import type { PortalDownloads } from './data/service/PortalDownloads';
 import type { SessionFiles } from './data/service/SessionFiles';
@@ -27,4 +28,6 @@ export interface AppDeps {
   readonly portalDownloads: PortalDownloads;
   /** The photo, portal reports and web view data a sign-in leaves behind. */
   readonly sessionFiles: SessionFiles;
+  /** The PIN kept behind the fingerprint, and whether to offer keeping it. */
+  readonly biometricUnlock: BiometricUnlock;
 }

@@ -9,6 +9,7 @@ import { themedStyles } from './views/theme';
 import { DialogHost } from './views/widgets/DialogHost';
 import { coveredProps } from './views/widgets/modalFocus';
 import { ErrorBoundary } from './views/widgets/ErrorBoundary';
+import { FingerprintSheet, useDrawnPrompt } from './views/widgets/FingerprintSheet';
 import { MessageBarHost } from './views/widgets/MessageBarHost';
 import { useTextStyle } from './views/widgets/Text';
 import { TextScaleProvider } from './views/widgets/textScale';
@@ -43,6 +44,8 @@ export function MyApp({ deps, navigator }: ComposedApp) {
     [navigator],
   );
   useNavigatorDraws(navigator, platform.ui);
+  // the preview draws the fingerprint prompt itself, over everything
+  const fingerprintPrompt = useDrawnPrompt(platform.biometrics);
 
   useEffect(() => {
     const unsubscribeBack = platform.systemBack.subscribe(() => void navigator.handleBack());
@@ -74,11 +77,15 @@ export function MyApp({ deps, navigator }: ComposedApp) {
           textScale={platform.textScale}
         >
           <View style={styles.root}>
-            <View style={styles.root} {...coveredProps(navigator.dialogs.length > 0)}>
+            <View
+              style={styles.root}
+              {...coveredProps(navigator.dialogs.length > 0 || fingerprintPrompt !== undefined)}
+            >
               <StackView deps={deps} entries={navigator.entries} />
             </View>
             <MessageBarHost bar={navigator.messageBar} onDismiss={dismissMessageBar} />
             <DialogHost dialogs={navigator.dialogs} />
+            {fingerprintPrompt && <FingerprintSheet prompt={fingerprintPrompt} />}
           </View>
         </UiProvider>
       </SafeAreaProvider>

@@ -2,6 +2,7 @@ import type { AppDeps } from './AppDeps';
 import { parseSettings, type Settings } from './config/settings';
 import { WhatsNewPdfRepository } from './data/repository/WhatsNewPdfRepository';
 import { AESEncryption } from './data/service/AESEncryption';
+import { BiometricUnlock } from './data/service/BiometricUnlock';
 import { NotificationService } from './data/service/NotificationServices';
 import { PortalDownloads } from './data/service/PortalDownloads';
 import { SessionFiles } from './data/service/SessionFiles';
@@ -50,6 +51,7 @@ export function composeApp({
   const viewModels = new ViewModelRegistry();
   registerViewModels(viewModels, { serviceBaseUrl: settings.serviceBaseUrl, createHttpClient });
   const portalDownloads = new PortalDownloads(platform.files, platform.downloads);
+  const biometricUnlock = new BiometricUnlock(platform.biometrics, prefs);
   const deps: AppDeps = {
     viewModels,
     prefs,
@@ -64,7 +66,13 @@ export function composeApp({
       platform.files,
     ),
     portalDownloads,
-    sessionFiles: new SessionFiles(platform.files, platform.webViewData, portalDownloads),
+    sessionFiles: new SessionFiles(
+      platform.files,
+      platform.webViewData,
+      portalDownloads,
+      biometricUnlock,
+    ),
+    biometricUnlock,
   };
   AESEncryption.install(deps.encryption);
   AppUtils.install(deps.exit);

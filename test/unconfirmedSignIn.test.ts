@@ -25,7 +25,10 @@ async function launch(): Promise<AppDeps> {
   return started.deps;
 }
 
-/** What the last run left: the login's keys, with or without the mark, and its photo. */
+/**
+ * What the last run left: the login's keys, with or without the mark, its photo, and a PIN
+ * kept behind the fingerprint.
+ */
 async function leftBehind(awaitingOtp: boolean): Promise<void> {
   const prefs = SharedPrefs.instance;
   await prefs.clearAll();
@@ -39,6 +42,7 @@ async function leftBehind(awaitingOtp: boolean): Promise<void> {
   ]);
   await platform.files.writeFile(PHOTO, Uint8Array.of(0x89, 0x50));
   await platform.files.writeFile(CACHE + '/PME_Report_1734567890123.pdf', Uint8Array.of(1));
+  platform.biometrics.kept = '24680';
 }
 
 /** The login screen the splash opens, started as it is when first drawn. */
@@ -75,6 +79,7 @@ describe('a launch after a password sign-in', () => {
     });
     expect([...platform.files.written.keys()]).toEqual([]);
     expect(platform.webViewData.clears).toBe(clears + 1);
+    expect(platform.biometrics.kept).toBeUndefined();
     expect(t.log.lines).toContain('Stored sign-in was never confirmed by its OTP; starting afresh');
 
     const { navigator, state } = await openLogin(deps);
@@ -93,6 +98,7 @@ describe('a launch after a password sign-in', () => {
 
     expect(SharedPrefs.instance.getString(PrefKeys.AUTH_TOKEN)).toBe('login-token');
     expect(platform.files.written.has(PHOTO)).toBe(true);
+    expect(platform.biometrics.kept).toBe('24680');
     await openLogin(deps);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(String(fetch.mock.calls[0]?.[0])).toMatch(/\/rest\/LoginNew\/chkIsLoggedOutVersionv2$/);

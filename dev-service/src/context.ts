@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { Hono } from 'hono';
 
+import type { BiometricsState } from './biometrics';
 import type { DevConfig } from './config';
 import type { Faults } from './faults';
 import type { PushHub } from './push';
@@ -20,10 +21,12 @@ export interface ServiceParts {
   /** Every line, the state's OTP lines included, goes out through this one escaping printer. */
   readonly print: (line: string) => void;
   readonly faults: Faults;
+  /** The stand-in phone's fingerprints, which the preview asks for. */
+  readonly biometrics: BiometricsState;
   readonly push: PushHub;
   readonly rejections: RejectionLog;
   /** The state now: a reset replaces it, so a route asks for it on every request. */
   state(): ServiceState;
-  /** Back to the seed, with no scripted faults and no rejections kept. */
+  /** Back to the seed, with no scripted faults, no rejections kept and no fingerprint. */
   reset(): void;
 }

@@ -3,6 +3,7 @@ import type { ServerOptions } from 'node:http';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 
+import { BiometricsState } from './biometrics';
 import type { DevConfig } from './config';
 import type { DevEnv, ServiceParts } from './context';
 import { Faults } from './faults';
@@ -34,16 +35,19 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
   let state = fresh();
   const faults = new Faults();
   const rejections = new RejectionLog(print);
+  const biometrics = new BiometricsState();
   const parts: ServiceParts = {
     config,
     print,
     faults,
+    biometrics,
     push: new PushHub(),
     rejections,
     state: () => state,
     reset: () => {
       state = fresh();
       faults.clear();
+      biometrics.clear();
       rejections.clear();
     },
   };

@@ -1,5 +1,6 @@
 import type { AppExit, ExitChannel } from './appExit';
 import type { AppInfo } from './appInfo';
+import type { Biometrics } from './biometrics';
 import type { Connectivity } from './connectivity';
 import type { Downloads } from './downloads';
 import type { Files } from './files';
@@ -37,6 +38,7 @@ export interface Platform {
   readonly launcher: Launcher;
   readonly downloads: Downloads;
   readonly fileViewer: FileViewer;
+  readonly biometrics: Biometrics;
   /** A new HTTP client for service requests; each view model and one-off request owns one. */
   readonly createHttpClient: () => HttpClient;
   readonly WebViewHost: WebViewHostComponent;

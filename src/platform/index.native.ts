@@ -1,5 +1,6 @@
 import { VectorIcon } from './native/VectorIcon';
 import { WebViewHost } from './native/WebViewHost';
+import { nativeBiometrics } from './native/biometrics';
 import { nativeDownloads } from './native/downloads';
 import { nativeFileViewer } from './native/fileViewer';
 import { nativeConnectivity } from './native/connectivity';
@@ -38,6 +39,7 @@ export function createPlatform(): Platform {
     launcher: linkingLauncher,
     downloads: nativeDownloads,
     fileViewer: nativeFileViewer,
+    biometrics: nativeBiometrics,
     createHttpClient: createNativeHttpClient,
     WebViewHost,
     VectorIcon,

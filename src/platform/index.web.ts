@@ -1,5 +1,6 @@
 import { VectorIcon } from './web/VectorIcon';
 import { WebViewHost } from './web/WebViewHost';
+import { createWebBiometrics } from './web/biometrics';
 import { webDownloads } from './web/downloads';
 import { webFileViewer } from './web/fileViewer';
 import { webConnectivity } from './web/connectivity';
@@ -25,6 +26,8 @@ export function createPlatform(): Platform {
   // the dev service that serves the preview also stands in for the push service
   const service = rawSettings.PELLORIA_SERVICE_BASE_URL;
   const pushStream = service ? new URL('/dev/push/stream', service).href : '/dev/push/stream';
+  // and for the phone's fingerprints, which it says are enrolled or not
+  const biometricsControl = service ? new URL('/dev/biometrics', service).href : '/dev/biometrics';
   return {
     preferenceStorage: webPreferenceStorage,
     push: createWebPush(pushStream),
@@ -42,6 +45,7 @@ export function createPlatform(): Platform {
     launcher: linkingLauncher,
     downloads: webDownloads,
     fileViewer: webFileViewer,
+    biometrics: createWebBiometrics(biometricsControl),
     createHttpClient: () => new FetchHttpClient(),
     WebViewHost,
     VectorIcon,

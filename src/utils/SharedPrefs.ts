@@ -23,6 +23,11 @@ export const PrefKeys = {
    * its keys and the verified OTP removes it; a launch that finds it forgets the sign-in.
    */
   AWAITING_OTP: 'AWAITING_OTP',
+  /**
+   * Ours too: "kept" while the PIN is kept behind the fingerprint, "declined" after "Not now"
+   * until the next PIN creation. The PIN itself is never here.
+   */
+  BIOMETRIC_UNLOCK: 'BIOMETRIC_UNLOCK',
 } as const;
 
 export type PreferenceValue = string | boolean;

@@ -3,6 +3,7 @@ import type { Platform } from '../../src/platform/Platform';
 import type { SystemBack } from '../../src/platform/systemBack';
 import type { WebViewData } from '../../src/platform/webViewData';
 import { FakeAppExit, FakeExitChannel } from './appExit';
+import { FakeBiometrics } from './biometrics';
 import { FakeAppInfo, FakeDeviceInfo } from './device';
 import { FakeConnectivity, FakeDownloads, FakeFiles, FakeFileViewer, FakeLauncher } from './files';
 import { FakeLocalNotifications } from './localNotifications';
@@ -62,6 +63,7 @@ export function createFakePlatform() {
     launcher: new FakeLauncher(),
     downloads: new FakeDownloads(files),
     fileViewer: new FakeFileViewer(),
+    biometrics: new FakeBiometrics(),
     // the real client: a test that reaches the service points the settings at its own server
     createHttpClient: () => new FetchHttpClient(),
     // tests drive the controller directly; nothing is drawn

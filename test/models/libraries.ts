@@ -3,6 +3,12 @@
 import { randomBytes } from 'node:crypto';
 
 import {
+  guardedSecureStore,
+  isValidSecureStoreKey,
+  localAuthentication,
+  type GuardedOptions,
+} from './biometrics';
+import {
   APP_CACHE,
   APP_FILES,
   APP_PACKAGE,
@@ -363,19 +369,28 @@ export const asyncStorage = {
 };
 
 export const secureStore = {
-  async getItemAsync(key: string): Promise<string | null> {
-    if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key');
+  async getItemAsync(key: string, options: GuardedOptions = {}): Promise<string | null> {
+    if (!isValidSecureStoreKey(key)) throw new Error('Invalid key');
+    if (options.requireAuthentication || options.keychainService)
+      return guardedSecureStore.getItemAsync(key, options);
     if (phone.secureStoreReadError) throw phone.secureStoreReadError;
     return phone.secureStore.get(key) ?? null;
   },
-  async setItemAsync(key: string, value: string): Promise<void> {
-    if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key');
+  async setItemAsync(key: string, value: string, options: GuardedOptions = {}): Promise<void> {
+    if (!isValidSecureStoreKey(key)) throw new Error('Invalid key');
+    if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore.');
+    if (options.requireAuthentication || options.keychainService)
+      return guardedSecureStore.setItemAsync(key, value, options);
     phone.secureStore.set(key, value);
   },
-  async deleteItemAsync(key: string): Promise<void> {
+  async deleteItemAsync(key: string, options: GuardedOptions = {}): Promise<void> {
+    if (options.keychainService) return guardedSecureStore.deleteItemAsync(key, options);
     phone.secureStore.delete(key);
   },
+  canUseBiometricAuthentication: guardedSecureStore.canUseBiometricAuthentication,
 };
+
+export { localAuthentication };
 
 export const expoCrypto = {
   getRandomBytes: (count: number) => Uint8Array.from(randomBytes(count)),

@@ -6,9 +6,17 @@ import { screens, type MountProps } from '../../src/views/navigation/screens';
 import { UiProvider } from '../../src/views/widgets/UiProvider';
 import { createScreenHarness, type Stored } from './screenHarness';
 
-/** Mounts the route's screen as the stack mounts it, over the controller-test harness. */
-export async function renderScreen(route: Route, stored: Stored = {}) {
+/**
+ * Mounts the route's screen as the stack mounts it, over the controller-test harness;
+ * `arrange` sets the fake ports up before the screen is built.
+ */
+export async function renderScreen(
+  route: Route,
+  stored: Stored = {},
+  arrange?: (harness: Awaited<ReturnType<typeof createScreenHarness>>) => void,
+) {
   const harness = await createScreenHarness(route, stored);
+  arrange?.(harness);
   // the table is keyed by the route's own screen, so the pair always matches
   const Screen = screens[route.screen] as ComponentType<MountProps<ScreenName>>;
   render(

@@ -38,6 +38,15 @@ export function controlRoutes(parts: ServiceParts): Hono<DevEnv> {
     });
   });
   app.get('/dev/rejections', (c) => c.json(rejections.entries));
+  // what the preview asks before it offers or shows its fingerprint sheet
+  app.get('/dev/biometrics', (c) => c.json(parts.biometrics.toJson()));
+  app.post('/dev/biometrics', readJson, (c) => {
+    const enrolled = (c.var.json as { enrolled?: unknown } | null)?.enrolled;
+    if (typeof enrolled !== 'boolean')
+      return c.json({ error: 'send {"enrolled":true|false}' }, 400);
+    parts.biometrics.set(enrolled);
+    return c.json(parts.biometrics.toJson());
+  });
   // the preview's logout: a page cannot reach the cookies the portals set on their own
   // paths (or HttpOnly), the browser drops them all on this header; a POST of JSON, so
   // another site can neither send it nor log the preview out with an image or a form

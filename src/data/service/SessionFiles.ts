@@ -2,6 +2,7 @@ import { base64 } from '@scure/base';
 
 import type { Files } from '../../platform/files';
 import type { WebViewData } from '../../platform/webViewData';
+import type { BiometricUnlock } from './BiometricUnlock';
 import type { PortalDownloads } from './PortalDownloads';
 import { debugLog, errorText } from '../../utils/debugLog';
 import {
@@ -12,7 +13,8 @@ import {
 
 /**
  * What a sign-in leaves on the device outside the preference store: the profile photo, the
- * portal reports, a What's New download cut short, and the portals' cookies and storage.
+ * portal reports, a What's New download cut short, the portals' cookies and storage, and the
+ * PIN kept behind the fingerprint.
  * Whatever ends a sign-in (a logout, the service's word, a sign-in never confirmed) removes
  * all of it.
  */
@@ -21,6 +23,7 @@ export class SessionFiles {
     private readonly _files: Files,
     private readonly _webViewData: WebViewData,
     private readonly _portalDownloads: PortalDownloads,
+    private readonly _biometricUnlock: BiometricUnlock,
   ) {}
 
   /** Writes the login reply's Base64 photo over any earlier one and answers its full path. */
@@ -33,7 +36,7 @@ export class SessionFiles {
 
   /**
    * Stops the portal downloads still running and waits for them, then removes the web view
-   * data, the photo and the portal reports. Each part is tried; a failure is only logged,
+   * data, the photo, the portal reports and the kept PIN. Each part is tried; a failure is only logged,
    * under `what` (the step that ends the sign-in), and stops nothing.
    */
   async removeAll(what: string): Promise<void> {
@@ -57,6 +60,8 @@ export class SessionFiles {
         },
       ],
     ];
+    // the next sign-in may be someone else's: the fingerprint must not open it
+    steps.push(['kept PIN', () => this._biometricUnlock.forget()]);
     for (const [part, step] of steps) {
       try {
         await step();

@@ -3,6 +3,7 @@ import { PrefKeys } from '../../utils/SharedPrefs';
 import { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
 import { launchField } from '../../utils/launchFields';
 import { SignInScreenState } from '../signin/SignInScreenState';
+import { offerFingerprint } from './fingerprintOffer';
 
 export const PIN_LENGTH = 5;
 
@@ -73,7 +74,8 @@ export class _PinScreenState extends SignInScreenState {
       debugLog('Create PIN: no stored sign-in');
       return;
     }
-    const newPin = this.encrypt(this.pin);
+    const pin = this.pin;
+    const newPin = this.encrypt(pin);
     const response = await this.underLoadingDialog('Create PIN', async () => {
       await viewModel.verify(authToken, empNo, newPin);
       return viewModel.loginResponse;
@@ -83,6 +85,7 @@ export class _PinScreenState extends SignInScreenState {
       return;
     }
     await prefs.setString(PrefKeys.AUTH_TOKEN, response.authToken ?? '');
+    await offerFingerprint(this.host, this.deps.biometricUnlock, pin, 'created');
     this.host.push({ screen: 'HomeScreen' });
   }
 }

@@ -1,10 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+import { usePalette } from '../theme';
+
 import { Button } from '../widgets/Button';
 import { FormField } from '../widgets/FormField';
+import { Icon } from '../widgets/icons';
 import { Link } from '../widgets/Link';
 import { SignInLayout } from '../widgets/SignInLayout';
 import { Text } from '../widgets/Text';
+import { Touchable } from '../widgets/Touchable';
 import { useLargeText } from '../widgets/textScale';
 import { PIN_LENGTH } from './CreatePinScreenState';
 import type { _PinScreenState } from './VerifyPinScreenState';
@@ -40,10 +44,29 @@ export function VerifyPinScreen({ state }: { state: _PinScreenState }) {
           <Link style={styles.forgot} onPress={() => state.onForgotPin()}>
             Forgot Pin?
           </Link>
+          {state.fingerprintShown && <FingerprintButton onPress={() => state.onUseFingerprint()} />}
         </View>
         <Button label="Verify" style={styles.verify} height={56} onPress={verify} />
       </View>
     </SignInLayout>
+  );
+}
+
+/** "Use fingerprint": the icon and its label, a 48 dp target named for readers. */
+function FingerprintButton({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Use fingerprint"
+      style={styles.fingerprint}
+    >
+      <Icon name="fingerprint" size={28} color={palette.accent} />
+      <Text variant="labelLarge" style={[styles.fingerprintLabel, { color: palette.accent }]}>
+        Use fingerprint
+      </Text>
+    </Touchable>
   );
 }
 
@@ -60,4 +83,15 @@ const styles = StyleSheet.create({
     marginVertical: -16,
   },
   verify: { marginTop: 6 },
+  fingerprint: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    marginTop: 16,
+    borderRadius: 24,
+  },
+  fingerprintLabel: { marginLeft: 8 },
 });

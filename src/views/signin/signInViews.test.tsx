@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../test/support/renderScreen';
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
@@ -52,6 +53,33 @@ describe('OTP view', () => {
     const field = screen.getByLabelText('Enter OTP');
     expect(field.props.autoComplete).toBe('sms-otp');
     expect(field.props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('verify-PIN view', () => {
+  const route = { screen: 'VerifyPinScreen', mode: 'verifypin' } as const;
+
+  it('draws "Use fingerprint" below the field only with a kept PIN, a 48 dp target that opens the prompt', async () => {
+    const harness = await renderScreen(route, { BIOMETRIC_UNLOCK: 'kept' }, ({ platform }) => {
+      platform.biometrics.kept = '24680';
+      // the prompt that opens by itself is cancelled
+      platform.biometrics.answers = ['cancel', 'cancel'];
+    });
+    const button = screen.getByRole('button', { name: 'Use fingerprint' });
+    expect(button).toBeTruthy();
+    expect(screen.getByText('Use fingerprint')).toBeTruthy();
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minHeight: 48, minWidth: 48 });
+    fireEvent.press(button);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(harness.platform.biometrics.calls).toEqual([
+      'release: Unlock with fingerprint',
+      'release: Unlock with fingerprint',
+    ]);
+  });
+
+  it('has no such button without one', async () => {
+    await renderScreen(route);
+    expect(screen.queryByRole('button', { name: 'Use fingerprint' })).toBeNull();
   });
 });
 

@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+import { audit, describeFindings, failing, type Finding } from './axe';
+import { devService } from './devService';
+import { enterOtp, expectCleanRun, home, login, top, verifyPin, withFreshService } from './steps';
+
+const world = withFreshService();
+const SHOTS = '/work/notes/shots';
+
+/** The service requests of the page, by path, from now on. */
+function serviceRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/PelloriaWS')) sent.push(pathname.replace('/PelloriaWS/rest/', ''));
+  });
+  return sent;
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: /Fingerprint \(preview\)/ });
+const offer = (page: Page) => page.getByRole('dialog', { name: /Unlock with fingerprint\?/ });
+const fingerprintButton = (page: Page) =>
+  top(page).getByRole('button', { name: 'Use fingerprint' });
+
+/** The demo employee with a PIN signs in by password, OTP and typed PIN. */
+async function firstSignIn(page: Page) {
+  await login(page, '23456789', 'Pelloria@2');
+  await enterOtp(page, '23456789');
+  await verifyPin(page, '24680');
+}
+
+describe('fingerprint unlock in the web preview', () => {
+  it('with a fingerprint enrolled, keeps the PIN once asked, and a later launch unlocks by "Touch" on to the OTP', async () => {
+    await devService.biometrics(true);
+    const page = await world.open();
+    await firstSignIn(page);
+
+    const findings: Finding[] = [];
+    await offer(page).waitFor();
+    await expect(offer(page).textContent()).resolves.toContain(
+      'Next time, use your fingerprint instead of typing your PIN.',
+    );
+    await page.screenshot({ path: `${SHOTS}/offer.png` });
+    findings.push(...(await audit(page, 'fingerprint offer')));
+    await offer(page).getByRole('button', { name: 'Use fingerprint' }).click();
+    // keeping it asks for the finger too, as the phone's prompt does
+    await sheet(page).getByRole('button', { name: 'Touch' }).click();
+    await home(page);
+    const prefs = (await page.evaluate(() => localStorage.getItem('pelloria.prefs'))) ?? '';
+    expect(prefs).not.toContain('24680');
+
+    // a later launch: the start-up check, then the verify-PIN screen with the prompt open
+    const sent = serviceRequests(page);
+    await page.reload();
+    await sheet(page).waitFor();
+    await expect(sheet(page).textContent()).resolves.toContain('Unlock with fingerprint');
+    await page.screenshot({ path: `${SHOTS}/sheet.png` });
+    findings.push(...(await audit(page, 'fingerprint sheet')));
+    // cancelled, the screen stays as it was, with the button to try again
+    await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await fingerprintButton(page).waitFor();
+    await expect(top(page).getByLabel('Enter Pin').inputValue()).resolves.toBe('');
+    await page.screenshot({ path: `${SHOTS}/verify-button.png` });
+    findings.push(...(await audit(page, 'verify PIN with the fingerprint button')));
+    console.log(describeFindings(findings));
+    expect(failing(findings)).toEqual([]);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+
+    // the back key closes the prompt, not the app
+    await fingerprintButton(page).click();
+    await sheet(page).waitFor();
+    await page.keyboard.press('Escape');
+    await fingerprintButton(page).waitFor();
+    await expect(sheet(page).count()).resolves.toBe(0);
+    await expect(page.getByText('The app is closed.').count()).resolves.toBe(0);
+
+    await fingerprintButton(page).click();
+    await sheet(page).getByRole('button', { name: 'Touch' }).click();
+    await enterOtp(page, '23456789');
+    await home(page);
+    expect(sent).toEqual([
+      'LoginNew/chkIsLoggedOutVersionv2',
+      'PinNew/verifyPinWithOTP',
+      'LoginNew/verifyOTP',
+    ]);
+    await expect(offer(page).count()).resolves.toBe(0);
+    await expectCleanRun(world.session, page, ['Pelloria@2', '24680']);
+  });
+
+  it('with none enrolled, every road is as before: no offer, no button, no sheet', async () => {
+    const page = await world.open();
+    const sent = serviceRequests(page);
+    await firstSignIn(page);
+    await home(page);
+    await page.reload();
+    await verifyPin(page, '24680');
+    await enterOtp(page, '23456789');
+    await home(page);
+    expect(sent).toEqual([
+      'LoginNew/verifyUserVersionv2',
+      'LoginNew/verifyOTP',
+      'PinNew/verifyPinv2',
+      'LoginNew/chkIsLoggedOutVersionv2',
+      'PinNew/verifyPinWithOTP',
+      'LoginNew/verifyOTP',
+    ]);
+    await expect(fingerprintButton(page).count()).resolves.toBe(0);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await expectCleanRun(world.session, page, ['Pelloria@2', '24680']);
+  });
+
+  it('a fingerprint enrolled anew loses the kept PIN: no prompt, no button, the PIN is typed', async () => {
+    await devService.biometrics(true);
+    const page = await world.open();
+    await firstSignIn(page);
+    await offer(page).getByRole('button', { name: 'Use fingerprint' }).click();
+    await sheet(page).getByRole('button', { name: 'Touch' }).click();
+    await home(page);
+
+    await devService.biometrics(false);
+    await devService.biometrics(true);
+    await page.reload();
+    await top(page).getByText('Forgot Pin?').waitFor();
+    // time for the prompt, were there one
+    await page.waitForTimeout(1000);
+    await expect(sheet(page).count()).resolves.toBe(0);
+    await expect(fingerprintButton(page).count()).resolves.toBe(0);
+    await expect(page.evaluate(() => localStorage.getItem('pelloria.unlock'))).resolves.toBeNull();
+    await verifyPin(page, '24680');
+    // typed again: the offer comes back, as for a first time
+    await offer(page).waitFor();
+  });
+});
