@@ -13,6 +13,8 @@ interface KeystoreKey {
 
 interface GuardedEntry {
   readonly value: string;
+  /** As the item records it: its read needs the prompt whatever the read's options say. */
+  readonly requireAuthentication: boolean;
 }
 
 export const biometricPhone = {
@@ -45,6 +47,12 @@ export const biometricPhone = {
     biometricPhone.enrolled = 'strong';
     biometricPhone.enrolment++;
   },
+
+  /** Every fingerprint and face removed: the guarded keys are invalidated as well. */
+  removeAll() {
+    biometricPhone.enrolled = 'none';
+    biometricPhone.enrolment++;
+  },
 };
 
 type CanAuthenticate = 'success' | 'noHardware' | 'noneEnrolled';
@@ -75,7 +83,7 @@ export const localAuthentication = {
   },
 };
 
-// --- expo-secure-store's guarded half (requireAuthentication: true) ---------------------------
+// --- expo-secure-store with a keychain of its own: plain or bound to the biometrics ------------
 export interface GuardedOptions {
   readonly keychainService?: string;
   readonly requireAuthentication?: boolean;
@@ -84,8 +92,11 @@ export interface GuardedOptions {
 
 const DEFAULT_KEYCHAIN = 'key_v1';
 const keychainOf = (options: GuardedOptions) => options.keychainService ?? DEFAULT_KEYCHAIN;
-const aliasOf = (options: GuardedOptions) =>
-  `AES/GCM/NoPadding:${keychainOf(options)}:keystoreAuthenticated`;
+// getExtendedKeyStoreAlias: a key bound to the biometrics is another key than a plain one
+const aliasOf = (options: GuardedOptions, requireAuthentication: boolean) =>
+  `AES/GCM/NoPadding:${keychainOf(options)}:${
+    requireAuthentication ? 'keystoreAuthenticated' : 'keystoreUnauthenticated'
+  }`;
 const entryKeyOf = (key: string, options: GuardedOptions) => `${keychainOf(options)}-${key}`;
 
 function authenticationError(fn: string, reason: string): Error {
@@ -131,33 +142,41 @@ const isValid = (key: unknown) => typeof key === 'string' && /^[\w.-]+$/.test(ke
 export const guardedSecureStore = {
   async setItemAsync(key: string, value: string, options: GuardedOptions): Promise<void> {
     const fn = 'setValueWithKeyAsync';
-    const alias = aliasOf(options);
+    const requireAuthentication = options.requireAuthentication === true;
+    const alias = aliasOf(options, requireAuthentication);
     let keystoreKey = biometricPhone.keys.get(alias);
-    if (keystoreKey && keystoreKey.enrolment !== biometricPhone.enrolment) {
+    if (
+      keystoreKey &&
+      requireAuthentication &&
+      keystoreKey.enrolment !== biometricPhone.enrolment
+    ) {
       // KeyPermanentlyInvalidatedException: the key and every guarded entry of its keychain go
       biometricPhone.keys.delete(alias);
-      for (const entryKey of [...biometricPhone.entries.keys()])
-        if (entryKey.startsWith(keychainOf(options) + '-')) biometricPhone.entries.delete(entryKey);
+      for (const [entryKey, entry] of [...biometricPhone.entries])
+        if (entryKey.startsWith(keychainOf(options) + '-') && entry.requireAuthentication)
+          biometricPhone.entries.delete(entryKey);
       keystoreKey = undefined;
     }
     if (!keystoreKey) {
-      assertBiometricsSupport(fn);
+      if (requireAuthentication) assertBiometricsSupport(fn);
       biometricPhone.keys.set(alias, { enrolment: biometricPhone.enrolment });
     }
-    prompt(fn, options);
-    biometricPhone.entries.set(entryKeyOf(key, options), { value });
+    // a plain key encrypts without asking anyone
+    if (requireAuthentication) prompt(fn, options);
+    biometricPhone.entries.set(entryKeyOf(key, options), { value, requireAuthentication });
   },
 
   async getItemAsync(key: string, options: GuardedOptions): Promise<string | null> {
     const fn = 'getValueWithKeyAsync';
     const entry = biometricPhone.entries.get(entryKeyOf(key, options));
     if (!entry) return null;
-    const keystoreKey = biometricPhone.keys.get(aliasOf(options));
+    const keystoreKey = biometricPhone.keys.get(aliasOf(options, entry.requireAuthentication));
     if (!keystoreKey) {
       // an entry without its key (a reinstall): removed, and null
       biometricPhone.entries.delete(entryKeyOf(key, options));
       return null;
     }
+    if (!entry.requireAuthentication) return entry.value;
     // KeyPermanentlyInvalidatedException at the cipher's start: null, the entry left in place
     if (keystoreKey.enrolment !== biometricPhone.enrolment) return null;
     prompt(fn, options);

@@ -371,16 +371,14 @@ export const asyncStorage = {
 export const secureStore = {
   async getItemAsync(key: string, options: GuardedOptions = {}): Promise<string | null> {
     if (!isValidSecureStoreKey(key)) throw new Error('Invalid key');
-    if (options.requireAuthentication || options.keychainService)
-      return guardedSecureStore.getItemAsync(key, options);
+    if (options.keychainService) return guardedSecureStore.getItemAsync(key, options);
     if (phone.secureStoreReadError) throw phone.secureStoreReadError;
     return phone.secureStore.get(key) ?? null;
   },
   async setItemAsync(key: string, value: string, options: GuardedOptions = {}): Promise<void> {
     if (!isValidSecureStoreKey(key)) throw new Error('Invalid key');
     if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore.');
-    if (options.requireAuthentication || options.keychainService)
-      return guardedSecureStore.setItemAsync(key, value, options);
+    if (options.keychainService) return guardedSecureStore.setItemAsync(key, value, options);
     phone.secureStore.set(key, value);
   },
   async deleteItemAsync(key: string, options: GuardedOptions = {}): Promise<void> {

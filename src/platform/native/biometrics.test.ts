@@ -68,20 +68,32 @@ describe('Android biometrics', () => {
     });
   });
 
-  it('reports a key invalidated by a new fingerprint, without a prompt; a new keep works', async () => {
-    await keptPin();
-    biometricPhone.enrolAnother();
-    await expect(nativeBiometrics.release('Unlock')).resolves.toEqual({ kind: 'invalidated' });
-    expect(biometricPhone.prompts).toHaveLength(1);
-    await nativeBiometrics.forget();
-    await expect(nativeBiometrics.release('Unlock')).resolves.toEqual({ kind: 'invalidated' });
-    await keptPin('13579');
-    biometricPhone.answers = ['match'];
-    await expect(nativeBiometrics.release('Unlock')).resolves.toEqual({
-      kind: 'pin',
-      pin: '13579',
-    });
-  });
+  it.each([
+    ['a new fingerprint', () => biometricPhone.enrolAnother()],
+    [
+      'every fingerprint removed and one enrolled again',
+      () => {
+        biometricPhone.removeAll();
+        biometricPhone.enrolAnother();
+      },
+    ],
+  ])(
+    'reports a key invalidated by %s, without a prompt; a new keep works',
+    async (_case, change) => {
+      await keptPin();
+      change();
+      await expect(nativeBiometrics.release('Unlock')).resolves.toEqual({ kind: 'invalidated' });
+      expect(biometricPhone.prompts).toHaveLength(1);
+      await nativeBiometrics.forget();
+      await expect(nativeBiometrics.release('Unlock')).resolves.toEqual({ kind: 'invalidated' });
+      await keptPin('13579');
+      biometricPhone.answers = ['match'];
+      await expect(nativeBiometrics.release('Unlock')).resolves.toEqual({
+        kind: 'pin',
+        pin: '13579',
+      });
+    },
+  );
 
   it('does not keep the PIN when the prompt is cancelled or nothing is enrolled', async () => {
     biometricPhone.answers = ['cancel'];
