@@ -7,9 +7,9 @@ export class BiometricsState {
   enrolled = false;
   enrolment = 0;
 
+  /** Back to none enrolled; the count goes on, so a PIN kept before stays lost after a reset. */
   clear(): void {
     this.enrolled = false;
-    this.enrolment = 0;
   }
 
   set(enrolled: boolean): void {

@@ -43,16 +43,21 @@ function statusFor(method: string, host: string): Promise<number> {
 }
 
 describe("the stand-in phone's fingerprints", () => {
-  beforeEach(() => control('/dev/reset'));
+  // the count outlives a reset, so each case counts from where it starts
+  let base: number;
+  beforeEach(async () => {
+    await control('/dev/reset');
+    base = ((await enrolment()) as { enrolment: number }).enrolment;
+  });
 
   it('starts with none, and counts each enrolment after none', async () => {
-    await expect(enrolment()).resolves.toEqual({ enrolled: false, enrolment: 0 });
+    await expect(enrolment()).resolves.toEqual({ enrolled: false, enrolment: base });
     const steps: [boolean, unknown][] = [
-      [true, { enrolled: true, enrolment: 1 }],
+      [true, { enrolled: true, enrolment: base + 1 }],
       // already enrolled: the same enrolment
-      [true, { enrolled: true, enrolment: 1 }],
-      [false, { enrolled: false, enrolment: 1 }],
-      [true, { enrolled: true, enrolment: 2 }],
+      [true, { enrolled: true, enrolment: base + 1 }],
+      [false, { enrolled: false, enrolment: base + 1 }],
+      [true, { enrolled: true, enrolment: base + 2 }],
     ];
     for (const [enrolled, answer] of steps) {
       await expect(control('/dev/biometrics', { enrolled })).resolves.toEqual({
@@ -60,18 +65,22 @@ describe("the stand-in phone's fingerprints", () => {
         json: answer,
       });
     }
-    await expect(enrolment()).resolves.toEqual({ enrolled: true, enrolment: 2 });
+    await expect(enrolment()).resolves.toEqual({ enrolled: true, enrolment: base + 2 });
   });
 
-  it('goes back to none on a reset', async () => {
+  it('goes back to none on a reset, and an enrolment after it is a new one', async () => {
     await control('/dev/biometrics', { enrolled: true });
     await control('/dev/reset');
-    await expect(enrolment()).resolves.toEqual({ enrolled: false, enrolment: 0 });
+    await expect(enrolment()).resolves.toEqual({ enrolled: false, enrolment: base + 1 });
+    // a PIN the preview kept under the enrolment before the reset must not unlock again
+    await expect(control('/dev/biometrics', { enrolled: true })).resolves.toMatchObject({
+      json: { enrolled: true, enrolment: base + 2 },
+    });
   });
 
   it.each([[{}], [{ enrolled: 'yes' }], [null]])('refuses %j', async (body) => {
     await expect(control('/dev/biometrics', body)).resolves.toMatchObject({ status: 400 });
-    await expect(enrolment()).resolves.toEqual({ enrolled: false, enrolment: 0 });
+    await expect(enrolment()).resolves.toEqual({ enrolled: false, enrolment: base });
   });
 
   it('takes only JSON and answers only loopback host names', async () => {
@@ -83,6 +92,6 @@ describe("the stand-in phone's fingerprints", () => {
     expect(form.status).toBe(415);
     await expect(statusFor('GET', 'evil.example')).resolves.toBe(421);
     await expect(statusFor('POST', 'evil.example')).resolves.toBe(421);
-    await expect(enrolment()).resolves.toEqual({ enrolled: false, enrolment: 0 });
+    await expect(enrolment()).resolves.toEqual({ enrolled: false, enrolment: base });
   });
 });
