@@ -5,7 +5,11 @@ import { devService } from './devService';
 import { enterOtp, expectCleanRun, home, login, top, verifyPin, withFreshService } from './steps';
 
 const world = withFreshService();
-const SHOTS = '/work/notes/shots';
+// screenshots for a reviewer, only when asked for: a test run writes nowhere outside the tree
+const SHOTS = process.env.PELLORIA_E2E_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 /** The service requests of the page, by path, from now on. */
 function serviceRequests(page: Page): string[] {
@@ -40,7 +44,7 @@ describe('fingerprint unlock in the web preview', () => {
     await expect(offer(page).textContent()).resolves.toContain(
       'Next time, use your fingerprint instead of typing your PIN.',
     );
-    await page.screenshot({ path: `${SHOTS}/offer.png` });
+    await shot(page, 'offer');
     findings.push(...(await audit(page, 'fingerprint offer')));
     await offer(page).getByRole('button', { name: 'Use fingerprint' }).click();
     // keeping it asks for the finger too, as the phone's prompt does
@@ -54,13 +58,13 @@ describe('fingerprint unlock in the web preview', () => {
     await page.reload();
     await sheet(page).waitFor();
     await expect(sheet(page).textContent()).resolves.toContain('Unlock with fingerprint');
-    await page.screenshot({ path: `${SHOTS}/sheet.png` });
+    await shot(page, 'sheet');
     findings.push(...(await audit(page, 'fingerprint sheet')));
     // cancelled, the screen stays as it was, with the button to try again
     await sheet(page).getByRole('button', { name: 'Cancel' }).click();
     await fingerprintButton(page).waitFor();
     await expect(top(page).getByLabel('Enter Pin').inputValue()).resolves.toBe('');
-    await page.screenshot({ path: `${SHOTS}/verify-button.png` });
+    await shot(page, 'verify-button');
     findings.push(...(await audit(page, 'verify PIN with the fingerprint button')));
     console.log(describeFindings(findings));
     expect(failing(findings)).toEqual([]);
