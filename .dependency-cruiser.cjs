@@ -8,7 +8,9 @@ const NAVIGATION_CONTRACT = '^src/views/navigation/routes\\.ts$';
 const PORTS = '^src/platform/[^/]+\\.ts$';
 // controllers and the navigator: every plain module of the views
 const CONTROLLERS = '^src/views/.+\\.ts$';
-const BELOW_CONTROLLERS = '^src/(platform/(common|native|web)|data/repository)/';
+// platform implementations, the files that pick them (platform/index*.ts) and repositories
+const BELOW_CONTROLLERS =
+  '^src/(platform/(common|native|web)/|platform/index(\\.native|\\.web)?\\.ts$|data/repository/)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

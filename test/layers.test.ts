@@ -20,6 +20,8 @@ const TARGETS: Record<string, string> = {
   'src/data/repository/LoginRepository.ts': 'export class LoginRepository {}\n',
   'src/utils/requestAddress.ts': 'export const originOf = (url: string) => url;\n',
   'src/views/otp/OtpScreenState.ts': 'export class _OtpScreenState {}\n',
+  'src/platform/index.native.ts': 'export const createPlatform = () => ({});\n',
+  'src/platform/index.web.ts': 'export const createPlatform = () => ({});\n',
   'index.ts': 'export {};\n',
 };
 
@@ -83,6 +85,17 @@ const PLANTED: readonly (readonly [file: string, imports: string, rule: string |
   [
     'src/views/whatsnew/WhatsNewScreenState.ts',
     "import { textScale } from '../../platform/native/textScale';",
+    'controllers-through-deps',
+  ],
+  // nor the file that picks the implementations, however it is named
+  [
+    'src/views/splash/SplashScreenState.ts',
+    "import { createPlatform } from '../../platform';",
+    'controllers-through-deps',
+  ],
+  [
+    'src/views/webview/WebViewScreenState.ts',
+    "import { createPlatform } from '../../platform/index.web';",
     'controllers-through-deps',
   ],
   // a controller's test builds the real pieces itself
