@@ -106,7 +106,7 @@ async function openCreate(options: PinWorld = {}) {
 /** What the offer's tests use of either PIN screen. */
 type Opened = Pick<
   Awaited<ReturnType<typeof openCreate>>,
-  'submit' | 'dialogs' | 'routes' | 'press' | 'biometrics' | 'prefs'
+  'submit' | 'dialogs' | 'routes' | 'press' | 'biometrics' | 'prefs' | 'platform'
 >;
 
 describe('the offer after an accepted PIN', () => {
@@ -115,7 +115,7 @@ describe('the offer after an accepted PIN', () => {
     ['a PIN verified at start-up', () => openVerify('verifypin'), OTP_ROUTE],
     ['a PIN verified after the OTP', () => openVerify('otp'), { screen: 'HomeScreen' }],
   ])('after %s: the dialog first, then the same road', async (_case, open, next) => {
-    const { submit, dialogs, routes, press, biometrics, prefs } = await open();
+    const { submit, dialogs, routes, press, biometrics, prefs, platform } = await open();
     await submit('24680');
     expect(dialogs()).toMatchObject([
       {
@@ -131,6 +131,8 @@ describe('the offer after an accepted PIN', () => {
     expect(biometrics.calls.at(-1)).toBe('keep: Use fingerprint');
     expect(biometrics.kept).toBe('24680');
     expect(prefs.getString('BIOMETRIC_UNLOCK')).toBe('kept');
+    // the PIN lives behind the fingerprint only: no snapshot of the preference store holds it
+    expect(platform.preferenceStorage.saves.join('\n')).not.toContain('24680');
     expect(routes().at(-1)).toEqual(next);
     expect(routes()).toHaveLength(2);
   });
