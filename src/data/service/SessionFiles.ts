@@ -36,8 +36,8 @@ export class SessionFiles {
 
   /**
    * Stops the portal downloads still running and waits for them, then removes the web view
-   * data, the photo, the portal reports and the kept PIN. Each part is tried; a failure is only logged,
-   * under `what` (the step that ends the sign-in), and stops nothing.
+   * data, the photo, the portal reports and the kept PIN. Each part is tried; a failure is
+   * only logged, under `what` (the step that ends the sign-in), and stops nothing.
    */
   async removeAll(what: string): Promise<void> {
     // a report still arriving would otherwise be written after the sweep and outlive it
@@ -59,9 +59,9 @@ export class SessionFiles {
           }
         },
       ],
+      // the next sign-in may be someone else's: the fingerprint must not open it
+      ['kept PIN', () => this._biometricUnlock.forget()],
     ];
-    // the next sign-in may be someone else's: the fingerprint must not open it
-    steps.push(['kept PIN', () => this._biometricUnlock.forget()]);
     for (const [part, step] of steps) {
       try {
         await step();
