@@ -7,6 +7,7 @@ import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
 import type { AppDeps } from '../../AppDeps';
 import { SignInScreenState } from '../signin/SignInScreenState';
 import { TextController } from '../../utils/launchFields';
+import { SIGN_ON_PORTALS } from '../webview/portals';
 
 export const OTP_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 30;
@@ -144,7 +145,7 @@ export class _OtpScreenState extends SignInScreenState {
     if (!this.isPinCreated || this.route.isForgotPin) {
       this.host.push({ screen: 'CreatePinScreen' });
       // the Vendrix flag is not the OTP's to set on this road
-      await this.writePortalAccess(response, ['enableVendrix'], confirmed);
+      await this.writePortalAccess(response, [SIGN_ON_PORTALS.vendrix.replyEnable], confirmed);
       return;
     }
     await this.deps.prefs.setValues([], confirmed);
