@@ -136,7 +136,9 @@ export class _PinScreenState extends SignInScreenState {
       return viewModel.loginResponse;
     });
     if (response?.isValidUser !== true) {
-      // the service refused the kept PIN (changed elsewhere): it is of no use any more
+      // the service refused the kept PIN (changed elsewhere): it is of no use any more. Any
+      // refusal counts, an expired session too: a typed PIN then brings the offer back, which
+      // costs one dialog, while a wrong PIN kept would fail on every launch
       if (source === 'released' && response?.isValidUser === false) await this._forgetKeptPin();
       await this.showMessageAfterFrame(response?.errorMessage ?? 'Something went wrong');
       return;
