@@ -6,7 +6,7 @@ const LATE_DOWNLOAD_MS = 10_000;
 /** What makes an address a PDF, wherever it stands, in any case. */
 export const PDF_MARK = '.pdf';
 /** A download the user left behind is given up after this long without new bytes. */
-export const LEFT_DOWNLOAD_IDLE_MS = 60_000;
+const LEFT_DOWNLOAD_IDLE_MS = 60_000;
 
 /**
  * Downloads run on when the screen goes, but one that then stalls would hold its
