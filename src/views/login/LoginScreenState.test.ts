@@ -3,6 +3,7 @@ import { createCipheriv } from 'node:crypto';
 
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { LoginResponse } from '../../data/model/LoginResponse';
+import type { Route } from '../navigation/routes';
 import { CheckIsLoggedOutViewmodel } from '../../viewmodel/CheckIsLoggedOutViewmodel';
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
 import { _LoginScreenState, validateLogin } from './LoginScreenState';
@@ -156,6 +157,44 @@ describe('the logged-out check', () => {
     expect(harness.dialogs()).toEqual([]);
     expect(harness.routes()).toEqual([{ screen: 'HomeScreen' }]);
   });
+
+  it.each([
+    ['logged out elsewhere', reply({ isLoggedOut: true, ads_value: 'Y' })],
+    ['cleared to go on', reply({ isLoggedOut: false, ads_value: 'Y', isPinCreated: true })],
+    ['a failure', LoginResponse.withError('Unable to connect to server')],
+  ])(
+    'drops a late answer (%s) once the user closed the dialog and went on',
+    async (_case, late) => {
+      const harness = await createScreenHarness(
+        { screen: 'LoginScreen', isForgotPin: false },
+        SIGNED_IN,
+      );
+      let answer: (response: LoginResponse) => void = () => undefined;
+      const check = jest.fn(() => new Promise<LoginResponse>((resolve) => (answer = resolve)));
+      harness.provide(CheckIsLoggedOutViewmodel, new CheckIsLoggedOutViewmodel({ check }));
+      const state = new _LoginScreenState(harness.host, harness.deps, {
+        screen: 'LoginScreen',
+        isForgotPin: false,
+      });
+      state.initState();
+      await settle();
+      // the back key closes "Logging in..."; a password sign-in then reaches the OTP screen
+      await harness.navigator.handleBack();
+      const otp: Route = {
+        screen: 'OtpScreen',
+        mobileNo: '98765',
+        otpType: 'Otp',
+        isForgotPin: false,
+      };
+      harness.host.push(otp);
+      await harness.prefs.setString('EMP_NO', '87654321');
+      answer(late);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(harness.routes()).toEqual([{ screen: 'LoginScreen', isForgotPin: false }, otp]);
+      expect(harness.prefs.getString('EMP_NO')).toBe('87654321');
+      expect(harness.dialogs()).toEqual([]);
+    },
+  );
 
   it.each([
     ['logged out', { isLoggedOut: true, ads_value: 'Y' }],

@@ -49,7 +49,9 @@ export async function checkLoggedOut(screen: LoggedOutCheckScreen): Promise<void
       return viewModel.loginResponse;
     });
     if (!response) throw new CheckFailed('No reply');
-    if (!host.mounted) return;
+    // the user closed "Logging in..." and went on (a password sign-in, say): the answer for
+    // the sign-in stored before must neither pop nor wipe what they have done since
+    if (!host.mounted || !host.onTop) return;
     const message = response.errorMessage;
     if (message?.includes('version')) {
       await delay(200);
@@ -69,6 +71,8 @@ export async function checkLoggedOut(screen: LoggedOutCheckScreen): Promise<void
     }
   } catch (error) {
     if (!(error instanceof CheckFailed)) debugLog('Logged-out check failed: ' + errorText(error));
+    // its "OK" leaves the app: not over a screen the user has gone on to
+    if (!host.onTop) return;
     await host.afterNextFrame();
     host.hideKeyboard();
     screen.showErrorDialog(response?.errorMessage ?? 'something went wrong');

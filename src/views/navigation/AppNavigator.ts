@@ -75,6 +75,10 @@ export class ScreenEntry implements ScreenHost {
     this._mounted = false;
   }
 
+  get onTop(): boolean {
+    return this._navigator.entries.at(-1) === this;
+  }
+
   get hasScreenBeneath(): boolean {
     return this._navigator.entries.indexOf(this) > 0;
   }

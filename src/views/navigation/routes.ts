@@ -96,6 +96,8 @@ export interface ScreenHost {
   afterNextFrame(): Promise<void>;
   /** Whether the screen is still shown on the stack. */
   readonly mounted: boolean;
+  /** Whether it is the top screen, the one the user sees and acts on. */
+  readonly onTop: boolean;
   /** Whether another screen lies beneath this one, which its back arrow would show. */
   readonly hasScreenBeneath: boolean;
   /**
