@@ -33,7 +33,12 @@ export function FingerprintSheet({ prompt }: { prompt: DrawnPrompt }) {
         labelledBy={nameId}
         description={{ text: prompt.title, id: titleId }}
       >
-        <Text variant="titleLarge" accessibilityRole="header" nativeID={nameId}>
+        <Text
+          variant="titleLarge"
+          accessibilityRole="header"
+          nativeID={nameId}
+          style={styles.centred}
+        >
           Fingerprint (preview)
         </Text>
         <Text variant="bodyMedium" style={styles.title} nativeID={titleId}>
@@ -63,6 +68,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     alignItems: 'center',
   },
+  centred: { textAlign: 'center' },
   title: { marginTop: 8, textAlign: 'center' },
   icon: { marginVertical: 24 },
   actions: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between' },
