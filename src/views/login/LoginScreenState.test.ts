@@ -136,7 +136,8 @@ describe('the logged-out check', () => {
     },
   );
 
-  it('closes its progress dialog when the screen went away while the check ran', async () => {
+  /** A stored sign-in's login screen whose start-up check waits for `answer`. */
+  async function openWithCheckHeld() {
     const harness = await createScreenHarness(
       { screen: 'LoginScreen', isForgotPin: false },
       SIGNED_IN,
@@ -150,6 +151,11 @@ describe('the logged-out check', () => {
     });
     state.initState();
     await settle();
+    return { harness, answer: (response: LoginResponse) => answer(response) };
+  }
+
+  it('closes its progress dialog when the screen went away while the check ran', async () => {
+    const { harness, answer } = await openWithCheckHeld();
     expect(harness.dialogs()).toMatchObject([{ message: 'Logging in...', progress: true }]);
     harness.navigator.replace(harness.host, { screen: 'HomeScreen' });
     answer(reply({ isLoggedOut: false, ads_value: 'Y', isPinCreated: true }));
@@ -165,19 +171,7 @@ describe('the logged-out check', () => {
   ])(
     'drops a late answer (%s) once the user closed the dialog and went on',
     async (_case, late) => {
-      const harness = await createScreenHarness(
-        { screen: 'LoginScreen', isForgotPin: false },
-        SIGNED_IN,
-      );
-      let answer: (response: LoginResponse) => void = () => undefined;
-      const check = jest.fn(() => new Promise<LoginResponse>((resolve) => (answer = resolve)));
-      harness.provide(CheckIsLoggedOutViewmodel, new CheckIsLoggedOutViewmodel({ check }));
-      const state = new _LoginScreenState(harness.host, harness.deps, {
-        screen: 'LoginScreen',
-        isForgotPin: false,
-      });
-      state.initState();
-      await settle();
+      const { harness, answer } = await openWithCheckHeld();
       // the back key closes "Logging in..."; a password sign-in then reaches the OTP screen
       await harness.navigator.handleBack();
       const otp: Route = {
