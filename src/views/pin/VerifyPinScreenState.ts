@@ -40,6 +40,7 @@ export class _PinScreenState extends SignInScreenState {
 
   /** With a PIN kept, the system prompt opens by itself once, when the screen is first shown. */
   override initState(): void {
+    super.initState();
     if (!this.fingerprintShown) return;
     this.launch(
       this.host.afterNextFrame().then(() => (this.mounted ? this._unlockWithFingerprint() : null)),
