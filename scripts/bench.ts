@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { measureInBrowser } from './benchBrowser';
+import { describeSteps, summarise } from './benchSignIn';
 import { measurePdfMemoryInBrowser } from './benchPdfBrowser';
 import { measurePdfMemory } from './benchPdfMemory';
 import { bundlesIn, kb, measureBundle } from './bundleSize';
@@ -25,7 +26,8 @@ const REQUESTS = 400;
 const WARM_UP = 50;
 /** The repository/fetch ratio is noisy: it is measured this many times and the median told. */
 const RATIO_RUNS = 5;
-const BROWSER_RUNS = 20;
+/** Each sign-in step is run this many times after two to warm up, and the median told. */
+const BROWSER_RUNS = 12;
 
 const reply = JSON.stringify({
   isValidUser: true,
@@ -160,6 +162,8 @@ function printBundle(title: string, folder: string): number {
 }
 
 async function main() {
+  // `npm run bench -- --sign-in`: the sign-in steps alone, for a quick look after a change
+  const signInOnly = process.argv.includes('--sign-in');
   const { withDevelopmentDefaults } = await import('./env.mjs');
   const { exportApp } = await import('./build-web.mjs');
   const { findChromium } = await import('./chromium.mjs');
@@ -176,7 +180,7 @@ async function main() {
   };
   const work = mkdtempSync(join(tmpdir(), 'pelloria-bench-'));
   try {
-    console.log('Exporting the web preview and the Android bundle...');
+    console.log(`Exporting the web preview${signInOnly ? '' : ' and the Android bundle'}...`);
     // as the builds make them; the web one with source maps to read, the Android one without,
     // as the Android check measures it (with source maps its bytecode comes out smaller)
     const exported = (platform: 'web' | 'android') => {
@@ -188,33 +192,29 @@ async function main() {
       return outDir;
     };
     const web = exported('web');
-    const android = exported('android');
-    const webBytes = printBundle('web preview JavaScript', web);
-    const hermesBytes = printBundle('Android bundle', android);
-    console.log(`bundles side by side: web ${kb(webBytes)}, Android (Hermes) ${kb(hermesBytes)}`);
+    if (!signInOnly) {
+      const android = exported('android');
+      const webBytes = printBundle('web preview JavaScript', web);
+      const hermesBytes = printBundle('Android bundle', android);
+      console.log(`bundles side by side: web ${kb(webBytes)}, Android (Hermes) ${kb(hermesBytes)}`);
+    }
 
     const service = await startDevServiceProcess({ env, port, previewDir: web, echo: false });
     try {
-      const figures = await measureInBrowser(findChromium(), origin, serviceBaseUrl, BROWSER_RUNS);
-      const pressed = median([...figures.loginToOtpMs]);
-      const bare = median([...figures.roundTripMs]);
+      const figures = await measureInBrowser(findChromium(), origin, BROWSER_RUNS);
       console.log(
         `dev service sends the preview's JavaScript: ${kb(figures.scriptWireBytes)} (${figures.scriptEncoding})`,
       );
       console.log(`icon font downloaded until the OTP screen: ${kb(figures.fontBytes)}`);
-      console.log(
-        `press "Login" → OTP screen, median of ${BROWSER_RUNS}: ${pressed.toFixed(1)} ms`,
-      );
-      console.log(
-        `bare round trip of the same login, median of ${BROWSER_RUNS}: ${bare.toFixed(1)} ms`,
-      );
-      console.log(`our own part: ${(pressed - bare).toFixed(1)} ms (target: at most 15 ms)`);
+      const summaries = new Map([...figures.steps].map(([name, runs]) => [name, summarise(runs)]));
+      for (const line of describeSteps(summaries, BROWSER_RUNS)) console.log(line);
     } finally {
       await service.stop();
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+  if (signInOnly) return;
 
   const ratios: number[] = [];
   for (let run = 0; run < RATIO_RUNS; run++) {

@@ -1,10 +1,22 @@
-// The sign-in step as a person feels it: press "Login" in the preview until the OTP screen
-// is in the page, beside a bare request of the same login from the same page.
+// The sign-in as a person feels it, step by step in the preview, and what the page downloads
+// on the way.
 import { chromium, type Page, type Response } from 'playwright-core';
 
+import {
+  arm,
+  armNextLoad,
+  bareRoundTrip,
+  MARKS_SCRIPT,
+  SERVICE,
+  shown,
+  type StepMarks,
+  type StepName,
+  type StepRun,
+} from './benchSignIn';
+
 export interface BrowserFigures {
-  readonly loginToOtpMs: readonly number[];
-  readonly roundTripMs: readonly number[];
+  /** The marks of each sign-in step, run by run, with the bare round trip of its request. */
+  readonly steps: ReadonlyMap<StepName, readonly StepRun[]>;
   /** Bytes of JavaScript as sent (after compression), and the encoding used. */
   readonly scriptWireBytes: number;
   readonly scriptEncoding: string;
@@ -12,67 +24,122 @@ export interface BrowserFigures {
   readonly fontBytes: number;
 }
 
-const LOGIN_PATH = '/rest/LoginNew/verifyUserVersionv2';
-const OTP_TEXT = 'OTP is sent to your registered mobile no.';
-
 async function bodyBytes(response: Response): Promise<number> {
   return (await response.request().sizes()).responseBodySize;
 }
 
-/** Fills the login form of a fresh launch and waits until "Login" can be pressed. */
-async function openLogin(page: Page, origin: string): Promise<void> {
+/** A fresh launch on the login screen, with a service that has forgotten every sign-in. */
+async function freshLogin(page: Page, origin: string): Promise<void> {
+  // the dev service's controls take JSON only
+  const reset = await fetch(origin + '/dev/reset', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  });
+  if (!reset.ok) throw new Error('The dev service did not reset');
   await page.evaluate('localStorage.clear()').catch(() => undefined);
   await page.goto(origin + '/');
+  await page.getByTestId('top-screen').getByPlaceholder('Enter Employee ID').waitFor();
+}
+
+/** Presses a button of the top screen once its step is armed, and answers the step's marks. */
+async function step(page: Page, path: string, text: string, button: string): Promise<StepMarks> {
+  await arm(page, path, text);
+  await page.getByTestId('top-screen').getByRole('button', { name: button, exact: true }).click();
+  return shown(page);
+}
+
+async function fill(page: Page, field: { placeholder?: string; label?: string }, text: string) {
   const top = page.getByTestId('top-screen');
-  await top.getByPlaceholder('Enter Employee ID').fill('12345678');
-  await top.getByPlaceholder('Enter Password').fill('Pelloria@1');
+  const locator = field.placeholder
+    ? top.getByPlaceholder(field.placeholder)
+    : top.getByLabel(field.label ?? '', { exact: true });
+  await locator.fill(text);
 }
 
-// Page scripts go as text: the TypeScript runner wraps named functions in a helper that
-// the page does not have.
-const WATCH_FOR_OTP = `(() => {
-  window.__pressed = undefined;
-  window.__shown = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      const top = document.querySelector('[data-testid="top-screen"]');
-      if (!top || !top.textContent.includes(${JSON.stringify(OTP_TEXT)})) return;
-      if (window.__pressed === undefined) return;
-      observer.disconnect();
-      resolve(performance.now() - window.__pressed);
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  document.addEventListener('pointerup', () => (window.__pressed = performance.now()), {
-    capture: true,
-    once: true,
-  });
-})()`;
-
-/** One press: from the release of the button until the OTP text is in the page. */
-async function pressLogin(page: Page): Promise<number> {
-  await page.evaluate(WATCH_FOR_OTP);
-  await page.getByTestId('top-screen').getByRole('button', { name: 'Login' }).click();
-  return page.evaluate<number>('window.__shown');
+async function otpOf(origin: string, empNo: string): Promise<string> {
+  const { otp } = (await (await fetch(`${origin}/dev/otp?empNo=${empNo}`)).json()) as {
+    otp?: string;
+  };
+  if (!otp) throw new Error(`No OTP was sent to ${empNo}`);
+  return otp;
 }
 
-/** The same login request, sent by the page itself and read to its end. */
-async function bareRoundTrip(page: Page, url: string, body: string): Promise<number> {
-  return page.evaluate<number>(`(async () => {
-    const started = performance.now();
-    const response = await fetch(${JSON.stringify(url)}, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: ${JSON.stringify(body)},
-    });
-    await response.text();
-    return performance.now() - started;
-  })()`);
+const TEXTS = {
+  otp: 'OTP is sent to your registered mobile no.',
+  createPin: 'Create a PIN to use when you are accessing the app',
+  verifyPin: 'Forgot Pin?',
+  home: 'Employee Search',
+};
+
+/**
+ * One run of every sign-in step: a new employee from login to home and back in through the
+ * start-up check (PIN, then OTP), then one with a PIN from login to home. Answers each step's marks and the
+ * requests the app sent, to be sent again bare once the run is over.
+ */
+async function signInRun(
+  page: Page,
+  origin: string,
+  sent: Map<string, SentRequest>,
+  onOtpScreen: () => void,
+): Promise<Map<StepName, { marks: StepMarks; path: string }>> {
+  const marks = new Map<StepName, { marks: StepMarks; path: string }>();
+  const note = (name: StepName, path: string, value: StepMarks) =>
+    marks.set(name, { marks: value, path });
+
+  await freshLogin(page, origin);
+  await fill(page, { placeholder: 'Enter Employee ID' }, '12345678');
+  await fill(page, { placeholder: 'Enter Password' }, 'Pelloria@1');
+  note('login → OTP', SERVICE.login, await step(page, SERVICE.login, TEXTS.otp, 'Login'));
+  onOtpScreen();
+  await fill(page, { label: 'Enter OTP' }, await otpOf(origin, '12345678'));
+  note('OTP → Generate Pin', SERVICE.otp, await step(page, SERVICE.otp, TEXTS.createPin, 'Verify'));
+  await fill(page, { label: 'Enter Pin' }, '13579');
+  await fill(page, { label: 'Confirm Pin' }, '13579');
+  const created = await step(page, SERVICE.createPin, TEXTS.home, 'Generate Pin');
+  note('Generate Pin → home', SERVICE.createPin, created);
+
+  await armNextLoad(page, SERVICE.check, TEXTS.verifyPin);
+  await page.reload();
+  note('start-up check → Pin Verification', SERVICE.check, await shown(page));
+  await fill(page, { label: 'Enter Pin' }, '13579');
+  const unlocked = await step(page, SERVICE.verifyPinAtStart, TEXTS.otp, 'Verify');
+  note('PIN → OTP (after the check)', SERVICE.verifyPinAtStart, unlocked);
+  await fill(page, { label: 'Enter OTP' }, await otpOf(origin, '12345678'));
+  note(
+    'OTP → home (after the check)',
+    SERVICE.otp,
+    await step(page, SERVICE.otp, TEXTS.home, 'Verify'),
+  );
+
+  await freshLogin(page, origin);
+  await fill(page, { placeholder: 'Enter Employee ID' }, '23456789');
+  await fill(page, { placeholder: 'Enter Password' }, 'Pelloria@2');
+  await step(page, SERVICE.login, TEXTS.otp, 'Login');
+  await fill(page, { label: 'Enter OTP' }, await otpOf(origin, '23456789'));
+  note(
+    'OTP → Pin Verification',
+    SERVICE.otp,
+    await step(page, SERVICE.otp, TEXTS.verifyPin, 'Verify'),
+  );
+  await fill(page, { label: 'Enter Pin' }, '24680');
+  note(
+    'PIN → home (after the OTP)',
+    SERVICE.verifyPin,
+    await step(page, SERVICE.verifyPin, TEXTS.home, 'Verify'),
+  );
+  if (sent.size === 0) throw new Error('The app sent no request');
+  return marks;
+}
+
+interface SentRequest {
+  readonly url: string;
+  readonly body: string;
+  readonly headers: Record<string, string>;
 }
 
 export async function measureInBrowser(
   chromiumPath: string,
   origin: string,
-  serviceBaseUrl: string,
   runs: number,
 ): Promise<BrowserFigures> {
   const browser = await chromium.launch({
@@ -81,14 +148,19 @@ export async function measureInBrowser(
   });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.addInitScript(MARKS_SCRIPT);
     const page = await context.newPage();
     let scriptWireBytes = 0;
     let scriptEncoding = 'none';
     let fontBytes = 0;
-    let loginBody: string | undefined;
+    let fontsCounted = true;
+    const sent = new Map<string, SentRequest>();
     const pending: Promise<void>[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith(LOGIN_PATH)) loginBody = request.postData() ?? undefined;
+      const path = new URL(request.url()).pathname;
+      const body = request.postData();
+      if (path.includes('/rest/') && body !== null)
+        sent.set(path, { url: request.url(), body, headers: request.headers() });
     });
     page.on('response', (response) => {
       const url = new URL(response.url());
@@ -97,24 +169,25 @@ export async function measureInBrowser(
         scriptEncoding = response.headers()['content-encoding'] ?? 'none';
         pending.push(bodyBytes(response).then((bytes) => void (scriptWireBytes = bytes)));
       }
-      if (type.startsWith('font/') || /\.(ttf|otf|woff2?)$/.test(url.pathname))
+      if (fontsCounted && (type.startsWith('font/') || /\.(ttf|otf|woff2?)$/.test(url.pathname)))
         pending.push(bodyBytes(response).then((bytes) => void (fontBytes += bytes)));
     });
 
-    const loginToOtpMs: number[] = [];
-    const roundTripMs: number[] = [];
+    const steps = new Map<StepName, StepRun[]>();
     const warmUp = 2;
     for (let run = 0; run < runs + warmUp; run++) {
-      await openLogin(page, origin);
-      const pressed = await pressLogin(page);
-      if (!loginBody) throw new Error('The app sent no login request');
-      const bare = await bareRoundTrip(page, serviceBaseUrl + LOGIN_PATH, loginBody);
-      if (run < warmUp) continue;
-      loginToOtpMs.push(pressed);
-      roundTripMs.push(bare);
+      // fonts up to the first OTP screen of the fresh launch
+      const marks = await signInRun(page, origin, sent, () => (fontsCounted = false));
+      for (const [name, { marks: stepMarks, path }] of marks) {
+        const request = [...sent].find(([sentPath]) => sentPath.endsWith(path))?.[1];
+        if (!request) throw new Error(`The app sent no request to ${path}`);
+        const roundTripMs = await bareRoundTrip(page, request.url, request.body, request.headers);
+        if (run < warmUp) continue;
+        steps.set(name, [...(steps.get(name) ?? []), { marks: stepMarks, roundTripMs }]);
+      }
     }
     await Promise.all(pending);
-    return { loginToOtpMs, roundTripMs, scriptWireBytes, scriptEncoding, fontBytes };
+    return { steps, scriptWireBytes, scriptEncoding, fontBytes };
   } finally {
     await browser.close();
   }
