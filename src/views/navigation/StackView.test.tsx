@@ -32,9 +32,10 @@ describe('TalkBack focus across the stack', () => {
       </UiProvider>
     );
     const view = render(draw());
+    // drawn, then the frame painted: where the focus moves
     const settle = async () => {
       view.rerender(draw());
-      await act(() => jest.advanceTimersByTimeAsync(0));
+      await act(() => jest.advanceTimersByTimeAsync(16));
     };
     await settle();
     expect(focusedViews(focused)).toEqual(['header Pelloria']);

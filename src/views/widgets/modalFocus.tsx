@@ -30,16 +30,49 @@ function moveFocus(target: Control | null | undefined): void {
 }
 
 /**
- * Moves TalkBack's focus into a dialog or side menu as it opens, and back to the control
- * that opened it once it closes. The rest of the screen is hidden by `coveredProps`, so
- * the focus stays inside while it is open.
+ * Runs `run` once the frame now being made has been drawn; the answer cancels it. What is
+ * drawn first is the screen or dialog itself; the focus follows it.
+ */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `run` in the frame after the one now being made: a dialog whose reply comes while it
+ * is first drawn (a quick one) is gone by then, and its focus move with it.
+ */
+function inFrameAfterPaint(run: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * Moves TalkBack's focus into a dialog or side menu in the frame after it is drawn, and back to the
+ * control that opened it once it closes. The rest of the screen is hidden by
+ * `coveredProps`, so the focus stays inside while it is open. A dialog closed before it
+ * was drawn (a quick reply) never takes the focus, nor gives it back.
  */
 export const useModalFocus: ModalFocusModule['useModalFocus'] = (panel) => {
   useEffect(() => {
     modalsOpened += 1;
     const opener = lastPressed;
-    moveFocus(panel.current);
+    let movedIn = false;
+    const cancelFocus = inFrameAfterPaint(() => {
+      movedIn = true;
+      moveFocus(panel.current);
+    });
     return () => {
+      cancelFocus();
+      if (!movedIn) return;
       const openedBefore = modalsOpened;
       // after the cover is lifted, or the opener would still be hidden; not when another
       // dialog opened meanwhile (one closed and one opened in the same draw), as the focus
@@ -69,7 +102,7 @@ export const panelReadingProps: ModalFocusModule['panelReadingProps'] = ({
 });
 
 /**
- * Moves TalkBack's focus to a screen that comes to the top: to the control that left it,
+ * Moves TalkBack's focus to a screen that comes to the top, once it is drawn: to the control that left it,
  * when it comes back, else to its heading. The screen beneath is hidden, so without this
  * the focus would stay on a control no longer shown.
  */
@@ -86,8 +119,7 @@ export const useScreenFocus: ModalFocusModule['useScreenFocus'] = (_screen, isTo
     const target = leftBy.current;
     leftBy.current = null;
     // once the stack is drawn, with the screen beneath hidden
-    const timer = setTimeout(() => moveFocus(target ?? heading.current), 0);
-    return () => clearTimeout(timer);
+    return afterPaint(() => moveFocus(target ?? heading.current));
   }, [isTop, heading]);
 };
 

@@ -63,8 +63,48 @@ function controlsIn(panel: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Moves the focus to the first control of a dialog or side menu as it opens, keeps Tab
- * and Shift+Tab going round inside it, and gives the focus back to the opener once closed.
+ * Runs `run` once the frame now being made has been painted; the answer cancels it. A focus
+ * move forces a style and layout pass of its own: made after the paint, it neither holds
+ * back what is drawn nor a reply that comes meanwhile.
+ */
+function afterPaint(run: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    // a task posted from the frame's callback runs once that frame is painted
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) run();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
+/**
+ * Runs `run` in the frame after the one now being made: a dialog whose reply comes while it
+ * is first drawn (a quick one) is gone by then, and its focus move with it.
+ */
+function inFrameAfterPaint(run: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/** No element holds the focus: the one that had it was taken away, or made inert. */
+function focusLost(): boolean {
+  return !document.activeElement || document.activeElement === document.body;
+}
+
+/**
+ * Moves the focus to the first control of a dialog or side menu in the frame after its
+ * first paint, keeps
+ * Tab and Shift+Tab going round inside it, and gives the focus back to the opener once
+ * closed. A dialog closed before it was painted (a quick reply) never takes the focus.
  */
 export const useModalFocus: ModalFocusModule['useModalFocus'] = (panelRef) => {
   useLayoutEffect(() => {
@@ -72,7 +112,12 @@ export const useModalFocus: ModalFocusModule['useModalFocus'] = (panelRef) => {
     if (!panel) return;
     modalsOpened += 1;
     const opener = lastFocused;
-    focus(controlsIn(panel)[0] ?? panel);
+    let movedIn = false;
+    const cancelFocus = inFrameAfterPaint(() => {
+      if (!panel.isConnected || panel.contains(document.activeElement)) return;
+      movedIn = true;
+      focus(controlsIn(panel)[0] ?? panel);
+    });
     const keepInside = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
       const controls = controlsIn(panel);
@@ -93,20 +138,24 @@ export const useModalFocus: ModalFocusModule['useModalFocus'] = (panelRef) => {
     };
     panel.addEventListener('keydown', keepInside);
     return () => {
+      cancelFocus();
       panel.removeEventListener('keydown', keepInside);
       const openedBefore = modalsOpened;
       // once the cover is lifted: an inert opener takes no focus; and not when another
-      // dialog opened meanwhile, as the focus now belongs there
-      setTimeout(() => {
-        if (modalsOpened === openedBefore && opener?.isConnected) focus(opener);
-      }, 0);
+      // dialog opened meanwhile, as the focus now belongs there. A dialog that never took
+      // the focus gives back only a focus the cover took away.
+      afterPaint(() => {
+        if (modalsOpened !== openedBefore || !opener?.isConnected) return;
+        if (movedIn || focusLost()) focus(opener);
+      });
     };
   }, [panelRef]);
 };
 
 /**
- * Gives a screen the focus as it comes to the top, so that the keyboard carries on from
- * it: back to the control last focused in it when it returns, else the screen itself.
+ * Gives a screen the focus once it has come to the top and been painted, so that the
+ * keyboard carries on from it: back to the control last focused in it when it returns,
+ * else the screen itself.
  */
 export const useScreenFocus: ModalFocusModule['useScreenFocus'] = (screenRef, isTop, _heading) => {
   const lastInside = useRef<HTMLElement | null>(null);
@@ -122,8 +171,12 @@ export const useScreenFocus: ModalFocusModule['useScreenFocus'] = (screenRef, is
   useLayoutEffect(() => {
     const screen = asElement(screenRef.current);
     if (!isTop || !screen) return;
-    const previous = lastInside.current;
-    focus(previous?.isConnected && screen.contains(previous) ? previous : screen);
+    // once the screen is painted; not over a place the person has already taken in it
+    return afterPaint(() => {
+      if (!screen.isConnected || (!focusLost() && screen.contains(document.activeElement))) return;
+      const previous = lastInside.current;
+      focus(previous?.isConnected && screen.contains(previous) ? previous : screen);
+    });
   }, [screenRef, isTop]);
 };
 
