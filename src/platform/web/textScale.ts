@@ -39,10 +39,11 @@ function createWebTextScale(): TextScale {
         probe.style.cssText =
           'position:absolute;visibility:hidden;pointer-events:none;height:0;width:10rem;top:0;left:0';
         document.body.appendChild(probe);
+        // its first report, at the next frame, catches a change made while nobody listened;
+        // a read here, as each text mounts, would force a style pass mid-draw
         observer = new ResizeObserver(update);
         observer.observe(probe);
       }
-      update();
       return () => {
         listeners.delete(listener);
         if (listeners.size === 0) {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 
 import type { TextScale } from '../../platform/textScale';
@@ -14,10 +14,10 @@ export const TextScaleProvider = TextScaleContext.Provider;
 /** The factor for our own font sizes: the preview's text size; 1 on Android, which scales itself. */
 export function useTextScale(): number {
   const scale = useContext(TextScaleContext);
-  return useSyncExternalStore(
-    (listener) => scale.subscribe(listener),
-    () => scale.current(),
-  );
+  // the same functions from draw to draw: a new subscribe makes React subscribe again
+  const subscribe = useCallback((listener: () => void) => scale.subscribe(listener), [scale]);
+  const current = useCallback(() => scale.current(), [scale]);
+  return useSyncExternalStore(subscribe, current);
 }
 
 /**
