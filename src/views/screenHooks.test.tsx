@@ -38,7 +38,7 @@ describe('useNavigatorDraws', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('draws the changes of one task together, after the task, and skips a dialog already gone', async () => {
+  function drawnStack() {
     const { navigator, ui } = createTestNavigator({ screen: 'LoginScreen', isForgotPin: false });
     const drawn: string[] = [];
     function Stack() {
@@ -49,13 +49,31 @@ describe('useNavigatorDraws', () => {
       return <Text>{text}</Text>;
     }
     render(<Stack />);
+    return { navigator, drawn };
+  }
+
+  it('draws a new stack at the end of its task, before any timer, and skips a dialog already gone', async () => {
+    const { navigator, drawn } = drawnStack();
     const dialog = navigator.showDialog({ message: 'Logging in...', dismissible: false });
     dialog.close();
     navigator.push({ screen: 'CreatePinScreen' });
     // nothing is drawn inside the task that made the changes
     expect(drawn).toEqual(['LoginScreen []']);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(() => Promise.resolve());
     expect(drawn).toEqual(['LoginScreen []', 'LoginScreen > CreatePinScreen []']);
     expect(screen.getByText('LoginScreen > CreatePinScreen')).toBeTruthy();
+    // the draw after the task finds nothing new to show
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(drawn.at(-1)).toBe('LoginScreen > CreatePinScreen []');
+  });
+
+  it('draws a change of dialogs alone once, after its task', async () => {
+    const { navigator, drawn } = drawnStack();
+    navigator.showDialog({ message: 'Logging in...', dismissible: false });
+    navigator.showDialog({ message: 'Alert', dismissible: false });
+    await act(() => Promise.resolve());
+    expect(drawn).toEqual(['LoginScreen []']);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(drawn).toEqual(['LoginScreen []', 'LoginScreen [Logging in..., Alert]']);
   });
 });

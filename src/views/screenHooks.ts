@@ -28,27 +28,26 @@ export function useScreenState<T extends ScreenState>(owner: object, create: () 
 }
 
 /**
- * Redraws the stack, dialogs and bar after a change, once per task. So a request started
- * with its dialog is already on its way while the dialog is drawn, and a dialog closed and
- * a screen pushed in the same task are drawn together. A new stack is drawn at once, in
- * one go: it is what the person waits for. A change of dialogs or bar alone is drawn as a
- * transition, which gives way to the reply that makes it stale.
+ * Redraws the stack, dialogs and bar after a change. A new stack is drawn at once, at the end
+ * of the task that made it and in one go, with the dialogs and bar as they are by then: it is
+ * what the person waits for, and a dialog closed on the way to it is never drawn. A change
+ * of dialogs or bar alone is drawn once per task, after it, as a transition: so a request
+ * started with its dialog is already on its way while the dialog is drawn, and the draw
+ * gives way to the reply that makes it stale.
  */
 export function useNavigatorDraws(navigator: AppNavigator, ui: Pick<UiFrame, 'afterTask'>): void {
+  // a store's change is drawn synchronously, at the end of the task, without a task between
+  useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   const [, setVersion] = useState(navigator.version);
   // the version the first draw showed: a change before the subscription is drawn too
   const [firstDrawn] = useState(navigator.version);
   useEffect(() => {
     let cancel: (() => void) | undefined;
-    let drawnStack = navigator.entries;
     const schedule = () => {
       if (cancel !== undefined) return;
       cancel = ui.afterTask(() => {
         cancel = undefined;
-        const draw = () => setVersion(navigator.version);
-        if (navigator.entries === drawnStack) startTransition(draw);
-        else draw();
-        drawnStack = navigator.entries;
+        startTransition(() => setVersion(navigator.version));
       });
     };
     const unsubscribe = navigator.subscribe(schedule);
