@@ -25,6 +25,9 @@ interface Node {
 const findAll = (predicate: (node: Node) => boolean): Node[] =>
   (screen.UNSAFE_root as unknown as Node).findAll(predicate);
 
+/** One frame of the screen. */
+const FRAME_MS = 16;
+
 const renderInApp = (children: ReactNode) =>
   render(
     <UiProvider VectorIcon={VectorIcon} WebViewHost={() => null}>
@@ -56,6 +59,8 @@ describe('app bar', () => {
 });
 
 describe('dialog host', () => {
+  afterEach(() => jest.useRealTimers());
+
   const backdrop = () => {
     const [node] = findAll(
       (candidate) => candidate.props['aria-hidden'] === true && 'onPress' in candidate.props,
@@ -91,10 +96,14 @@ describe('dialog host', () => {
     expect(dismissible.isOpen).toBe(false);
   });
 
-  it('shows a progress dialog as a spinner beside its message, with no buttons', () => {
+  it('shows a progress dialog from the next frame as a spinner beside its message, with no buttons', () => {
+    jest.useFakeTimers();
     const { navigator } = createTestNavigator({ screen: 'LoginScreen', isForgotPin: false });
     navigator.showDialog({ message: 'Logging in...', progress: true, dismissible: false });
     renderInApp(<DialogHost dialogs={navigator.dialogs} />);
+    // a reply within the frame closes it unseen
+    expect(screen.queryByText('Logging in...')).toBeNull();
+    act(() => jest.advanceTimersByTime(FRAME_MS));
     expect(screen.getByLabelText('In progress')).toBeTruthy();
     expect(screen.getByText('Logging in...')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
@@ -136,7 +145,10 @@ describe('dialog focus for TalkBack', () => {
       event,
     ]);
 
-  it('takes the focus into the newest dialog, hides the one beneath, and gives it back to the opener', () => {
+  // one frame drawn, then the task after it: where a dialog's focus move waits
+  const afterFrame = () => act(() => jest.advanceTimersByTime(FRAME_MS));
+
+  it('takes the focus into the newest dialog once drawn, hides the one beneath, and gives it back to the opener', () => {
     const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     focused.mockClear();
     const { navigator } = createTestNavigator({ screen: 'HomeScreen' });
@@ -154,6 +166,9 @@ describe('dialog focus for TalkBack', () => {
     const view = render(draw());
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     view.rerender(draw());
+    // not before it is drawn: the focus move is no part of the draw
+    expect(focusedViews(focused)).toEqual([]);
+    afterFrame();
     expect(focusedViews(focused)).toEqual([['dialog', 'Logout, Are you sure?', 'focus']]);
     // the card is one stop, read as a whole; its buttons stay stops of their own
     expect(screen.getByRole('header', { name: 'Logout' })).toBeTruthy();
@@ -164,6 +179,7 @@ describe('dialog focus for TalkBack', () => {
       dismissible: false,
     });
     view.rerender(draw());
+    afterFrame();
     const layerOf = (text: string) =>
       findAll(
         (node) =>
@@ -182,15 +198,39 @@ describe('dialog focus for TalkBack', () => {
     // one dialog closed and the next opened in the same draw: the focus stays in the new one
     const waiting = navigator.showDialog({ message: 'Logging in...', dismissible: false });
     view.rerender(draw());
+    afterFrame();
     waiting.close();
     navigator.showDialog({ title: 'Error', message: 'something went wrong', dismissible: false });
     view.rerender(draw());
-    act(() => jest.runOnlyPendingTimers());
+    afterFrame();
     expect(focusedViews(focused).at(-1)).toEqual([
       'dialog',
       'Error, something went wrong',
       'focus',
     ]);
+  });
+
+  it('moves no focus for a progress dialog closed before it was drawn', () => {
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focused.mockClear();
+    const { navigator } = createTestNavigator({ screen: 'HomeScreen' });
+    const draw = () => (
+      <UiProvider VectorIcon={VectorIcon} WebViewHost={() => null}>
+        <DialogHost dialogs={navigator.dialogs} />
+      </UiProvider>
+    );
+    const view = render(draw());
+    const progress = navigator.showDialog({
+      message: 'Logging in...',
+      progress: true,
+      dismissible: false,
+    });
+    view.rerender(draw());
+    // the reply came before the frame was drawn
+    progress.close();
+    view.rerender(draw());
+    afterFrame();
+    expect(focusedViews(focused)).toEqual([]);
   });
 });
 
