@@ -39,7 +39,17 @@ describe('useNavigatorDraws', () => {
   afterEach(() => jest.useRealTimers());
 
   function drawnStack() {
-    const { navigator, ui } = createTestNavigator({ screen: 'LoginScreen', isForgotPin: false });
+    const { navigator, ui: fakeUi } = createTestNavigator({
+      screen: 'LoginScreen',
+      isForgotPin: false,
+    });
+    // frames drawn only when the test says so
+    const frames: (() => void)[] = [];
+    const ui = {
+      afterTask: (run: () => void) => fakeUi.afterTask(run),
+      afterNextFrame: () => new Promise<void>((resolve) => frames.push(resolve)),
+    };
+    const nextFrame = () => act(async () => frames.splice(0).forEach((resolve) => resolve()));
     const drawn: string[] = [];
     function Stack() {
       useNavigatorDraws(navigator, ui);
@@ -49,7 +59,7 @@ describe('useNavigatorDraws', () => {
       return <Text>{text}</Text>;
     }
     render(<Stack />);
-    return { navigator, drawn };
+    return { navigator, drawn, nextFrame };
   }
 
   it('draws a new stack at the end of its task, before any timer, and skips a dialog already gone', async () => {
@@ -75,5 +85,36 @@ describe('useNavigatorDraws', () => {
     expect(drawn).toEqual(['LoginScreen []']);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(drawn).toEqual(['LoginScreen []', 'LoginScreen [Logging in..., Alert]']);
+  });
+
+  it('draws a progress dialog alone two frames on, and never when a quick reply closes it first', async () => {
+    const { navigator, drawn, nextFrame } = drawnStack();
+    const quick = navigator.showDialog({
+      message: 'Logging in...',
+      progress: true,
+      dismissible: false,
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await nextFrame();
+    quick.close();
+    navigator.push({ screen: 'OtpScreen', mobileNo: '', otpType: 'Otp', isForgotPin: false });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(drawn).toEqual(['LoginScreen []', 'LoginScreen > OtpScreen []']);
+
+    navigator.showDialog({ message: 'Logging in...', progress: true, dismissible: false });
+    await nextFrame();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(drawn.at(-1)).toBe('LoginScreen > OtpScreen []');
+    await nextFrame();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(drawn.at(-1)).toBe('LoginScreen > OtpScreen [Logging in...]');
+  });
+
+  it('draws a message bar at once, not behind a progress dialog’s frames', async () => {
+    const { navigator, drawn } = drawnStack();
+    navigator.showDialog({ message: 'Logging in...', progress: true, dismissible: false });
+    navigator.showMessageBar('Please fill all required fields', 4000);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(drawn.at(-1)).toBe('LoginScreen [Logging in...]');
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useState } from 'react';
+import { memo, useId } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OpenDialog } from '../navigation/routes';
@@ -23,21 +23,6 @@ export const DialogHost = memo(function DialogHost({
   ));
 });
 
-/**
- * Whether to draw a dialog's card yet: a progress dialog's only from the next frame on. A
- * quick reply closes it before then, and its card, shade and focus move never stand
- * between that reply and the screen it leads to; a slow one shows it a frame later.
- */
-function useDrawnFromNextFrame(deferred: boolean): boolean {
-  const [drawn, setDrawn] = useState(!deferred);
-  useEffect(() => {
-    if (drawn) return;
-    const frame = requestAnimationFrame(() => setDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn]);
-  return drawn;
-}
-
 function DialogLayer({
   dialog: { spec, handle },
   covered,
@@ -48,13 +33,10 @@ function DialogLayer({
   const nameId = useId();
   const colours = useColours();
   const palette = usePalette();
-  const drawn = useDrawnFromNextFrame(spec.progress === true);
   const titled = spec.title !== undefined;
   // an untitled dialog is named by its message; a titled one is described by it
   const describedById = useId();
   const messageId = titled ? describedById : nameId;
-  // the layer takes the touches from the first draw; the screen beneath is covered already
-  if (!drawn) return <View style={[StyleSheet.absoluteFill, styles.layer]} />;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} {...coveredProps(covered)}>
       <Scrim

@@ -59,8 +59,6 @@ describe('app bar', () => {
 });
 
 describe('dialog host', () => {
-  afterEach(() => jest.useRealTimers());
-
   const backdrop = () => {
     const [node] = findAll(
       (candidate) => candidate.props['aria-hidden'] === true && 'onPress' in candidate.props,
@@ -96,14 +94,10 @@ describe('dialog host', () => {
     expect(dismissible.isOpen).toBe(false);
   });
 
-  it('shows a progress dialog from the next frame as a spinner beside its message, with no buttons', () => {
-    jest.useFakeTimers();
+  it('shows a progress dialog as a spinner beside its message, with no buttons', () => {
     const { navigator } = createTestNavigator({ screen: 'LoginScreen', isForgotPin: false });
     navigator.showDialog({ message: 'Logging in...', progress: true, dismissible: false });
     renderInApp(<DialogHost dialogs={navigator.dialogs} />);
-    // a reply within the frame closes it unseen
-    expect(screen.queryByText('Logging in...')).toBeNull();
-    act(() => jest.advanceTimersByTime(FRAME_MS));
     expect(screen.getByLabelText('In progress')).toBeTruthy();
     expect(screen.getByText('Logging in...')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
