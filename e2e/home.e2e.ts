@@ -206,18 +206,19 @@ describe('home and portals in the web preview', () => {
         const active = document.activeElement;
         return active?.getAttribute('aria-label') ?? active?.getAttribute('role') ?? '';
       });
+    // a dialog, menu or screen takes the focus once it is painted: waited for
     const focusIs = (name: string) =>
-      page.waitForFunction(
-        (expected) => document.activeElement?.getAttribute('aria-label') === expected,
-        name,
-      );
+      page.waitForFunction((expected) => {
+        const active = document.activeElement;
+        return (active?.getAttribute('aria-label') ?? active?.getAttribute('role')) === expected;
+      }, name);
 
     await top(page).getByRole('tab', { name: 'More' }).focus();
     await page.keyboard.press('Enter');
     const menu = top(page).getByRole('dialog', { name: 'Side menu' });
     const entries = await menu.getByRole('button').allTextContents();
     expect(entries.slice(-3)).toEqual(['Employee Birthday', 'Pelloria Feedback', 'Logout']);
-    await expect(focused()).resolves.toBe(entries[0]);
+    await focusIs(entries[0]!);
     for (const _ of entries) await page.keyboard.press('Tab');
     await expect(focused()).resolves.toBe(entries[0]);
     await page.keyboard.press('Shift+Tab');
@@ -225,7 +226,7 @@ describe('home and portals in the web preview', () => {
 
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Logout' }).waitFor();
-    await expect(focused()).resolves.toBe('Cancel');
+    await focusIs('Cancel');
     // the keyboard's place is drawn
     await expect(
       page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle),
@@ -250,7 +251,7 @@ describe('home and portals in the web preview', () => {
     await tile.evaluate((element) => element.setAttribute('data-seen', 'before'));
     await page.keyboard.press('Enter');
     await top(page).getByText('Circular No. 12/2024: Leave rules').waitFor();
-    await expect(focused()).resolves.toBe('main');
+    await focusIs('main');
     await page.keyboard.press('Escape');
     // the very element: the home screen was kept beneath, not rebuilt
     await expect(tile.getAttribute('data-seen')).resolves.toBe('before');
