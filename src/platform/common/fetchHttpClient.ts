@@ -42,9 +42,16 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 /**
+ * A body declared at most this long is read in one go: the sign-in replies are under 2 KB,
+ * and a read chunk by chunk gives each chunk a turn of its own, which other work on the
+ * page can come between. Even on a slow link it takes seconds, never the idle minute.
+ */
+export const ONE_GO_BYTES = 64 * 1024;
+
+/**
  * Reads the body chunk by chunk, telling `watch` of each; undefined once it passes
  * `max`, after which nothing more is read. With a `sink` each chunk goes there, the next
- * read waiting for its write, and the answer is empty.
+ * read waiting for its write, and the answer is empty. A small declared body is read whole.
  */
 async function readBody(
   response: Response,
@@ -52,10 +59,16 @@ async function readBody(
   watch: { progressed(): void },
   sink?: BodySink,
 ): Promise<Uint8Array | undefined> {
-  const declared = Number(response.headers.get('content-length'));
+  const lengthHeader = response.headers.get('content-length');
+  const declared = Number(lengthHeader);
   if (max !== undefined && declared > max) {
     void response.body?.cancel().catch(() => undefined);
     return undefined;
+  }
+  if (!sink && lengthHeader !== null && declared <= ONE_GO_BYTES) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    watch.progressed();
+    return max !== undefined && whole.length > max ? undefined : whole;
   }
   const reader = response.body?.getReader();
   if (!reader) {
