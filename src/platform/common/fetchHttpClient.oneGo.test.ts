@@ -1,33 +1,32 @@
-// How the real client reads a reply's body against a local server: a small declared one in
-// one go, anything else chunk by chunk, and neither waits past the idle limit.
+// How the real client reads a reply's body against a local server: one that comes whole in
+// its first chunk in one read, anything else to its end, and never past the idle limit.
 import { withReplyServer } from '../../../test/support/replyServer';
 import { TransportError } from '../http';
-import { FetchHttpClient, ONE_GO_BYTES, type FetchFunction } from './fetchHttpClient';
+import { FetchHttpClient, type FetchFunction } from './fetchHttpClient';
 
 const t = withReplyServer();
 
-/** The global fetch, noting how each reply's body was read. */
-function watchedFetch() {
-  const reads: ('whole' | 'stream')[] = [];
+/** The global fetch, counting the reads of each reply's body. */
+function countedFetch() {
+  const counted = { reads: 0 };
   const fetchFunction: FetchFunction = async (url, init) => {
     const response = await fetch(url, init);
-    const whole = response.arrayBuffer.bind(response);
-    response.arrayBuffer = () => {
-      reads.push('whole');
-      return whole();
-    };
     const body = response.body;
     if (body) {
-      const reader = body.getReader.bind(body);
+      const getReader = body.getReader.bind(body);
       body.getReader = (() => {
-        // a whole read goes through a reader of its own inside fetch
-        if (!reads.includes('whole')) reads.push('stream');
-        return reader();
+        const reader = getReader();
+        const read = reader.read.bind(reader);
+        reader.read = () => {
+          counted.reads++;
+          return read();
+        };
+        return reader;
       }) as typeof body.getReader;
     }
     return response;
   };
-  return { reads, fetchFunction };
+  return { counted, fetchFunction };
 }
 
 function send(fetchFunction: FetchFunction, idleTimeoutMs = 5000) {
@@ -40,29 +39,37 @@ function send(fetchFunction: FetchFunction, idleTimeoutMs = 5000) {
   });
 }
 
-const text = (size: number) => '"' + 'x'.repeat(size - 2) + '"';
+const BODY = JSON.stringify({ isValidUser: true, empPhotostr: 'z'.repeat(1400) });
+const declared = (body: string) => ({ 'content-length': String(Buffer.byteLength(body)) });
 
 describe('reading a reply body', () => {
-  it.each([
-    ['a small declared body', 'whole', 1500, true],
-    ['a declared body just at the one-go size', 'whole', ONE_GO_BYTES, true],
-    ['a declared body above it', 'stream', ONE_GO_BYTES + 1, true],
-    ['a small body of no declared length', 'stream', 1500, false],
-  ] as const)('%s is read as a %s', async (_case, read, size, declared) => {
-    const body = text(size);
-    t.server.reply({
-      body,
-      headers: declared ? { 'content-length': String(Buffer.byteLength(body)) } : {},
-    });
-    const { reads, fetchFunction } = watchedFetch();
+  it('reads a small declared body that comes in one piece with one read, not waiting for its end', async () => {
+    t.server.reply({ body: BODY, headers: declared(BODY) });
+    const { counted, fetchFunction } = countedFetch();
     const response = await send(fetchFunction);
-    expect(new TextDecoder().decode(response.body)).toBe(body);
-    expect(reads).toEqual([read]);
+    expect(new TextDecoder().decode(response.body)).toBe(BODY);
+    expect(counted.reads).toBe(1);
   });
 
-  it('gives up a small declared body that stops coming at the idle limit', async () => {
+  it('reads a body of no declared length to its end', async () => {
+    t.server.reply({ body: BODY });
+    const { counted, fetchFunction } = countedFetch();
+    const response = await send(fetchFunction);
+    expect(new TextDecoder().decode(response.body)).toBe(BODY);
+    expect(counted.reads).toBeGreaterThan(1);
+  });
+
+  it('reads a declared body that trickles for longer than the idle limit, never quiet for it', async () => {
+    const body = '{"errorMessage":"slow"}';
+    t.server.reply({ body, headers: declared(body), trickleMs: 60 });
+    const { fetchFunction } = countedFetch();
+    const response = await send(fetchFunction, 500);
+    expect(new TextDecoder().decode(response.body)).toBe(body);
+  });
+
+  it('gives up a declared body that stops coming at the idle limit', async () => {
     t.server.reply({ body: '{"is', headers: { 'content-length': '200' }, stall: true });
-    const { fetchFunction } = watchedFetch();
+    const { fetchFunction } = countedFetch();
     const error = await send(fetchFunction, 300).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(TransportError);
     expect((error as TransportError).kind).toBe('timeout');

@@ -42,16 +42,11 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 /**
- * A body declared at most this long is read in one go: the sign-in replies are under 2 KB,
- * and a read chunk by chunk gives each chunk a turn of its own, which other work on the
- * page can come between. Even on a slow link it takes seconds, never the idle minute.
- */
-export const ONE_GO_BYTES = 64 * 1024;
-
-/**
  * Reads the body chunk by chunk, telling `watch` of each; undefined once it passes
  * `max`, after which nothing more is read. With a `sink` each chunk goes there, the next
- * read waiting for its write, and the answer is empty. A small declared body is read whole.
+ * read waiting for its write, and the answer is empty. A body that comes whole in its
+ * first chunk, as the sign-in replies do, is read in one go: the end of the stream is not
+ * waited for, a turn of its own that other work on the page could come before.
  */
 async function readBody(
   response: Response,
@@ -60,15 +55,13 @@ async function readBody(
   sink?: BodySink,
 ): Promise<Uint8Array | undefined> {
   const lengthHeader = response.headers.get('content-length');
-  const declared = Number(lengthHeader);
+  const declared = lengthHeader === null ? NaN : Number(lengthHeader);
+  // a compressed body's declared length is not that of the bytes read
+  const encoding = response.headers.get('content-encoding');
+  const wholeAt = encoding === null || encoding === 'identity' ? declared : NaN;
   if (max !== undefined && declared > max) {
     void response.body?.cancel().catch(() => undefined);
     return undefined;
-  }
-  if (!sink && lengthHeader !== null && declared <= ONE_GO_BYTES) {
-    const whole = new Uint8Array(await response.arrayBuffer());
-    watch.progressed();
-    return max !== undefined && whole.length > max ? undefined : whole;
   }
   const reader = response.body?.getReader();
   if (!reader) {
@@ -91,6 +84,8 @@ async function readBody(
     }
     watch.progressed();
     if (!sink) {
+      // the whole declared body: nothing more can come
+      if (chunks.length === 0 && value.length === wholeAt) return value;
       chunks.push(value);
       continue;
     }
