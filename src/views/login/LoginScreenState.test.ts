@@ -322,6 +322,27 @@ describe('_submitLogin', () => {
     return harness;
   }
 
+  it('turns away a second press while its request runs, before the dialog covers the screen', async () => {
+    const harness = await openLogin({ FCM_KEY: 'push' });
+    let answer: (reply: LoginResponse) => void = () => {};
+    harness.login.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    harness.state.setEmployeeId('12345678');
+    harness.state.setPassword('Secret@123');
+    harness.state.onLoginPressed();
+    harness.state.onLoginPressed();
+    await settle();
+    harness.state.onLoginPressed();
+    await settle();
+    expect(harness.login).toHaveBeenCalledTimes(1);
+    answer(LoginResponse.withError('Invalid Employee ID or Password'));
+    await settle();
+    // once the first has ended, a press sends again
+    harness.state.onLoginPressed();
+    await settle();
+    expect(harness.login).toHaveBeenCalledTimes(2);
+    expect(harness.routes()).toHaveLength(1);
+  });
+
   it('refuses invalid entries with the message bar and sends nothing', async () => {
     const { login, messageBar, state } = await submit(accepted(), '1234567', '');
     expect(login).not.toHaveBeenCalled();

@@ -187,7 +187,8 @@ export class _LoginScreenState extends SignInScreenState {
   /** The "Login" button. */
   onLoginPressed(): void {
     this.host.hideKeyboard();
-    this.launch(this._submitLogin(this.deps.viewModels.get(LoginViewModel)));
+    const viewModel = this.deps.viewModels.get(LoginViewModel);
+    this.launch(this.submitOnce(() => this._submitLogin(viewModel)));
   }
 
   async _submitLogin(viewModel: LoginViewModel): Promise<void> {

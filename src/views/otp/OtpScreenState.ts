@@ -105,7 +105,9 @@ export class _OtpScreenState extends SignInScreenState {
 
   /** The "Verify" button. */
   onVerifyPressed(): void {
-    if (this._validate()) this.launch(this._submitOtp(this.deps.viewModels.get(OtpViewModel)));
+    if (!this._validate()) return;
+    const viewModel = this.deps.viewModels.get(OtpViewModel);
+    this.launch(this.submitOnce(() => this._submitOtp(viewModel)));
   }
 
   async _submitOtp(viewModel: OtpViewModel): Promise<void> {

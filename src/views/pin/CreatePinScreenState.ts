@@ -56,8 +56,9 @@ export class _PinScreenState extends SignInScreenState {
 
   /** The "Generate Pin" button. */
   onGeneratePressed(): void {
-    if (this._validate())
-      this.launch(this._submit_form(this.deps.viewModels.get(CreatePinViewmodel)));
+    if (!this._validate()) return;
+    const viewModel = this.deps.viewModels.get(CreatePinViewmodel);
+    this.launch(this.submitOnce(() => this._submit_form(viewModel)));
   }
 
   async _submit_form(viewModel: CreatePinViewmodel): Promise<void> {

@@ -69,7 +69,8 @@ export class _PinScreenState extends SignInScreenState {
   /** "Verify", or the keyboard's done action. */
   onVerifyPressed(): void {
     if (!this._validate()) return;
-    this.launch(this._submit_form(...this._viewModels()));
+    const viewModels = this._viewModels();
+    this.launch(this.submitOnce(() => this._submit_form(...viewModels)));
   }
 
   /** "Use fingerprint": the system prompt, then the kept PIN sent as a typed one would be. */
@@ -92,8 +93,10 @@ export class _PinScreenState extends SignInScreenState {
       if (!this.mounted) return;
       if (released.kind === 'invalidated') this.setShown('fingerprintShown', false);
       // nothing is filled in: the field stays as it was
-      if (released.kind === 'pin')
-        await this._submit(released.pin, 'released', ...this._viewModels());
+      if (released.kind === 'pin') {
+        const { pin } = released;
+        await this.submitOnce(() => this._submit(pin, 'released', ...this._viewModels()));
+      }
       // a cancelled prompt or a lockout leaves the screen as it is; the prompt said why
     } finally {
       this._releasing = false;

@@ -26,6 +26,23 @@ export abstract class SignInScreenState extends ScreenState {
     this.handleBackPress();
   }
 
+  private _submitting = false;
+
+  /**
+   * Runs a press's submit unless one is still running. Its "Logging in..." dialog covers the
+   * screen only once drawn, a frame or two after it opens; a second press before then (or
+   * after the reply, before its screen) is turned away here, not sent as a second request.
+   */
+  protected async submitOnce(submit: () => Promise<void>): Promise<void> {
+    if (this._submitting) return;
+    this._submitting = true;
+    try {
+      await submit();
+    } finally {
+      this._submitting = false;
+    }
+  }
+
   _showLoadingDialog(): DialogHandle {
     return this.host.showDialog({ message: 'Logging in...', progress: true, dismissible: false });
   }
