@@ -59,20 +59,17 @@ function inFrameAfterPaint(run: () => void): () => void {
  * Moves TalkBack's focus into a dialog or side menu in the frame after it is drawn, and back to the
  * control that opened it once it closes. The rest of the screen is hidden by
  * `coveredProps`, so the focus stays inside while it is open. A dialog closed before it
- * was drawn (a quick reply) never takes the focus, nor gives it back.
+ * was drawn (a quick reply) never takes the focus.
  */
 export const useModalFocus: ModalFocusModule['useModalFocus'] = (panel) => {
   useEffect(() => {
     modalsOpened += 1;
     const opener = lastPressed;
-    let movedIn = false;
-    const cancelFocus = inFrameAfterPaint(() => {
-      movedIn = true;
-      moveFocus(panel.current);
-    });
+    const cancelFocus = inFrameAfterPaint(() => moveFocus(panel.current));
     return () => {
       cancelFocus();
-      if (!movedIn) return;
+      // back to the opener even from a dialog that never took the focus: the cover took it
+      // from the opener all the same, and Android tells no one where it went
       const openedBefore = modalsOpened;
       // after the cover is lifted, or the opener would still be hidden; not when another
       // dialog opened meanwhile (one closed and one opened in the same draw), as the focus

@@ -204,27 +204,29 @@ describe('dialog focus for TalkBack', () => {
     ]);
   });
 
-  it('moves no focus for a progress dialog closed before it was drawn', () => {
+  it('moves no focus into a progress dialog closed before it was drawn, and back to its opener', () => {
     const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-    focused.mockClear();
-    const { navigator } = createTestNavigator({ screen: 'HomeScreen' });
+    const { navigator } = createTestNavigator({ screen: 'LoginScreen', isForgotPin: false });
     const draw = () => (
       <UiProvider VectorIcon={VectorIcon} WebViewHost={() => null}>
+        <Button
+          label="Login"
+          onPress={() =>
+            navigator.showDialog({ message: 'Logging in...', progress: true, dismissible: false })
+          }
+        />
         <DialogHost dialogs={navigator.dialogs} />
       </UiProvider>
     );
     const view = render(draw());
-    const progress = navigator.showDialog({
-      message: 'Logging in...',
-      progress: true,
-      dismissible: false,
-    });
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    focused.mockClear();
     view.rerender(draw());
     // the reply came before the frame was drawn
-    progress.close();
+    navigator.dialogs[0]?.handle.close();
     view.rerender(draw());
     afterFrame();
-    expect(focusedViews(focused)).toEqual([]);
+    expect(focusedViews(focused)).toEqual([['button', 'Login', 'focus']]);
   });
 });
 
