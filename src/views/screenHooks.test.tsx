@@ -64,12 +64,14 @@ describe('useNavigatorDraws', () => {
 
   it('draws a new stack at the end of its task, before any timer, and skips a dialog already gone', async () => {
     const { navigator, drawn } = drawnStack();
-    const dialog = navigator.showDialog({ message: 'Logging in...', dismissible: false });
-    dialog.close();
-    navigator.push({ screen: 'CreatePinScreen' });
-    // nothing is drawn inside the task that made the changes
-    expect(drawn).toEqual(['LoginScreen []']);
-    await act(() => Promise.resolve());
+    await act(async () => {
+      const dialog = navigator.showDialog({ message: 'Logging in...', dismissible: false });
+      dialog.close();
+      navigator.push({ screen: 'CreatePinScreen' });
+      // nothing is drawn inside the task that made the changes
+      expect(drawn).toEqual(['LoginScreen []']);
+    });
+    // no timer has run: drawn as the task ended
     expect(drawn).toEqual(['LoginScreen []', 'LoginScreen > CreatePinScreen []']);
     expect(screen.getByText('LoginScreen > CreatePinScreen')).toBeTruthy();
     // the draw after the task finds nothing new to show
@@ -96,8 +98,10 @@ describe('useNavigatorDraws', () => {
     });
     await act(() => jest.advanceTimersByTimeAsync(0));
     await nextFrame();
-    quick.close();
-    navigator.push({ screen: 'OtpScreen', mobileNo: '', otpType: 'Otp', isForgotPin: false });
+    await act(async () => {
+      quick.close();
+      navigator.push({ screen: 'OtpScreen', mobileNo: '', otpType: 'Otp', isForgotPin: false });
+    });
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(drawn).toEqual(['LoginScreen []', 'LoginScreen > OtpScreen []']);
 
