@@ -56,8 +56,8 @@ function inFrameAfterPaint(run: () => void): () => void {
 }
 
 /**
- * Moves TalkBack's focus into a dialog or side menu in the frame after it is drawn, and back to the
- * control that opened it once it closes. The rest of the screen is hidden by
+ * Moves TalkBack's focus into a dialog or side menu in the frame after it is drawn, and
+ * back to the control that opened it once it closes. The rest of the screen is hidden by
  * `coveredProps`, so the focus stays inside while it is open. A dialog closed before it
  * was drawn (a quick reply) never takes the focus.
  */
@@ -99,8 +99,8 @@ export const panelReadingProps: ModalFocusModule['panelReadingProps'] = ({
 });
 
 /**
- * Moves TalkBack's focus to a screen that comes to the top, once it is drawn: to the control that left it,
- * when it comes back, else to its heading. The screen beneath is hidden, so without this
+ * Moves TalkBack's focus to a screen that comes to the top, once it is drawn: to the
+ * control that left it, when it comes back, else to its heading. The screen beneath is hidden, so without this
  * the focus would stay on a control no longer shown.
  */
 export const useScreenFocus: ModalFocusModule['useScreenFocus'] = (_screen, isTop, heading) => {

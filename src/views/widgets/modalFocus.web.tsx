@@ -102,9 +102,9 @@ function focusLost(): boolean {
 
 /**
  * Moves the focus to the first control of a dialog or side menu in the frame after its
- * first paint, keeps
- * Tab and Shift+Tab going round inside it, and gives the focus back to the opener once
- * closed. A dialog closed before it was painted (a quick reply) never takes the focus.
+ * first paint, keeps Tab and Shift+Tab going round inside it, and gives the focus back to
+ * the opener once closed. A dialog closed before it was painted (a quick reply) never
+ * takes the focus.
  */
 export const useModalFocus: ModalFocusModule['useModalFocus'] = (panelRef) => {
   useLayoutEffect(() => {
