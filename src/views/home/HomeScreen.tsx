@@ -13,6 +13,7 @@ import { Icon, type IconName } from '../widgets/icons';
 import { Divider } from '../widgets/ListRow';
 import { ModalPanel, Scrim } from '../widgets/Modal';
 import { coveredProps } from '../widgets/modalFocus';
+import { Picture } from '../widgets/picture';
 import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { Text } from '../widgets/Text';
 import { useLargeText } from '../widgets/textScale';
@@ -63,18 +64,16 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
     <View style={[styles.page, colours.page]}>
       <View style={styles.page} {...coveredProps(state.drawerOpen)}>
         <View style={[styles.titleBar, colours.bar]}>
-          <Image source={logo} style={styles.titleLogo} accessibilityLabel="Dravenko logo" />
+          <Picture source={logo} style={styles.titleLogo} label="Dravenko logo" />
           <Text ref={heading} style={[styles.title, colours.title]} accessibilityRole="header">
             Pelloria
           </Text>
           <View style={styles.titleLogo} />
         </View>
         <ScrollView contentContainerStyle={styles.content}>
-          <Image
+          <Picture
             source={require('../../../assets/images/banner_home.jpg')}
             style={styles.banner}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
           />
           <View style={styles.grid}>
             {state.tiles.map((tile) => (
@@ -85,7 +84,7 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
                 accessibilityRole="button"
                 accessibilityLabel={tile.title.replace(' \n ', ' ')}
               >
-                <Image source={icons[tile.icon]} style={styles.tileIcon} />
+                <Picture source={icons[tile.icon]} style={styles.tileIcon} />
                 <Text style={[styles.tileTitle, colours.ink]}>{tile.title}</Text>
               </Touchable>
             ))}

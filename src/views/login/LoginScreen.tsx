@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../theme';
 import { useArtwork } from '../widgets/artwork';
@@ -6,6 +6,7 @@ import { Button } from '../widgets/Button';
 import { Text } from '../widgets/Text';
 import { FormField } from '../widgets/FormField';
 import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
+import { Picture } from '../widgets/picture';
 import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { useLargeText } from '../widgets/textScale';
 import { type _LoginScreenState, EMPLOYEE_ID_LENGTH } from './LoginScreenState';
@@ -19,15 +20,10 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
   return (
     <View style={styles.page}>
       {/* absolutely placed, so the picture fills the screen rather than sizing it */}
-      <Image
-        source={artwork.loginBackground}
-        style={styles.background}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
+      <Picture source={artwork.loginBackground} style={styles.background} />
       <KeyboardDismissArea style={styles.page} onDismiss={() => state.hideKeyboard()}>
         <View style={styles.brand}>
-          <Image source={artwork.logo} style={styles.logo} accessibilityLabel="Dravenko logo" />
+          <Picture source={artwork.logo} style={styles.logo} label="Dravenko logo" />
           <Text ref={heading} style={styles.title} accessibilityRole="header">
             Pelloria
           </Text>

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../theme';
 import { useArtwork } from '../widgets/artwork';
+import { Picture } from '../widgets/picture';
 import { Text } from '../widgets/Text';
 import type { _SplashScreenState } from './SplashScreenState';
 
@@ -11,11 +12,11 @@ export function SplashScreen(_props: { state: _SplashScreenState }) {
   return (
     <View style={styles.page}>
       <View style={styles.centre}>
-        <Image
+        <Picture
           source={useArtwork().logo}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Dravenko logo"
+          label="Dravenko logo"
         />
         <View style={styles.gap} />
         <Text style={styles.title} accessibilityRole="header">

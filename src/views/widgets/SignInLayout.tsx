@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../theme';
 import { AppBar } from './AppBar';
 import { useArtwork } from './artwork';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { Picture } from './picture';
 
 interface SignInLayoutProps {
   readonly title: string;
@@ -22,23 +23,16 @@ export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLa
     <View style={[styles.page, colours.page]}>
       <AppBar title={title} onBack={onBack}>
         {/* the larger logo below carries the name for readers */}
-        <Image
-          source={logo}
-          style={styles.barLogo}
-          accessible={false}
-          aria-hidden
-          importantForAccessibility="no"
-          testID="app-bar-logo"
-        />
+        <Picture source={logo} style={styles.barLogo} testID="app-bar-logo" />
       </AppBar>
       {/* the window resizes for the keyboard; the scroll view keeps the fields reachable */}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.body} onDismiss={hideKeyboard}>
-          <Image
+          <Picture
             source={logo}
             style={styles.bigLogo}
             resizeMode="contain"
-            accessibilityLabel="Dravenko logo"
+            label="Dravenko logo"
           />
           {children}
         </KeyboardDismissArea>

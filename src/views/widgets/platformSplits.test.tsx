@@ -11,11 +11,14 @@ import * as linkKeys from './linkKeys';
 import * as linkKeysWeb from './linkKeys.web';
 import * as modalFocus from './modalFocus';
 import * as modalFocusWeb from './modalFocus.web';
+import * as picture from './picture';
+import * as pictureWeb from './picture.web';
 import type {
   AutofillModule,
   FieldErrorModule,
   LinkKeysModule,
   ModalFocusModule,
+  PictureModule,
   TouchFeedbackModule,
 } from './platformSplits';
 import * as touchFeedback from './touchFeedback';
@@ -26,6 +29,7 @@ const SPLITS: readonly (readonly [name: string, android: object, web: object])[]
   ['fieldError', fieldError satisfies FieldErrorModule, fieldErrorWeb satisfies FieldErrorModule],
   ['linkKeys', linkKeys satisfies LinkKeysModule, linkKeysWeb satisfies LinkKeysModule],
   ['modalFocus', modalFocus satisfies ModalFocusModule, modalFocusWeb satisfies ModalFocusModule],
+  ['picture', picture satisfies PictureModule, pictureWeb satisfies PictureModule],
   [
     'touchFeedback',
     touchFeedback satisfies TouchFeedbackModule,

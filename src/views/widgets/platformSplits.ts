@@ -1,7 +1,10 @@
-import type { RefObject } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import type {
   AccessibilityInfo,
+  ImageSourcePropType,
+  ImageStyle,
   PressableAndroidRippleConfig,
+  StyleProp,
   TextInputProps,
   TextProps,
   View,
@@ -69,4 +72,19 @@ export interface TouchFeedback {
 /** `touchFeedback`: how a control answers a touch or a mouse. */
 export interface TouchFeedbackModule {
   readonly touchFeedback: TouchFeedback;
+}
+
+export interface PictureProps {
+  readonly source: ImageSourcePropType;
+  readonly style: StyleProp<ImageStyle>;
+  /** What a reader calls it; without one it is decoration, passed over. */
+  readonly label?: string;
+  /** How it fills its box: `cover` (the default) crops, `contain` shows it whole. */
+  readonly resizeMode?: 'cover' | 'contain' | 'stretch';
+  readonly testID?: string;
+}
+
+/** `picture`: a bundled picture, drawn as cheaply as the platform allows. */
+export interface PictureModule {
+  readonly Picture: (props: PictureProps) => ReactElement;
 }
