@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ComposedApp } from './main';
 import { StackView } from './views/navigation/StackView';
 import { useNavigatorDraws } from './views/screenHooks';
-import { themedStyles } from './views/theme';
+import { prepareThemedStyles, themedStyles, usePalette } from './views/theme';
 import { DialogHost } from './views/widgets/DialogHost';
 import { coveredProps } from './views/widgets/modalFocus';
 import { ErrorBoundary } from './views/widgets/ErrorBoundary';
@@ -44,6 +44,12 @@ export function MyApp({ deps, navigator }: ComposedApp) {
     [navigator],
   );
   useNavigatorDraws(navigator, platform.ui);
+  // the sheets of the screens still to come, made while nothing else runs
+  const palette = usePalette();
+  useEffect(
+    () => prepareThemedStyles(palette, (run) => platform.ui.whenIdle(run)),
+    [palette, platform.ui],
+  );
   // the preview draws the fingerprint prompt itself, over everything
   const fingerprintPrompt = useDrawnPrompt(platform.biometrics);
 

@@ -8,4 +8,6 @@ export interface UiFrame {
    * loop allows; the answer cancels it.
    */
   afterTask(run: () => void): () => void;
+  /** Runs `run` once nothing else waits to run; the answer cancels it. */
+  whenIdle(run: () => void): () => void;
 }

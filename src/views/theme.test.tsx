@@ -1,12 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { screen } from '@testing-library/react-native';
+import { renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme, type TextStyle } from 'react-native';
 
 import { renderScreen } from '../../test/support/renderScreen';
 import { withFakeTimersAndDebugLog } from '../../test/support/testHooks';
-import { darkPalette as dark, lightPalette } from './theme';
+import {
+  darkPalette as dark,
+  lightPalette,
+  prepareThemedStyles,
+  themedStyles,
+  type Palette,
+} from './theme';
 
 withFakeTimersAndDebugLog();
 
@@ -174,4 +180,55 @@ describe('the theme follows the system setting', () => {
       expect(page.length).toBeGreaterThan(0);
     },
   );
+});
+
+describe('themed sheets made ahead of their screens', () => {
+  const sheetsOf = () => {
+    const make = {
+      first: jest.fn((palette: Palette) => ({ ink: palette.text })),
+      second: jest.fn((palette: Palette) => ({ ink: palette.link })),
+      third: jest.fn((palette: Palette) => ({ ink: palette.error })),
+    };
+    const hooks = {
+      useFirst: themedStyles(make.first),
+      useSecond: themedStyles(make.second),
+      useThird: themedStyles(make.third),
+    };
+    return { make, ...hooks };
+  };
+  const turns: (() => void)[] = [];
+  const later = (run: () => void) => {
+    turns.push(run);
+    return () => {
+      const at = turns.indexOf(run);
+      if (at >= 0) turns.splice(at, 1);
+    };
+  };
+  afterEach(() => void turns.splice(0));
+
+  it('makes one sheet a turn, each once, and the screens are handed the one made', () => {
+    const { make, useFirst, useSecond } = sheetsOf();
+    jest.mocked(useColorScheme).mockReturnValue('dark');
+    const drawn = renderHook(() => useFirst()).result.current;
+    prepareThemedStyles(dark, later);
+    while (make.second.mock.calls.length === 0) turns.shift()!();
+    // the one a screen made already is not made again, and the last waits for its own turn
+    expect(make.first).toHaveBeenCalledTimes(1);
+    expect(make.third).not.toHaveBeenCalled();
+    expect(turns).toHaveLength(1);
+    turns.shift()!();
+    expect(turns).toHaveLength(0);
+    expect(make.third).toHaveBeenCalledWith(dark);
+    const handed = renderHook(() => [useFirst(), useSecond()]).result.current;
+    expect(handed).toEqual([drawn, make.second.mock.results[0]!.value]);
+    expect(make.second).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes nothing more once cancelled', () => {
+    const { make } = sheetsOf();
+    const cancel = prepareThemedStyles(lightPalette, later);
+    cancel();
+    expect(turns).toHaveLength(0);
+    expect(make.first).not.toHaveBeenCalled();
+  });
 });

@@ -148,12 +148,40 @@ export function usePalette(): Palette {
   return useColorScheme() === 'dark' ? darkPalette : lightPalette;
 }
 
+// every themed sheet, each making itself for a palette unless it has; true when it did
+const sheets: ((palette: Palette) => boolean)[] = [];
+
+/**
+ * Makes every themed sheet not yet made for the palette, one per turn that `later` gives,
+ * so that a screen's first draw finds its sheets made: in the browser, making one inserts
+ * its rules into the page, in the commit the person waits for. Answers a cancel.
+ */
+export function prepareThemedStyles(
+  palette: Palette,
+  later: (run: () => void) => () => void,
+): () => void {
+  let next = 0;
+  let cancel: (() => void) | undefined;
+  const step = () => {
+    // one sheet made per turn; the ones made already are passed over
+    while (next < sheets.length) if (sheets[next++]!(palette)) break;
+    cancel = next < sheets.length ? later(step) : undefined;
+  };
+  cancel = later(step);
+  return () => cancel?.();
+}
+
 /**
  * A style sheet made from the palette, once per palette, and the hook that hands a view
  * the one of the current scheme.
  */
 export function themedStyles<T>(make: (palette: Palette) => T): () => T {
   const made = new Map<Palette, T>();
+  sheets.push((palette) => {
+    if (made.has(palette)) return false;
+    made.set(palette, make(palette));
+    return true;
+  });
   return function useThemedStyles() {
     const palette = usePalette();
     let styles = made.get(palette);

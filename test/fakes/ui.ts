@@ -18,6 +18,11 @@ export class FakeUi implements UiFrame, Toast {
     return () => clearTimeout(timer);
   }
 
+  whenIdle(run: () => void): () => void {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+
   show(text: string): void {
     this.toasts.push(text);
   }

@@ -2,6 +2,8 @@ import { Keyboard } from 'react-native';
 
 import type { UiFrame } from '../ui';
 
+const IDLE_FALLBACK_MS = 50;
+
 export const reactNativeUi = {
   hideKeyboard() {
     Keyboard.dismiss();
@@ -13,5 +15,14 @@ export const reactNativeUi = {
   afterTask(run) {
     const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
+  },
+  whenIdle(run) {
+    // a browser without idle callbacks waits a little instead
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(run, IDLE_FALLBACK_MS);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(() => run());
+    return () => cancelIdleCallback(handle);
   },
 } satisfies UiFrame;
