@@ -23,13 +23,16 @@ export function useTextStyle(
 ): StyleProp<TextStyle> {
   const styles = useStyles();
   const factor = useTextScale();
-  return scaledText([styles.ink, variant && typeScale[variant], style], factor);
+  return scaledText([styles.ink, variant && roles[variant], style], factor);
 }
 
 /** The platform's text in the app's type scale and ink, at the user's text size. */
 export function Text({ variant, style, ...rest }: TextProps) {
   return <PlatformText {...rest} style={useTextStyle(style, variant)} />;
 }
+
+// registered, so the browser build draws each role from one rule rather than inline on every text
+const roles = StyleSheet.create(typeScale);
 
 const useStyles = themedStyles((palette) =>
   StyleSheet.create({

@@ -12,14 +12,16 @@ const FIT = StyleSheet.create({
   stretch: { backgroundSize: '100% 100%' },
 } as Record<'cover' | 'contain' | 'stretch', ViewStyle>);
 
-// one style object per address, so the style resolver's cache knows it on the next screen
+// one sheet per address: made once, its rule serves every later screen, where a style
+// written inline would be converted again on each draw
 const backgrounds = new Map<string, ViewStyle>();
 
 function backgroundOf(uri: string): ViewStyle {
   let background = backgrounds.get(uri);
   if (background === undefined) {
     // React Native's types have no background image; the browser build passes it to CSS
-    background = { backgroundImage: `url(${JSON.stringify(uri)})` } as ViewStyle;
+    const picture = { backgroundImage: `url(${JSON.stringify(uri)})` } as ViewStyle;
+    background = StyleSheet.create({ picture }).picture;
     backgrounds.set(uri, background);
   }
   return background;
