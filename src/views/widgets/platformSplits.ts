@@ -74,9 +74,18 @@ export interface TouchFeedbackModule {
   readonly touchFeedback: TouchFeedback;
 }
 
+/**
+ * A picture's box: the browser build draws it as a background, where an image's own tint
+ * and fit in the style would be dropped, so those are left out (the fit is a prop).
+ */
+export type PictureStyle = Omit<
+  ImageStyle,
+  'tintColor' | 'resizeMode' | 'objectFit' | 'overlayColor'
+>;
+
 export interface PictureProps {
   readonly source: ImageSourcePropType;
-  readonly style: StyleProp<ImageStyle>;
+  readonly style: StyleProp<PictureStyle>;
   /** What a reader calls it; without one it is decoration, passed over. */
   readonly label?: string;
   /** How it fills its box: `cover` (the default) crops, `contain` shows it whole. */
