@@ -224,11 +224,18 @@ describe('themed sheets made ahead of their screens', () => {
     expect(make.second).toHaveBeenCalledTimes(1);
   });
 
-  it('makes nothing more once cancelled', () => {
+  it('stops where it is cancelled, and makes a second palette of its own', () => {
     const { make } = sheetsOf();
-    const cancel = prepareThemedStyles(lightPalette, later);
+    const cancel = prepareThemedStyles(dark, later);
+    while (make.second.mock.calls.length === 0) turns.shift()!();
     cancel();
     expect(turns).toHaveLength(0);
-    expect(make.first).not.toHaveBeenCalled();
+    expect(make.third).not.toHaveBeenCalled();
+    // a switch of theme: the light sheets are made although the dark ones exist
+    prepareThemedStyles(lightPalette, later);
+    while (turns.length > 0) turns.shift()!();
+    for (const made of Object.values(make)) expect(made).toHaveBeenLastCalledWith(lightPalette);
+    expect(make.first).toHaveBeenCalledTimes(2);
+    expect(make.third).toHaveBeenCalledTimes(1);
   });
 });
