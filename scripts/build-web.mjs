@@ -1,9 +1,12 @@
 // Exports the web preview into dist/ with the PELLORIA_* settings of the environment.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
 import { root, settingsFingerprint, settingsProblem, withDevelopmentDefaults } from './env.mjs';
+
+const { copyWebFonts } = createRequire(import.meta.url)('./webFonts.cjs');
 
 /** How every export runs: offline and quiet. */
 const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -49,6 +52,7 @@ export function exportApp({
 export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
   const result = exportApp({ platform: 'web', env, outDir });
   if (result.status !== 0) throw new Error('The web preview did not build');
+  copyWebFonts(resolve(root, outDir));
   // remembers which settings the preview carries, so a change of them rebuilds it
   writeFileSync(resolve(root, outDir, '.settings'), settingsFingerprint(env));
 }

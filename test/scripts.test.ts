@@ -5,6 +5,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createServer, type Server } from 'node:net';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The serving scripts, run as a developer runs them; each case stops before any build.
@@ -135,6 +136,47 @@ describe("npm run dev's pass-through to the dev service", () => {
     } finally {
       metro.server.close();
       service.server.close();
+    }
+  });
+});
+
+describe("the preview's typeface files", () => {
+  type Step = (incoming: IncomingMessage, outgoing: ServerResponse) => boolean;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { webFontMiddleware, webFontNames } = require('../scripts/webFonts.cjs') as {
+    webFontMiddleware: () => Step;
+    webFontNames: (page?: string) => string[];
+  };
+  const files = join(root, 'node_modules/@fontsource/roboto/files');
+
+  it('are the woff2 files the page names, each in the package', () => {
+    const names = webFontNames();
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) {
+      expect(name).toMatch(/^roboto-latin-\d00-normal\.woff2$/);
+      expect(existsSync(join(files, name))).toBe(true);
+    }
+  });
+
+  it("are answered by npm run dev's web server, and nothing else under /fonts/", async () => {
+    const fonts = webFontMiddleware();
+    const server = createHttpServer((incoming, outgoing) => {
+      if (!fonts(incoming, outgoing)) outgoing.writeHead(404).end('from Metro');
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as { port: number };
+    try {
+      const name = webFontNames()[0]!;
+      const reply = await fetch(`http://127.0.0.1:${port}/fonts/${name}`);
+      expect(reply.headers.get('content-type')).toBe('font/woff2');
+      expect(Buffer.from(await reply.arrayBuffer()).equals(readFileSync(join(files, name)))).toBe(
+        true,
+      );
+      for (const path of ['/fonts/roboto-latin-100-normal.woff2', '/fonts/%2e%2e/LICENSE']) {
+        expect((await fetch(`http://127.0.0.1:${port}${path}`)).status).toBe(404);
+      }
+    } finally {
+      server.close();
     }
   });
 });

@@ -23,7 +23,8 @@ export const webToast = {
       color: '#fff',
       padding: '0.625rem 1.125rem',
       borderRadius: '1.25rem',
-      fontFamily: 'sans-serif',
+      // the app's own face, which the page brings (public/index.html)
+      fontFamily: 'Roboto, sans-serif',
       fontSize: '0.875rem',
       zIndex: '10000',
       pointerEvents: 'none',

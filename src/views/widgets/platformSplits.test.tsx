@@ -20,9 +20,12 @@ import type {
   ModalFocusModule,
   PictureModule,
   TouchFeedbackModule,
+  TypefaceModule,
 } from './platformSplits';
 import * as touchFeedback from './touchFeedback';
 import * as touchFeedbackWeb from './touchFeedback.web';
+import * as typeface from './typeface';
+import * as typefaceWeb from './typeface.web';
 
 const SPLITS: readonly (readonly [name: string, android: object, web: object])[] = [
   ['autofill', autofill satisfies AutofillModule, autofillWeb satisfies AutofillModule],
@@ -35,6 +38,7 @@ const SPLITS: readonly (readonly [name: string, android: object, web: object])[]
     touchFeedback satisfies TouchFeedbackModule,
     touchFeedbackWeb satisfies TouchFeedbackModule,
   ],
+  ['typeface', typeface satisfies TypefaceModule, typefaceWeb satisfies TypefaceModule],
 ];
 
 it.each(SPLITS)('%s exports the same names, each of the same kind, on both', (_n, android, web) => {

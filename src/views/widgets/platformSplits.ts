@@ -7,6 +7,7 @@ import type {
   StyleProp,
   TextInputProps,
   TextProps,
+  TextStyle,
   View,
   ViewProps,
   ViewStyle,
@@ -22,6 +23,11 @@ import type { ScreenHeading } from './ScreenFocus';
 /** `autofill`: the field name under which the platform offers a code from an SMS. */
 export interface AutofillModule {
   readonly ONE_TIME_CODE: NonNullable<TextInputProps['autoComplete']>;
+}
+
+/** `typeface`: the face every text is drawn in, the platform's own where it is left out. */
+export interface TypefaceModule {
+  readonly typeface: Pick<TextStyle, 'fontFamily'>;
 }
 
 /** `fieldError`: ties a field to the element showing its message. */
