@@ -323,6 +323,11 @@ function checkHermesBundle() {
         `only the icons the app draws ship (${USED_ICON} in, ${UNUSED_ICON} out)`,
         hermes.includes(icons[USED_ICON]) && !hermes.includes(icons[UNUSED_ICON]),
       );
+      // the preview brings Roboto itself; the phone draws in its own face
+      const fonts = readdirSync(join(out, 'hermes'), { recursive: true }).filter((name) =>
+        /\.(ttf|otf|woff2?)$/i.test(String(name)),
+      );
+      check('no font file ships in the Android bundle', fonts.length === 0, fonts.join(' '));
     }
     // the same release bundle before Hermes compiles it, to read
     const script = exportAndroid('release JavaScript builds', join(out, 'js'), { bytecode: false });
