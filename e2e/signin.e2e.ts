@@ -26,9 +26,16 @@ describe('sign-in roads in the web preview', () => {
     await createPin(page, '24680');
     await home(page);
     await expectCleanRun(world.session, page, ['Pelloria@1', '24680']);
-    // every icon on the way is drawn as a vector: no icon font is fetched
-    const fonts = world.session?.requests.filter((url) => /\.(ttf|otf|woff2?)(\?|$)/.test(url));
-    expect(fonts).toEqual([]);
+    // every icon on the way is drawn as a vector: the only fonts fetched are the text's faces
+    const fonts = world.session?.requests
+      .filter((url) => /\.(ttf|otf|woff2?)(\?|$)/.test(url))
+      .map((url) => new URL(url).pathname)
+      .sort();
+    expect(fonts).toEqual([
+      '/fonts/roboto-latin-400-normal.woff2',
+      '/fonts/roboto-latin-500-normal.woff2',
+      '/fonts/roboto-latin-700-normal.woff2',
+    ]);
   });
 
   it('a relaunch on the OTP screen forgets the unconfirmed sign-in; the road then works', async () => {
