@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { root } from './env.mjs';
 
-const READY = /^Pelloria dev service: (\S+)/m;
+// the last line of the service's banner, whole: a chunk may end inside the address
+const READY = /^Pelloria dev service: (\S+)[^\n]*\n/m;
 
 export function startDevServiceProcess({ env, port, previewDir, echo = true }) {
   const child = spawn(

@@ -26,8 +26,10 @@ if (busy) stop(busy);
 
 const service = await startDevServiceProcess({ env, port: 0, previewDir: join(root, 'dist') });
 const servicePort = new URL(service.url).port;
+// the page to open last of all we print, alone on its line, where the dev service's own
+// address (behind it) cannot be taken for it; Metro's output follows the blank line
 console.log(
-  `\nThe preview with fast refresh: http://localhost:${port}/ (the dev service behind it)\n`,
+  `\nThe preview with fast refresh, the dev service behind it:\nhttp://localhost:${port}/\n`,
 );
 // the CLI itself, not through npx, so that a signal sent to this script reaches it
 const cli = join(root, 'node_modules/expo/bin/cli');

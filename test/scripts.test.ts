@@ -78,6 +78,50 @@ describe('the serving scripts say what stops them in one line, before building',
   );
 });
 
+describe('npm run dev', () => {
+  it('prints the page to open last, on a line of its own, after the whole banner', async () => {
+    // a port free a moment ago: Metro only has to start listening before it is stopped
+    const { server, port } = await listening();
+    await new Promise((done) => server.close(done));
+    const child = spawn(process.execPath, [join(root, 'scripts', 'dev.mjs')], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // its own process group, so that the dev service and Metro go with it
+      detached: true,
+    });
+    const exited = new Promise((done) => child.once('exit', done));
+    const page = `\nhttp://localhost:${port}/\n`;
+    try {
+      const output = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        const take = (chunk: Buffer) => {
+          text += chunk.toString();
+          if (text.includes(page)) resolve(text);
+        };
+        child.stdout.on('data', take);
+        child.stderr.on('data', take);
+        child.once('exit', (code) => reject(new Error(`dev.mjs ended (${code}): ${text}`)));
+      });
+      // everything of ours is out by the page's line; what follows is Metro's
+      const ours = output
+        .slice(0, output.indexOf(page) + page.length)
+        .trimEnd()
+        .split('\n');
+      expect(ours.at(-1)).toBe(`http://localhost:${port}/`);
+      expect(ours.at(-2)).toBe('The preview with fast refresh, the dev service behind it:');
+      const banner = ours.slice(0, -2);
+      expect(banner).toContainEqual(expect.stringMatching(/^OTPs are printed here/));
+      expect(banner).toContainEqual(
+        expect.stringMatching(/^Pelloria dev service: http:\/\/127\.0\.0\.1:\d+\//),
+      );
+    } finally {
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+      await exited;
+    }
+  }, 60_000);
+});
+
 describe("npm run dev's pass-through to the dev service", () => {
   type Step = (incoming: IncomingMessage, outgoing: ServerResponse) => boolean;
   // eslint-disable-next-line @typescript-eslint/no-require-imports

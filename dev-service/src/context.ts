@@ -18,6 +18,8 @@ export type DevApp = Hono<DevEnv>;
 
 export interface ServiceParts {
   readonly config: DevConfig;
+  /** The path the service's endpoints are under (`/PelloriaWS`), from its base address. */
+  readonly servicePath: string;
   /** Every line, the state's OTP lines included, goes out through this one escaping printer. */
   readonly print: (line: string) => void;
   readonly faults: Faults;

@@ -1,4 +1,7 @@
 // Replies scripted for tests and demos: the next N requests to a path get this instead.
+import { METHOD_NAME_ALL } from 'hono/router';
+import { TrieRouter } from 'hono/router/trie-router';
+import { getPath } from 'hono/utils/url';
 
 export interface Fault {
   readonly status?: number;
@@ -58,20 +61,56 @@ function checkScript(script: FaultScript): { path: string; fault: Fault; count: 
 
 export class Faults {
   private readonly _scripts = new Map<string, { fault: Fault; left: number }[]>();
+  /** The routes that answer scripts: the service's endpoints and the portal pages. */
+  private readonly _routes = new TrieRouter<true>();
+  private readonly _servicePath: string;
+
+  /** @param servicePath the service's base path, which a script may leave out of its path */
+  constructor(servicePath: string) {
+    this._servicePath = servicePath;
+  }
+
+  /** Lets scripts name requests to this route (a pattern as Hono routes take it, in full). */
+  open(pattern: string): void {
+    this._routes.add(METHOD_NAME_ALL, pattern, true);
+  }
+
+  /**
+   * The path as a request to it arrives at the routes (decoded as Hono decodes it), or the
+   * reason no request would ever take a script for it: accepting one there would be a
+   * control that answers and does nothing.
+   */
+  private _target(path: string): string {
+    if (/[?#]/.test(path)) throw new Error('path is the address without a query or fragment');
+    const decoded = getPath(new Request('http://localhost' + path));
+    for (const candidate of [decoded, this._servicePath + decoded]) {
+      const [matched] = this._routes.match('GET', candidate);
+      if (matched.length > 0) return candidate;
+    }
+    throw new Error(
+      `${path} is neither a service endpoint (as /rest/LoginNew/verifyOTP, with or without ` +
+        `${this._servicePath}) nor a portal page the dev service serves ` +
+        '(as /Alumni/pelloria/landing_pelloria.jsp)',
+    );
+  }
 
   /**
    * Schedules the scripts, all or none: each is checked now, so a bad one is refused when
    * it is sent, not when it is used.
    */
   addAll(scripts: readonly FaultScript[]): void {
-    for (const { path, fault, count } of scripts.map(checkScript)) {
+    const checked = scripts.map(checkScript).map((script) => ({
+      ...script,
+      path: this._target(script.path),
+    }));
+    for (const { path, fault, count } of checked) {
       const queue = this._scripts.get(path) ?? [];
       queue.push({ fault, left: count });
       this._scripts.set(path, queue);
     }
   }
 
-  /** The fault for this request, if one is scripted; each use counts down. */
+  /** The fault for a request to this path (`c.req.path`), if one is scripted; each use counts. */
   take(path: string): Fault | undefined {
     const queue = this._scripts.get(path);
     const head = queue?.[0];

@@ -3,7 +3,8 @@
 import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 
-import type { DevEnv } from './context';
+import type { DevEnv, ServiceParts } from './context';
+import { delaysOnly } from './faults';
 import { bodyReadFailure, isLoopbackHost, isWellEncoded, MAX_BODY_BYTES, mediaType } from './guard';
 import type { RejectionLog } from './rejections';
 import { parseJsonText } from './strict';
@@ -95,5 +96,33 @@ export function bodyReaders(log: RejectionLog) {
       c.set('json', value);
       await next();
     }),
+  };
+}
+
+/**
+ * Opens a route to scripted faults, and gives what answers them: the reply scripted for this
+ * request, or undefined for the route's own (after a delay, if that is all the script
+ * asks). `pattern` is the route's full path; `contentType` is sent when the script names none.
+ */
+export function scriptedReplies(
+  { faults, print }: ServiceParts,
+  pattern: string,
+  contentType: string,
+) {
+  faults.open(pattern);
+  return async <E extends DevEnv>(c: Context<E>): Promise<Response | undefined> => {
+    const fault = faults.take(c.req.path);
+    if (!fault) return undefined;
+    print(`FAULT ${c.req.method} ${c.req.path}`);
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    // "slow but successful": the route answers as it would have
+    if (delaysOnly(fault)) return undefined;
+    if (fault.drop) {
+      c.env.incoming.socket.destroy();
+      return new Response(null, { status: 500 });
+    }
+    const type = fault.contentType === undefined ? contentType : fault.contentType;
+    const headers: Record<string, string> = type === null ? {} : { 'content-type': type };
+    return new Response(fault.body ?? '', { status: fault.status ?? 200, headers });
   };
 }

@@ -33,11 +33,13 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
   const fresh = () =>
     new ServiceState(loadSeed(), config.credentialKey, config.portalBaseUrl, print);
   let state = fresh();
-  const faults = new Faults();
+  const servicePath = new URL(config.serviceBaseUrl).pathname.replace(/\/+$/, '');
+  const faults = new Faults(servicePath);
   const rejections = new RejectionLog(print);
   const biometrics = new BiometricsState();
   const parts: ServiceParts = {
     config,
+    servicePath,
     print,
     faults,
     biometrics,
@@ -51,7 +53,6 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
       rejections.clear();
     },
   };
-  const servicePath = new URL(config.serviceBaseUrl).pathname.replace(/\/+$/, '');
 
   // the guard runs before any route; the preview comes last, as it takes every other GET
   const app = new Hono<DevEnv>()

@@ -525,6 +525,176 @@ describe('faults on demand', () => {
   });
 });
 
+describe('faults on portal pages', () => {
+  const scriptFaults = (script: unknown) =>
+    fetch(service.url + '/dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(script),
+    });
+  const form = (body: string): RequestInit => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  const LANDING = '/Alumni/pelloria/landing_pelloria.jsp';
+
+  it('answers the next N requests of a portal page as scripted, then normally again', async () => {
+    const scheduled = await scriptFaults({
+      path: LANDING,
+      count: 2,
+      status: 503,
+      body: '<h1>Portal down</h1>',
+    });
+    expect(scheduled.status).toBe(200);
+    const replies = [];
+    for (let i = 0; i < 3; i++) {
+      const response = await fetch(`${service.url}${LANDING}?empno=x&p=epay&t=A`);
+      replies.push({
+        status: response.status,
+        type: response.headers.get('content-type'),
+        body: await response.text(),
+      });
+    }
+    expect(replies.slice(0, 2)).toEqual([
+      { status: 503, type: 'text/html; charset=utf-8', body: '<h1>Portal down</h1>' },
+      { status: 503, type: 'text/html; charset=utf-8', body: '<h1>Portal down</h1>' },
+    ]);
+    expect(replies[2]).toMatchObject({
+      status: 403,
+      body: expect.stringContaining('Not signed on'),
+    });
+  });
+
+  // each page the service serves, named as a script names it and asked as the app asks it
+  it.each<[string, string, string, RequestInit, number]>([
+    ['the landing page', LANDING, LANDING, {}, 403],
+    [
+      'the HR Inbox sign-on',
+      '/portal/hrinbox/sso',
+      '/portal/hrinbox/sso',
+      form('authToken=x'),
+      401,
+    ],
+    ['the Vendrix sign-on', '/portal/vendrix/sso', '/portal/vendrix/sso', form('authToken=x'), 401],
+    [
+      'a report',
+      '/Alumni/pelloria/reports/Monthly_Report.PDF',
+      '/Alumni/pelloria/reports/Monthly_Report.PDF?month=11',
+      {},
+      200,
+    ],
+    [
+      'a report named with an escape',
+      '/Alumni/pelloria/reports/Yearly%20Report.pdf',
+      '/Alumni/pelloria/reports/Yearly%20Report.pdf',
+      {},
+      200,
+    ],
+    [
+      'the slow report',
+      '/Alumni/pelloria/reports/slow/Y.pdf',
+      '/Alumni/pelloria/reports/slow/Y.pdf',
+      {},
+      200,
+    ],
+    [
+      'the report of no length',
+      '/Alumni/pelloria/report',
+      '/Alumni/pelloria/report?chunked=1',
+      {},
+      200,
+    ],
+    ['the about page', '/Alumni/pelloria/about.html', '/Alumni/pelloria/about.html', {}, 200],
+    ['the store listing', '/dev/store', '/dev/store?id=x', {}, 200],
+  ])('scripts %s', async (_page, path, asked, init, normalStatus) => {
+    expect(
+      (await scriptFaults({ path, status: 502, contentType: 'text/plain', body: 'bad gateway' }))
+        .status,
+    ).toBe(200);
+    const faulted = await fetch(service.url + asked, init);
+    expect(faulted.status).toBe(502);
+    expect(faulted.headers.get('content-type')).toBe('text/plain');
+    expect(await faulted.text()).toBe('bad gateway');
+    const normal = await fetch(service.url + asked, init);
+    await normal.body?.cancel(); // the slow report would take its 2 s
+    expect(normal.status).toBe(normalStatus);
+  });
+
+  it('delays the page itself when the script sets only a delay', async () => {
+    await scriptFaults({ path: '/Alumni/pelloria/about.html', delayMs: 300 });
+    const started = Date.now();
+    const slow = await fetch(service.url + '/Alumni/pelloria/about.html');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(slow.status).toBe(200);
+    expect(await slow.text()).toContain('<h1>About</h1>');
+  });
+
+  it('drops the connection of a sign-on when told to', async () => {
+    await scriptFaults({ path: '/portal/vendrix/sso', drop: true });
+    await expect(
+      fetch(service.url + '/portal/vendrix/sso', form('authToken=x')),
+    ).rejects.toMatchObject({
+      name: 'TypeError',
+      message: 'fetch failed',
+    });
+    expect((await fetch(service.url + '/portal/vendrix/sso', form('authToken=x'))).status).toBe(
+      401,
+    );
+  });
+
+  it('still refuses a sign-on the app got wrong, and keeps the fault for the next one', async () => {
+    await scriptFaults({ path: '/portal/hrinbox/sso', status: 500 });
+    expect((await fetch(service.url + '/portal/hrinbox/sso', form('token=x'))).status).toBe(400);
+    expect((await fetch(service.url + '/portal/hrinbox/sso', form('authToken=x'))).status).toBe(
+      500,
+    );
+  });
+
+  it('takes a service endpoint with its base path too', async () => {
+    await scriptFaults({ path: '/PelloriaWS/rest/Config/fetchEncrypAuthToken', status: 500 });
+    const reply = await post('/rest/Config/fetchEncrypAuthToken', { empNo: 'unknown' });
+    expect(reply.status).toBe(500);
+  });
+
+  it.each([
+    ['an endpoint in the wrong case', '/rest/LoginNew/verifyOtp', 'is neither a service endpoint'],
+    [
+      'a page the portals do not have',
+      '/Alumni/pelloria/nothing.jsp',
+      'is neither a service endpoint',
+    ],
+    ['a portal page under the service', '/PelloriaWS' + LANDING, 'is neither a service endpoint'],
+    ['a report folder, not a report', '/Alumni/pelloria/reports/', 'is neither a service endpoint'],
+    ['a control', '/dev/faults', 'is neither a service endpoint'],
+    ['a file of the preview', '/index.html', 'is neither a service endpoint'],
+    ['a page with its query', LANDING + '?p=epay', 'without a query'],
+  ])('refuses a script for %s, saying why', async (_what, path, reason) => {
+    const response = await scriptFaults({ path, status: 500 });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toContain(reason);
+  });
+
+  it('names the path and what it could have been', async () => {
+    const response = await scriptFaults({ path: '/Alumni/pelloria/nothing.jsp' });
+    expect(await response.json()).toEqual({
+      error:
+        '/Alumni/pelloria/nothing.jsp is neither a service endpoint (as /rest/LoginNew/verifyOTP, ' +
+        'with or without /PelloriaWS) nor a portal page the dev service serves ' +
+        '(as /Alumni/pelloria/landing_pelloria.jsp)',
+    });
+  });
+
+  it('schedules none of a list with one unknown path', async () => {
+    const response = await scriptFaults([
+      { path: '/Alumni/pelloria/about.html', status: 500 },
+      { path: '/Alumni/pelloria/nothing.jsp', status: 500 },
+    ]);
+    expect(response.status).toBe(400);
+    expect((await fetch(service.url + '/Alumni/pelloria/about.html')).status).toBe(200);
+  });
+});
+
 describe('the logout cookie clearing', () => {
   const clear = (init: RequestInit) => fetch(service.url + '/dev/clear-site-data', init);
 
@@ -669,10 +839,14 @@ describe('bad input', () => {
       { path: '/dev/faults', headers: JSON_TYPE, body: nested(100_000) },
       400,
     ],
-    ['a fault with status 99', fault({ path: '/rest/x', status: 99 }), 400],
-    ['a fault with status 1000', fault({ path: '/rest/x', status: 1000 }), 400],
-    ['a fault with status "500"', fault({ path: '/rest/x', status: '500' }), 400],
-    ['a fault with a header break', fault({ path: '/rest/x', contentType: 'a\r\nb: c' }), 400],
+    ['a fault with status 99', fault({ path: '/rest/LoginNew/verifyOTP', status: 99 }), 400],
+    ['a fault with status 1000', fault({ path: '/rest/LoginNew/verifyOTP', status: 1000 }), 400],
+    ['a fault with status "500"', fault({ path: '/rest/LoginNew/verifyOTP', status: '500' }), 400],
+    [
+      'a fault with a header break',
+      fault({ path: '/rest/LoginNew/verifyOTP', contentType: 'a\r\nb: c' }),
+      400,
+    ],
     [
       'another host name',
       { method: 'GET', path: '/dev/otp', headers: { host: 'evil.example' } },

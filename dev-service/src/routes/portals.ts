@@ -1,10 +1,11 @@
 // The portal pages the app opens in its web view: the landing page, the two sign-on targets,
-// the reports a page downloads, and the store listing.
-import { Hono } from 'hono';
+// the reports a page downloads, and the store listing. Each can answer with a scripted fault
+// instead, as the service's endpoints can.
+import { Hono, type Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 
 import type { DevEnv, ServiceParts } from '../context';
-import { bodyReaders } from '../middleware';
+import { bodyReaders, scriptedReplies } from '../middleware';
 import { makePdf } from '../pdf';
 import { landingPage, signOnPage, storePage } from '../portals';
 
@@ -12,8 +13,17 @@ export function portalRoutes(parts: ServiceParts): Hono<DevEnv> {
   const { rejections } = parts;
   const app = new Hono<DevEnv>();
   const readBody = bodyReaders(rejections).text;
+  const scripted = (pattern: string) => scriptedReplies(parts, pattern, 'text/html; charset=utf-8');
+  /** A page that takes no request checks: a scripted fault comes before its own answer. */
+  const page = <P extends string>(
+    pattern: P,
+    answer: (c: Context<DevEnv, P>) => Response | Promise<Response>,
+  ) => {
+    const faultFor = scripted(pattern);
+    app.get(pattern, async (c) => (await faultFor(c)) ?? answer(c));
+  };
 
-  app.get('/Alumni/pelloria/landing_pelloria.jsp', (c) => {
+  page('/Alumni/pelloria/landing_pelloria.jsp', (c) => {
     // the app joins the values in unencoded: a "+" of the Base64 number stays a "+"
     const raw = new URL(c.req.url).search.slice(1);
     const query = new URLSearchParams();
@@ -40,16 +50,20 @@ export function portalRoutes(parts: ServiceParts): Hono<DevEnv> {
     ['HR Inbox', portalLinks.HR_INBOX_URL],
     ['Vendrix', portalLinks.VENDRIX_URL],
   ] as const) {
-    app.post(link, formPost, readBody, (c) => {
+    const faultFor = scripted(link);
+    app.post(link, formPost, readBody, async (c) => {
       if (!/^authToken=[A-Za-z0-9\-_.!~*'()%]*$/.test(c.var.body)) {
         return rejections.refuse(c, 'the form must hold the one field authToken, percent-encoded');
       }
+      // a scripted reply stands in for the page, not for the checks of the app's form
+      const fault = await faultFor(c);
+      if (fault) return fault;
       const { status, html } = signOnPage(parts.state(), portal, new URLSearchParams(c.var.body));
       return c.html(html, status as 200);
     });
   }
 
-  app.get('/Alumni/pelloria/reports/slow/:name', async (c) => {
+  page('/Alumni/pelloria/reports/slow/:name', async (c) => {
     // half at once, the rest 2 s later: a download still flowing while the app does more
     const pdf = await makePdf(c.req.param('name'), ['A long report, sent slowly.']);
     const half = Math.floor(pdf.length / 2);
@@ -70,13 +84,13 @@ export function portalRoutes(parts: ServiceParts): Hono<DevEnv> {
       headers: { 'content-type': 'application/pdf', 'content-length': String(pdf.length) },
     });
   });
-  app.get('/Alumni/pelloria/reports/:name', async (c) => {
+  page('/Alumni/pelloria/reports/:name', async (c) => {
     const pdf = await makePdf(c.req.param('name'), ['Monthly figures for the signed-on employee.']);
     return new Response(Buffer.from(pdf), {
       headers: { 'content-type': 'application/pdf', 'content-length': String(pdf.length) },
     });
   });
-  app.get('/Alumni/pelloria/report', async () => {
+  page('/Alumni/pelloria/report', async () => {
     const pdf = await makePdf('Summary', ['A report sent without a length.']);
     // a stream of unknown length: no content-length header
     const body = new ReadableStream<Uint8Array>({
@@ -87,10 +101,10 @@ export function portalRoutes(parts: ServiceParts): Hono<DevEnv> {
     });
     return new Response(body, { headers: { 'content-type': 'application/pdf' } });
   });
-  app.get('/Alumni/pelloria/about.html', (c) =>
+  page('/Alumni/pelloria/about.html', (c) =>
     c.html('<!DOCTYPE html><html><body><h1>About</h1></body></html>'),
   );
-  app.get('/dev/store', (c) => c.html(storePage(c.req.query('id') ?? '')));
+  page('/dev/store', (c) => c.html(storePage(c.req.query('id') ?? '')));
 
   return app;
 }

@@ -1,12 +1,11 @@
 // The company web service: each endpoint takes a POST of compact JSON with exactly its keys,
 // and any of them can answer with a scripted fault instead.
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 
 import type { DevEnv, ServiceParts } from '../context';
-import { delaysOnly } from '../faults';
 import { declaresBody } from '../guard';
-import { bodyReaders } from '../middleware';
+import { bodyReaders, scriptedReplies } from '../middleware';
 import { makePdf } from '../pdf';
 import type { Answer } from '../state';
 import {
@@ -155,31 +154,11 @@ function endpoints(parts: ServiceParts): Endpoint[] {
 
 /** The service's endpoints, at paths relative to its base path (`/PelloriaWS`). */
 export function serviceRoutes(parts: ServiceParts): Hono<DevEnv> {
-  const { faults, print, rejections } = parts;
+  const { print, rejections } = parts;
   const app = new Hono<DevEnv>();
   const readBody = bodyReaders(rejections).text;
-
-  /** Answers with the next scripted fault for this path, if any. */
-  async function faultFor<E extends DevEnv>(
-    c: Context<E>,
-    path: string,
-  ): Promise<Response | undefined> {
-    const fault = faults.take(path);
-    if (!fault) return undefined;
-    print(`FAULT ${c.req.method} ${path}`);
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    // "slow but successful": the endpoint answers as it would have
-    if (delaysOnly(fault)) return undefined;
-    if (fault.drop) {
-      c.env.incoming.socket.destroy();
-      return new Response(null, { status: 500 });
-    }
-    const headers: Record<string, string> = {};
-    const contentType =
-      fault.contentType === undefined ? 'application/json; charset=utf-8' : fault.contentType;
-    if (contentType !== null) headers['content-type'] = contentType;
-    return new Response(fault.body ?? '', { status: fault.status ?? 200, headers });
-  }
+  const scripted = (path: string) =>
+    scriptedReplies(parts, parts.servicePath + path, 'application/json; charset=utf-8');
 
   // method and content type first: a request refused by them is never read
   const postOfJson = createMiddleware<DevEnv>(async (c, next) => {
@@ -195,6 +174,7 @@ export function serviceRoutes(parts: ServiceParts): Hono<DevEnv> {
   });
 
   for (const endpoint of endpoints(parts)) {
+    const faultFor = scripted(endpoint.path);
     app.all(endpoint.path, postOfJson, readBody, async (c) => {
       let fields: Record<string, string>;
       try {
@@ -203,14 +183,16 @@ export function serviceRoutes(parts: ServiceParts): Hono<DevEnv> {
         if (error instanceof RequestRejected) return rejections.refuse(c, error.message);
         throw error;
       }
-      const scripted = await faultFor(c, endpoint.path);
-      if (scripted) return scripted;
+      // a scripted reply stands in for the answer, not for the checks of the request
+      const fault = await faultFor(c);
+      if (fault) return fault;
       const response = await endpoint.handle(fields);
       print(`${c.req.method} ${endpoint.path} ${response.status}`);
       return response;
     });
   }
 
+  const resendFault = scripted('/rest/LoginNew/resendOtp');
   app.all('/rest/LoginNew/resendOtp', async (c) => {
     if (c.req.method !== 'GET')
       return rejections.refuse(c, `method must be GET, got ${c.req.method}`);
@@ -224,8 +206,8 @@ export function serviceRoutes(parts: ServiceParts): Hono<DevEnv> {
       transferEncoding: c.req.header('transfer-encoding'),
     };
     if (declaresBody(headers)) return rejections.refuse(c, 'the resend carries no body');
-    const scripted = await faultFor(c, '/rest/LoginNew/resendOtp');
-    if (scripted) return scripted;
+    const fault = await resendFault(c);
+    if (fault) return fault;
     print(`GET /rest/LoginNew/resendOtp`);
     return json(parts.state().resendOtp(query.get('empNo') ?? '', query.get('mobileNo') ?? ''));
   });
