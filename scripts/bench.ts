@@ -5,12 +5,15 @@
 // against its size. A benchmark, not a test: it prints each target and holds none.
 //   --quick                 every figure with few repetitions, for `npm test`: a bench that
 //                           crashes fails the run, a slow machine does not;
-//   --sign-in               the sign-in steps alone.
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+//   --sign-in               the sign-in steps alone;
+//   --web-export <dir>      measure this exported preview (built by build-web, its settings in
+//                           its .settings) instead of exporting one;
+//   --android-export <dir>  the same for the Android export (the Android check's, kept).
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { measureInBrowser } from './benchBrowser';
@@ -172,8 +175,11 @@ const HERMES_TARGET_KB = 2600;
 
 /** Prints each bundle of an export; answers the bytes of them all. */
 function printBundle(title: string, folder: string): number {
+  const scripts = join(folder, '_expo/static/js');
+  const files = existsSync(scripts) ? bundlesIn(scripts) : [];
+  if (files.length === 0) throw new Error(`${folder} holds no exported bundle`);
   let total = 0;
-  for (const file of bundlesIn(join(folder, '_expo/static/js'))) {
+  for (const file of files) {
     if (file.endsWith('.hbc')) {
       const bytes = statSync(file).size;
       total += bytes;
@@ -191,38 +197,50 @@ function printBundle(title: string, folder: string): number {
   return total;
 }
 
+/** The settings of a preview exported for the dev service on `origin`. */
+function settingsFor(origin: string, defaults: Record<string, string>): Record<string, string> {
+  return {
+    ...defaults,
+    PELLORIA_SERVICE_BASE_URL: origin + '/PelloriaWS',
+    PELLORIA_PORTAL_BASE_URL: origin,
+    PELLORIA_STORE_LISTING_URL: origin + '/dev/store',
+  };
+}
+
+/** The port of 127.0.0.1 an exported preview calls its service on. */
+function servicePort(folder: string, serviceBaseUrl: string | undefined): number {
+  const url = URL.canParse(serviceBaseUrl ?? '') ? new URL(serviceBaseUrl!) : undefined;
+  if (url?.hostname !== '127.0.0.1' || !url.port)
+    throw new Error(`${folder} calls its service at ${serviceBaseUrl}, not on a port of 127.0.0.1`);
+  return Number(url.port);
+}
+
 async function main() {
   const { values: options } = parseArgs({
     options: {
       quick: { type: 'boolean', default: false },
       // the sign-in steps alone, for a quick look after a change
       'sign-in': { type: 'boolean', default: false },
+      'web-export': { type: 'string' },
+      'android-export': { type: 'string' },
     },
   });
   const signInOnly = options['sign-in'];
   const reps = options.quick ? QUICK : FULL;
   const { withDevelopmentDefaults } = await import('./env.mjs');
   const { exportApp } = await import('./build-web.mjs');
+  const { exportedSettings, hasSourceMap } = await import('./preview.mjs');
   const { findChromium } = await import('./chromium.mjs');
   const { startDevServiceProcess } = await import('./dev-service.mjs');
 
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const serviceBaseUrl = origin + '/PelloriaWS';
-  const env = {
-    ...withDevelopmentDefaults(),
-    PELLORIA_SERVICE_BASE_URL: serviceBaseUrl,
-    PELLORIA_PORTAL_BASE_URL: origin,
-    PELLORIA_STORE_LISTING_URL: origin + '/dev/store',
-  };
   if (options.quick)
     console.log('Quick run: every figure from few repetitions, rough; no target is held.');
   const work = mkdtempSync(join(tmpdir(), 'pelloria-bench-'));
   try {
-    console.log(`Exporting the web preview${signInOnly ? '' : ' and the Android bundle'}...`);
     // as the builds make them; the web one with source maps to read, the Android one without,
     // as the Android check measures it (with source maps its bytecode comes out smaller)
-    const exported = (platform: 'web' | 'android') => {
+    const exported = (platform: 'web' | 'android', env: Record<string, string>) => {
+      console.log(`Exporting the ${platform === 'web' ? 'web preview' : 'Android bundle'}...`);
       const outDir = join(work, platform);
       const sourceMaps = platform === 'web';
       const result = exportApp({ platform, env, outDir, sourceMaps, quiet: true });
@@ -230,9 +248,28 @@ async function main() {
         throw new Error(`expo export -p ${platform} failed:\n${result.stderr}`);
       return outDir;
     };
-    const web = exported('web');
+
+    // a given preview is measured as it is, sources changed since or not (npm test's is a few
+    // minutes old), and served where its settings send its requests
+    let web: string;
+    let env: Record<string, string>;
+    let port: number;
+    if (options['web-export']) {
+      web = resolvePath(options['web-export']);
+      const settings = exportedSettings(web);
+      if (!settings) throw new Error(`${web} holds no exported preview (no .settings in it)`);
+      if (!hasSourceMap(web)) throw new Error(`${web} has no source map: export it again`);
+      port = servicePort(web, settings.PELLORIA_SERVICE_BASE_URL);
+      env = { ...withDevelopmentDefaults(), ...settings };
+    } else {
+      port = await freePort();
+      env = settingsFor(`http://127.0.0.1:${port}`, withDevelopmentDefaults());
+      web = exported('web', env);
+    }
+    const origin = `http://127.0.0.1:${port}`;
     if (!signInOnly) {
-      const android = exported('android');
+      const given = options['android-export'];
+      const android = given ? resolvePath(given) : exported('android', env);
       const webBytes = printBundle('web preview JavaScript', web);
       const hermesBytes = printBundle('Android bundle', android);
       console.log(`bundles side by side: web ${kb(webBytes)}, Android (Hermes) ${kb(hermesBytes)}`);

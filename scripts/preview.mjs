@@ -28,9 +28,20 @@ function newestTime(path) {
 }
 
 // the bench reads what the bundle is made of from its source map
-function hasSourceMap(outDir) {
+export function hasSourceMap(outDir) {
   const scripts = resolve(root, outDir, '_expo/static/js/web');
   return existsSync(scripts) && readdirSync(scripts).some((name) => name.endsWith('.js.map'));
+}
+
+/** The settings an export was built with, as its stamp holds them, or undefined. */
+export function exportedSettings(outDir) {
+  const stamp = resolve(root, outDir, '.settings');
+  if (!existsSync(stamp)) return undefined;
+  return Object.fromEntries(
+    readFileSync(stamp, 'utf8')
+      .split('\n')
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
 }
 
 export function previewIsStale(env, outDir = 'dist') {
