@@ -2,12 +2,19 @@
 // Chromium against the dev service, the size of the web and Android bundles and what goes
 // into them, what the preview sends over the wire, what the login repository costs over a
 // bare fetch, how fast reply bodies decode, and the memory a 99 MB What's New PDF costs
-// against its size. A benchmark, not a test.
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+// against its size. A benchmark, not a test: it prints each target and holds none.
+//   --quick                 every figure with few repetitions, for `npm test`: a bench that
+//                           crashes fails the run, a slow machine does not;
+//   --sign-in               the sign-in steps alone;
+//   --web-export <dir>      measure this exported preview (built by build-web, its settings in
+//                           its .settings) instead of exporting one;
+//   --android-export <dir>  the same for the Android export (the Android check's, kept).
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { measureInBrowser } from './benchBrowser';
 import { describeSteps, summarise } from './benchSignIn';
@@ -22,12 +29,37 @@ import { AESEncryption } from '../src/data/service/AESEncryption';
 import { FetchHttpClient } from '../src/platform/common/fetchHttpClient';
 import { captureDebugLog } from '../src/utils/debugLog';
 
-const REQUESTS = 400;
-const WARM_UP = 50;
-/** The repository/fetch ratio is noisy: it is measured this many times and the median told. */
-const RATIO_RUNS = 5;
-/** Each sign-in step is run this many times after two to warm up, and the median told. */
-const BROWSER_RUNS = 12;
+interface Repetitions {
+  /** Each sign-in step is run this many times after the warm-up ones, and the median told. */
+  readonly browserRuns: number;
+  readonly browserWarmUp: number;
+  /** The repository/fetch ratio is noisy: it is measured this many times and the median told. */
+  readonly ratioRuns: number;
+  /** Requests of each kind per ratio run, after the warm-up ones. */
+  readonly requests: number;
+  readonly warmUpRequests: number;
+  /** Times each charset decodes its megabyte, after as many to warm up. */
+  readonly decodeRounds: number;
+}
+
+const FULL: Repetitions = {
+  browserRuns: 12,
+  browserWarmUp: 2,
+  ratioRuns: 5,
+  requests: 400,
+  warmUpRequests: 50,
+  decodeRounds: 20,
+};
+
+// enough to reach every line of the bench, too few for the figures to be held to anything
+const QUICK: Repetitions = {
+  browserRuns: 1,
+  browserWarmUp: 1,
+  ratioRuns: 1,
+  requests: 20,
+  warmUpRequests: 5,
+  decodeRounds: 2,
+};
 
 const reply = JSON.stringify({
   isValidUser: true,
@@ -58,7 +90,9 @@ async function timeEach(count: number, run: () => Promise<unknown>): Promise<num
 }
 
 /** The login repository over a bare fetch of the same reply on loopback: one ratio. */
-async function repositoryRatio(): Promise<{ fetchMedian: number; loginMedian: number }> {
+async function repositoryRatio(
+  reps: Repetitions,
+): Promise<{ fetchMedian: number; loginMedian: number }> {
   const server = createServer((request, response) => {
     request.resume();
     request.on('end', () => {
@@ -96,12 +130,12 @@ async function repositoryRatio(): Promise<{ fetchMedian: number; loginMedian: nu
   const login = () => repository.login('12345678', password, 'fcm', 'dev', '7');
 
   const log = captureDebugLog(); // keep the per-request debug line out of the timings
-  await timeEach(WARM_UP, bareFetch);
-  await timeEach(WARM_UP, login);
+  await timeEach(reps.warmUpRequests, bareFetch);
+  await timeEach(reps.warmUpRequests, login);
   // request by request in turn, each first every other time, so both see the same machine
   const fetchTimes: number[] = [];
   const loginTimes: number[] = [];
-  for (let i = 0; i < REQUESTS; i++) {
+  for (let i = 0; i < reps.requests; i++) {
     const [first, second] = i % 2 === 0 ? [bareFetch, login] : [login, bareFetch];
     for (const run of [first, second]) {
       const [time] = await timeEach(1, run);
@@ -114,11 +148,10 @@ async function repositoryRatio(): Promise<{ fetchMedian: number; loginMedian: nu
   return { fetchMedian: median(fetchTimes), loginMedian: median(loginTimes) };
 }
 
-function decodeSpeeds(): void {
+function decodeSpeeds(rounds: number): void {
   const megabyte = new Uint8Array(1024 * 1024).map((_, i) => 32 + (i % 90));
   for (const charset of ['utf-8', 'us-ascii', 'iso-8859-1', undefined]) {
     const contentType = charset ? `application/json; charset=${charset}` : 'application/json';
-    const rounds = 20;
     for (let i = 0; i < rounds; i++) decodeText(megabyte, contentType); // warm up
     const start = performance.now();
     for (let i = 0; i < rounds; i++) decodeText(megabyte, contentType);
@@ -142,8 +175,11 @@ const HERMES_TARGET_KB = 2600;
 
 /** Prints each bundle of an export; answers the bytes of them all. */
 function printBundle(title: string, folder: string): number {
+  const scripts = join(folder, '_expo/static/js');
+  const files = existsSync(scripts) ? bundlesIn(scripts) : [];
+  if (files.length === 0) throw new Error(`${folder} holds no exported bundle`);
   let total = 0;
-  for (const file of bundlesIn(join(folder, '_expo/static/js'))) {
+  for (const file of files) {
     if (file.endsWith('.hbc')) {
       const bytes = statSync(file).size;
       total += bytes;
@@ -161,29 +197,50 @@ function printBundle(title: string, folder: string): number {
   return total;
 }
 
-async function main() {
-  // `npm run bench -- --sign-in`: the sign-in steps alone, for a quick look after a change
-  const signInOnly = process.argv.includes('--sign-in');
-  const { withDevelopmentDefaults } = await import('./env.mjs');
-  const { exportApp } = await import('./build-web.mjs');
-  const { findChromium } = await import('./chromium.mjs');
-  const { startDevServiceProcess } = await import('./dev-service.mjs');
-
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const serviceBaseUrl = origin + '/PelloriaWS';
-  const env = {
-    ...withDevelopmentDefaults(),
-    PELLORIA_SERVICE_BASE_URL: serviceBaseUrl,
+/** The settings of a preview exported for the dev service on `origin`. */
+function settingsFor(origin: string, defaults: Record<string, string>): Record<string, string> {
+  return {
+    ...defaults,
+    PELLORIA_SERVICE_BASE_URL: origin + '/PelloriaWS',
     PELLORIA_PORTAL_BASE_URL: origin,
     PELLORIA_STORE_LISTING_URL: origin + '/dev/store',
   };
+}
+
+/** The port of 127.0.0.1 an exported preview calls its service on. */
+function servicePort(folder: string, serviceBaseUrl: string | undefined): number {
+  const url = URL.canParse(serviceBaseUrl ?? '') ? new URL(serviceBaseUrl!) : undefined;
+  if (url?.hostname !== '127.0.0.1' || !url.port)
+    throw new Error(`${folder} calls its service at ${serviceBaseUrl}, not on a port of 127.0.0.1`);
+  return Number(url.port);
+}
+
+async function main() {
+  const { values: options } = parseArgs({
+    options: {
+      quick: { type: 'boolean', default: false },
+      // the sign-in steps alone, for a quick look after a change
+      'sign-in': { type: 'boolean', default: false },
+      'web-export': { type: 'string' },
+      'android-export': { type: 'string' },
+    },
+  });
+  const signInOnly = options['sign-in'];
+  const reps = options.quick ? QUICK : FULL;
+  const { withDevelopmentDefaults } = await import('./env.mjs');
+  const { exportApp } = await import('./build-web.mjs');
+  const { exportedSettings, hasSourceMap } = await import('./preview.mjs');
+  const { findChromium } = await import('./chromium.mjs');
+  const { startDevServiceProcess } = await import('./dev-service.mjs');
+
+  if (options.quick)
+    console.log('Quick run: every figure from few repetitions, rough; no target is held.');
   const work = mkdtempSync(join(tmpdir(), 'pelloria-bench-'));
   try {
-    console.log(`Exporting the web preview${signInOnly ? '' : ' and the Android bundle'}...`);
     // as the builds make them; the web one with source maps to read, the Android one without,
     // as the Android check measures it (with source maps its bytecode comes out smaller)
-    const exported = (platform: 'web' | 'android') => {
+    const exported = (platform: 'web' | 'android', env: Record<string, string>) => {
+      console.log(`Exporting the ${platform === 'web' ? 'web preview' : 'Android bundle'}...`);
       const outDir = join(work, platform);
       const sourceMaps = platform === 'web';
       const result = exportApp({ platform, env, outDir, sourceMaps, quiet: true });
@@ -191,9 +248,28 @@ async function main() {
         throw new Error(`expo export -p ${platform} failed:\n${result.stderr}`);
       return outDir;
     };
-    const web = exported('web');
+
+    // a given preview is measured as it is, sources changed since or not (npm test's is a few
+    // minutes old), and served where its settings send its requests
+    let web: string;
+    let env: Record<string, string>;
+    let port: number;
+    if (options['web-export']) {
+      web = resolvePath(options['web-export']);
+      const settings = exportedSettings(web);
+      if (!settings) throw new Error(`${web} holds no exported preview (no .settings in it)`);
+      if (!hasSourceMap(web)) throw new Error(`${web} has no source map: export it again`);
+      port = servicePort(web, settings.PELLORIA_SERVICE_BASE_URL);
+      env = { ...withDevelopmentDefaults(), ...settings };
+    } else {
+      port = await freePort();
+      env = settingsFor(`http://127.0.0.1:${port}`, withDevelopmentDefaults());
+      web = exported('web', env);
+    }
+    const origin = `http://127.0.0.1:${port}`;
     if (!signInOnly) {
-      const android = exported('android');
+      const given = options['android-export'];
+      const android = given ? resolvePath(given) : exported('android', env);
       const webBytes = printBundle('web preview JavaScript', web);
       const hermesBytes = printBundle('Android bundle', android);
       console.log(`bundles side by side: web ${kb(webBytes)}, Android (Hermes) ${kb(hermesBytes)}`);
@@ -201,13 +277,13 @@ async function main() {
 
     const service = await startDevServiceProcess({ env, port, previewDir: web, echo: false });
     try {
-      const figures = await measureInBrowser(findChromium(), origin, BROWSER_RUNS);
+      const figures = await measureInBrowser(findChromium(), origin, reps);
       console.log(
         `dev service sends the preview's JavaScript: ${kb(figures.scriptWireBytes)} (${figures.scriptEncoding})`,
       );
       console.log(`icon font downloaded until the OTP screen: ${kb(figures.fontBytes)}`);
       const summaries = new Map([...figures.steps].map(([name, runs]) => [name, summarise(runs)]));
-      for (const line of describeSteps(summaries, BROWSER_RUNS)) console.log(line);
+      for (const line of describeSteps(summaries, reps.browserRuns)) console.log(line);
     } finally {
       await service.stop();
     }
@@ -217,15 +293,15 @@ async function main() {
   if (signInOnly) return;
 
   const ratios: number[] = [];
-  for (let run = 0; run < RATIO_RUNS; run++) {
-    const { fetchMedian, loginMedian } = await repositoryRatio();
+  for (let run = 0; run < reps.ratioRuns; run++) {
+    const { fetchMedian, loginMedian } = await repositoryRatio(reps);
     ratios.push(loginMedian / fetchMedian);
   }
   console.log(
-    `LoginRepository.login / bare fetch, median of ${RATIO_RUNS} runs: ${median(ratios).toFixed(2)}x ` +
+    `LoginRepository.login / bare fetch, median of ${reps.ratioRuns} run(s): ${median(ratios).toFixed(2)}x ` +
       `(runs: ${ratios.map((r) => r.toFixed(2)).join(', ')}; target: at most 1.10x)`,
   );
-  decodeSpeeds();
+  decodeSpeeds(reps.decodeRounds);
   await pdfMemory();
 }
 

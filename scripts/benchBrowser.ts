@@ -140,7 +140,7 @@ interface SentRequest {
 export async function measureInBrowser(
   chromiumPath: string,
   origin: string,
-  runs: number,
+  { browserRuns: runs, browserWarmUp: warmUp }: { browserRuns: number; browserWarmUp: number },
 ): Promise<BrowserFigures> {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -174,7 +174,6 @@ export async function measureInBrowser(
     });
 
     const steps = new Map<StepName, StepRun[]>();
-    const warmUp = 2;
     for (let run = 0; run < runs + warmUp; run++) {
       // fonts up to the first OTP screen of the fresh launch
       const marks = await signInRun(page, origin, sent, () => (fontsCounted = false));

@@ -1,6 +1,7 @@
 // The memory a What's New download costs, against its size: a 99 MB PDF from a local
 // server through the real HTTP client. Each way is measured in a process of its own, whose
-// peak resident memory over the download is compared with where it stood before.
+// peak resident memory over the download is compared with where it stood before. The child
+// hands its figure back on a descriptor of its own: the app's debug lines go to its stdout.
 //   streamed: the repository, its body written as it comes through the phone's sink (over
 //             a Node file handle here), as the app does;
 //   whole:    the same client holding the body and writing it at the end, as it once did.
@@ -18,6 +19,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 
 import { WhatsNewPdfRepository } from '../src/data/repository/WhatsNewPdfRepository';
 import { FetchHttpClient } from '../src/platform/common/fetchHttpClient';
@@ -101,7 +103,10 @@ function nodeFiles(folder: string): Files {
   };
 }
 
-/** In the child: one download, then the peak over it, as JSON on stdout. */
+/** The child's descriptor for its figure: past stdio, so no console line can land on it. */
+const FIGURE_FD = 3;
+
+/** In the child: one download, then the peak over it, as JSON on its figure's descriptor. */
 async function measureOne(way: 'streamed' | 'whole', baseUrl: string): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'pelloria-pdf-'));
   try {
@@ -125,7 +130,7 @@ async function measureOne(way: 'streamed' | 'whole', baseUrl: string): Promise<v
       written = reply.body.length;
     }
     const peak = process.resourceUsage().maxRSS * 1024;
-    process.stdout.write(JSON.stringify({ before, peak, written }));
+    writeSync(FIGURE_FD, JSON.stringify({ before, peak, written }));
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
@@ -148,15 +153,20 @@ export async function measurePdfMemory(): Promise<PdfMemoryFigure[]> {
       const child = spawn(
         process.execPath,
         ['--expose-gc', '--import', 'tsx', __filename, way, server.baseUrl],
-        { cwd: join(__dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] },
+        { cwd: join(__dirname, '..'), stdio: ['ignore', 'pipe', 'pipe', 'pipe'] },
       );
-      let stdout = '';
-      let stderr = '';
-      child.stdout.on('data', (data: Buffer) => (stdout += data.toString()));
-      child.stderr.on('data', (data: Buffer) => (stderr += data.toString()));
+      // every descriptor but stdin is a pipe here
+      const [, stdout, stderr, figureOut] = child.stdio as unknown as Readable[];
+      // the child's console, debug lines and all, is shown only when something goes wrong
+      let output = '';
+      let figure = '';
+      stdout!.on('data', (data: Buffer) => (output += data.toString()));
+      stderr!.on('data', (data: Buffer) => (output += data.toString()));
+      figureOut!.on('data', (data: Buffer) => (figure += data.toString()));
       const status = await new Promise<number | null>((resolve) => child.on('close', resolve));
-      if (status !== 0) throw new Error(`the ${way} download failed:\n${stderr}`);
-      const { before, peak, written } = JSON.parse(stdout) as Record<string, number>;
+      if (status !== 0 || !figure)
+        throw new Error(`the ${way} download gave no figure (exit ${status}):\n${output}`);
+      const { before, peak, written } = JSON.parse(figure) as Record<string, number>;
       if (written !== PDF_BYTES) throw new Error(`the ${way} download wrote ${written} bytes`);
       figures.push({ way, growth: (peak! - before!) / PDF_BYTES, peakMb: peak! / MB });
     }

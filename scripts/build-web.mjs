@@ -1,4 +1,5 @@
-// Exports the web preview into dist/ with the PELLORIA_* settings of the environment.
+// Exports the web preview into dist/ with the PELLORIA_* settings of the environment, and
+// its source map.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -50,7 +51,8 @@ export function exportApp({
 }
 
 export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
-  const result = exportApp({ platform: 'web', env, outDir });
+  // the map costs the export no time, and lets the bench measure this very build
+  const result = exportApp({ platform: 'web', env, outDir, sourceMaps: true });
   if (result.status !== 0) throw new Error('The web preview did not build');
   copyWebFonts(resolve(root, outDir));
   // remembers which settings the preview carries, so a change of them rebuilds it

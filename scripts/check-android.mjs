@@ -14,7 +14,9 @@
 //    real build (React Native's version catalog) and without warnings, against hand-written
 //    stand-ins of the Android and Expo classes it touches (scripts/kotlin-stubs): slips of
 //    syntax, types, names and newer language features show here.
-// Prints one line per check; exits non-zero when any fails.
+// Prints one line per check; exits non-zero when any fails. Names given (manifest, firebase,
+// release, bundle, kotlin) run only those; `--keep-export <dir>` leaves the Hermes export
+// there, for the bench to measure.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -27,7 +29,8 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { tsImport } from 'tsx/esm/api';
 
@@ -54,7 +57,10 @@ const MESSAGING_SEND = 'com.google.android.c2dm.permission.SEND';
 const CHANNEL_ID = 'default_channel';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
-const only = process.argv.slice(2);
+const { values: options, positionals: only } = parseArgs({
+  options: { 'keep-export': { type: 'string' } },
+  allowPositionals: true,
+});
 const results = [];
 function check(what, ok, detail = '') {
   results.push(ok);
@@ -314,7 +320,11 @@ function checkHermesBundle() {
   const out = mkdtempSync(join(tmpdir(), 'pelloria-android-bundle-'));
   try {
     const icons = createRequire(import.meta.url)('@mdi/js');
-    const hermes = exportAndroid('Hermes bundle builds', join(out, 'hermes'));
+    const kept = options['keep-export'];
+    const hermes = exportAndroid(
+      'Hermes bundle builds',
+      kept ? resolve(kept) : join(out, 'hermes'),
+    );
     if (hermes) {
       const size = Math.round(hermes.length / 1024);
       check(`Hermes bundle at most ${HERMES_BUDGET_KB} KB`, size <= HERMES_BUDGET_KB, `${size} KB`);

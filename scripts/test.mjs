@@ -1,16 +1,20 @@
-// `npm test`: type check and lint, the Android build checks, the Jest projects, then the
-// browser tests of the web preview; ends with one line "N passed, M failed" over all of them.
+// `npm test`: type check and lint, the Android build checks, the Jest projects, the browser
+// tests of the web preview, then the bench once, quickly; ends with one line "N passed, M
+// failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import e2eConfig from '../e2e/config.cjs';
 import { findChromium } from './chromium.mjs';
 import { root } from './env.mjs';
 
 const e2eOnly = process.argv.includes('--e2e-only');
 const extra = process.argv.slice(2).filter((arg) => arg !== '--e2e-only');
 const scratch = mkdtempSync(join(tmpdir(), 'pelloria-test-'));
+// the Android check's Hermes export, kept for the bench
+const androidExport = join(scratch, 'android-export');
 let passed = 0;
 let failed = 0;
 let broken = false;
@@ -47,7 +51,8 @@ if (!e2eOnly) {
   // the one definition of lint, as a developer runs it: eslint, the layer rules, the format
   if (!run('lint (eslint, layers, format)', 'npm', ['run', 'lint'])) broken = true;
   // the Android project and bundle: autolinking, the generated manifest, the Hermes bundle
-  if (!run('android build checks', 'node', ['scripts/check-android.mjs'])) broken = true;
+  const checkAndroid = ['scripts/check-android.mjs', '--keep-export', androidExport];
+  if (!run('android build checks', 'node', checkAndroid)) broken = true;
   jest('unit', []);
 }
 
@@ -58,11 +63,15 @@ try {
   console.error(`\n${error.message}`);
   broken = true;
 }
-if (chromium)
-  jest('e2e', ['-c', 'jest.e2e.config.js', '--runInBand'], {
-    ...process.env,
-    CHROMIUM_PATH: chromium,
-  });
+if (chromium) {
+  const env = { ...process.env, CHROMIUM_PATH: chromium };
+  jest('e2e', ['-c', 'jest.e2e.config.js', '--runInBand'], env);
+  // every figure once, from the preview the browser tests ran and the Android check's bundle:
+  // a bench that crashes fails here; its targets are for `npm run bench`, on a quiet machine
+  const given = ['--web-export', join(root, e2eConfig.E2E_DIST), '--android-export', androidExport];
+  const bench = ['run', 'bench', '--', '--quick', ...given];
+  if (!e2eOnly && !run('bench, quick (no targets held)', 'npm', bench, env)) broken = true;
+}
 
 rmSync(scratch, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
