@@ -34,4 +34,26 @@ describe('service texts in the web preview', () => {
     await top(page).getByRole('button', { name: 'Login' }).click();
     expect(await messageBarWith(page, 'something went wrong')).toBe('something went wrong');
   });
+
+  it('shows a refusal without its format characters, and one of blank-looking characters as "something went wrong"', async () => {
+    await devService.fault({
+      path: LOGIN,
+      status: 401,
+      body: JSON.stringify({
+        error_message: 'Wrong\u00AD pass\u{E0041}word\u034F\u180E, try\u2028again',
+      }),
+    });
+    const page = await world.open();
+    await typeAndLogin(page);
+    expect(await messageBarWith(page, 'Wrong')).toBe('Wrong password, try\nagain');
+
+    await devService.fault({
+      path: LOGIN,
+      status: 503,
+      body: '\u3164\u2800\uFFA0',
+      contentType: 'text/plain; charset=utf-8',
+    });
+    await top(page).getByRole('button', { name: 'Login' }).click();
+    expect(await messageBarWith(page, 'something went wrong')).toBe('something went wrong');
+  });
 });

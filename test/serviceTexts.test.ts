@@ -168,6 +168,14 @@ describe.each<[string, ScriptedReply]>([
     'a 503 of blanks and invisible characters',
     { status: 503, contentType: 'text/plain; charset=utf-8', body: ' \u0000\t\u202E\u200B\r\n ' },
   ],
+  [
+    'a 503 of format and blank-looking characters',
+    {
+      status: 503,
+      contentType: 'text/plain; charset=utf-8',
+      body: '\u3164\u00AD\u115F\u1160\u034F\uFFA0\u{E0041}\u2800\u2028\uFE0F',
+    },
+  ],
 ])('%s', (_kind, reply) => {
   it.each(ROAD_NAMES)('shows the fallback of %s', async (road) => {
     t.server.reply(reply);
@@ -209,7 +217,17 @@ describe('a JSON reply whose message is empty', () => {
       { body: '{"isValidUser":false,"errorMessage":"\\u0000"}' },
       'Something went wrong',
     ],
+    [
+      'verifyPinWithOtp',
+      { body: '{"isValidUser":false,"errorMessage":"\\u3164"}' },
+      'Something went wrong',
+    ],
     ['verifyOtp', { status: 500, body: '{"errorMessage":""}' }, 'something went wrong'],
+    [
+      'verifyOtp',
+      { status: 400, body: '{"errorMessage":"\\u2800\\u00ad\\udb40\\udc20"}' },
+      'something went wrong',
+    ],
     ['resend', { status: 500, body: '{"success":false,"errorMessage":""}' }, 'Failed to send OTP'],
     ['token', { status: 500, body: '{"error_message":""}' }, 'fails: Something went wrong'],
   ])('%s falls back for %j', async (road, reply, expected) => {
@@ -223,8 +241,10 @@ describe('a JSON reply whose message is empty', () => {
   });
 });
 
-describe('a hostile service text', () => {
-  const HOSTILE = 'Wrong\u0000 pass\u202Eword\u200B, try\r\nagain\u0007';
+describe.each([
+  ['controls and bidi marks', 'Wrong\u0000 pass\u202Eword\u200B, try\r\nagain\u0007'],
+  ['format characters', 'Wrong\u00AD pass\u{E0041}word\u034F\u180E, try\u2028again\uFFF9'],
+])('a hostile service text of %s', (_kind, HOSTILE) => {
   const CLEAN = 'Wrong password, try\nagain';
 
   it.each<[Road, ScriptedReply]>([
@@ -241,7 +261,9 @@ describe('a hostile service text', () => {
     t.server.reply(reply);
     expect(await ROADS[road]?.()).toBe(road === 'token' ? `fails: ${CLEAN}` : CLEAN);
   });
+});
 
+describe('a long service text', () => {
   it('keeps the cut to 300 characters after the cleaning, not before', async () => {
     const text = '\u0000'.repeat(400) + 'x'.repeat(250);
     t.server.reply({ status: 401, body: JSON.stringify({ error_message: text }) });

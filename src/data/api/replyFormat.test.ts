@@ -18,6 +18,25 @@ describe('shownText', () => {
     ['tabs as blanks', 'a\tb', 'a b'],
     ['vertical tab and form feed', 'a\u000bb\u000cc', 'abc'],
     [
+      'the soft hyphen, the Mongolian vowel separator and the annotation marks',
+      'Pass\u00ADword\u180E \uFFF9a\uFFFAb\uFFFB',
+      'Password ab',
+    ],
+    [
+      'tag characters: a tagged flag becomes a plain one',
+      'Flag \u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}\u{E0001}!',
+      'Flag \u{1F3F4}!',
+    ],
+    [
+      'the combining grapheme joiner and the other characters drawn as nothing',
+      'a\u034Fb\u17B4\u17B5c\u2065d\uFFF0e\u{E0000}f\u{E0080}g',
+      'abcdefg',
+    ],
+    ['a joined emoji sequence, as its emoji', '\u{1F469}\u200D\u{1F4BB}', '\u{1F469}\u{1F4BB}'],
+    ['variation selectors', 'OK \u2764\uFE0F \u8FBB\u{E0100}', 'OK \u2764\uFE0F \u8FBB\u{E0100}'],
+    ['line and paragraph separators as line breaks', 'one\u2028two\u2029three', 'one\ntwo\nthree'],
+    ['a blank-looking character beside letters', '\u3164Wrong OTP', '\u3164Wrong OTP'],
+    [
       'letters, accents, emoji and right-to-left scripts',
       'Café 👋🏽 שלום مرحبا',
       'Café 👋🏽 שלום مرحبا',
@@ -26,8 +45,23 @@ describe('shownText', () => {
     ['the empty text', '', undefined],
     ['blanks only', ' \u00a0 \n ', undefined],
     ['nothing but invisible characters', '\u0000\u202E\u200B\uFEFF\t\r\n', undefined],
+    ['a Hangul filler alone', '\u3164', undefined],
+    ['blank-looking characters only', '\u115F\u1160 \uFFA0\u2800\u{1D159}', undefined],
+    ['format characters only', '\u00AD\u180E\u{E0041}\u034F\uFFFB', undefined],
+    ['separators only', '\u2028\u2029', undefined],
+    ['a variation selector alone', '\uFE0F\u180B', undefined],
   ])('%s', (_kind, text, shown) => {
     expect(shownText(text)).toBe(shown);
+  });
+
+  it('leaves nothing to read of a text made of every character Unicode says to draw as nothing', () => {
+    const ignorable: string[] = [];
+    for (let code = 0; code <= 0x10ffff; code++) {
+      const character = String.fromCodePoint(code);
+      if (/\p{Default_Ignorable_Code_Point}/u.test(character)) ignorable.push(character);
+    }
+    expect(ignorable.length).toBeGreaterThan(4000);
+    expect(shownText(ignorable.join(''))).toBeUndefined();
   });
 
   it('gives none for none', () => {
