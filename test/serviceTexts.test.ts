@@ -223,6 +223,7 @@ describe('a JSON reply whose message is empty', () => {
       'Something went wrong',
     ],
     ['verifyOtp', { status: 500, body: '{"errorMessage":""}' }, 'something went wrong'],
+    ['verifyOtp', { body: '{"success":false,"errorMessage":""}' }, 'something went wrong'],
     [
       'verifyOtp',
       { status: 400, body: '{"errorMessage":"\\u2800\\u00ad\\udb40\\udc20"}' },

@@ -10,11 +10,19 @@ export class OtpResponse {
     readonly hrInboxUrl?: string,
     readonly enableVendrix?: string,
     readonly enableHRInbox?: string,
+    /**
+     * The reply said in so many words that it failed: a JSON false for "success", or a bare
+     * false. A missing flag is not a refusal, though `success` is false then too.
+     */
+    readonly refused = false,
   ) {}
 
   /** Takes any decoded JSON value: a boolean is the success flag, a non-object is unexpected. */
   static fromJson(value: unknown): OtpResponse {
-    if (typeof value === 'boolean') return new OtpResponse(value);
+    if (typeof value === 'boolean') {
+      const u = undefined;
+      return new OtpResponse(value, u, u, u, u, u, u, !value);
+    }
     if (!isJsonObject(value)) return new OtpResponse(false, 'Unexpected response');
     return new OtpResponse(
       value.success === true,
@@ -24,6 +32,7 @@ export class OtpResponse {
       optionalString(value, 'HR_INBOX_URL'),
       optionalString(value, 'enableVendrix'),
       optionalString(value, 'enableHRInbox'),
+      value.success === false,
     );
   }
 

@@ -21,7 +21,21 @@ describe('OtpRepository.otp', () => {
   });
 
   it.each<[string, ScriptedReply, number, object]>([
-    ['a 200 reply of just true', { body: 'true' }, 200, { success: true, authToken: undefined }],
+    [
+      'a 200 reply of just true',
+      { body: 'true' },
+      200,
+      { success: true, refused: false, authToken: undefined },
+    ],
+    ['a 200 reply of just false', { body: 'false' }, 200, { success: false, refused: true }],
+    [
+      'a 200 reply that says success is false',
+      { body: '{"success":false,"errorMessage":"Wrong OTP","authToken":"t2"}' },
+      200,
+      { success: false, refused: true, errorMessage: 'Wrong OTP' },
+    ],
+    // without the flag a reply is no refusal, though success reads false
+    ['a 200 reply without the flag', { body: '{"authToken":"t2"}' }, 200, { refused: false }],
     [
       'a 400 refusal',
       { status: 400, body: '{"success":false,"errorMessage":"Wrong OTP"}' },
@@ -34,8 +48,14 @@ describe('OtpRepository.otp', () => {
       500,
       { success: undefined, errorMessage: 'Something went wrong' },
     ],
-    ['a JSON array', { body: '[1]' }, 200, { success: false, errorMessage: 'Unexpected response' }],
+    [
+      'a JSON array',
+      { body: '[1]' },
+      200,
+      { success: false, refused: false, errorMessage: 'Unexpected response' },
+    ],
     ['"success" as the string "true"', { body: '{"success":"true"}' }, 200, { success: false }],
+    ['"success" as null', { body: '{"success":null}' }, 200, { success: false, refused: false }],
   ])('keeps the status beside the response for %s', async (_case, reply, status, response) => {
     t.server.reply(reply);
     const result = await verify();

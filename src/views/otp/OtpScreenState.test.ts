@@ -188,42 +188,66 @@ describe('_submitOtp', () => {
     );
   });
 
-  it('counts status 200 as accepted even when success is false', async () => {
-    const { verify, otp, routes } = await openOtp({}, { IS_PIN_CREATED: true });
-    otp.mockResolvedValue(new OtpResult(200, OtpResponse.fromJson({ success: false })));
-    await verify();
-    expect(routes().at(-1)).toEqual({ screen: 'VerifyPinScreen', mode: 'otp' });
-  });
-
-  it.each([
-    [
-      'a refusal',
-      new OtpResult(400, OtpResponse.fromJson({ success: false, errorMessage: 'Invalid OTP' })),
-      'Invalid OTP',
-    ],
-    ['an error page', new OtpResult(500, OtpResponse.withError()), 'Something went wrong'],
-    [
-      'a reply without a message',
-      new OtpResult(401, OtpResponse.fromJson({})),
-      'something went wrong',
-    ],
+  it.each<[OtpType, string]>([
+    ['Otp', 'VerifyPinScreen'],
+    ['verifyOtp', 'HomeScreen'],
   ])(
-    'shows %s in the message bar and stays, still waiting for the OTP',
-    async (_case, result, message) => {
-      const { verify, otp, routes, messageBar, writes, dialogs, state, prefs } = await openOtp(
-        {},
-        { IS_PIN_CREATED: true, AWAITING_OTP: true },
-      );
-      otp.mockResolvedValue(result);
+    'on the %j road still accepts a 200 whose reply has no success flag',
+    async (otpType, next) => {
+      const { verify, otp, routes } = await openOtp({ otpType }, { IS_PIN_CREATED: true });
+      otp.mockResolvedValue(new OtpResult(200, OtpResponse.fromJson({ authToken: 'auth-2' })));
       await verify();
-      expect(messageBar()).toBe(message);
-      expect(routes()).toHaveLength(1);
-      expect(writes).toEqual([]);
-      expect(prefs.getBool('AWAITING_OTP')).toBe(true);
-      expect(dialogs()).toEqual([]);
-      expect(state.otpController.text).toBe('4821');
+      expect(routes().at(-1)).toMatchObject({ screen: next });
     },
   );
+
+  describe.each<OtpType>(['Otp', 'verifyOtp'])('on the %j road', (otpType) => {
+    it.each([
+      [
+        'a refusal',
+        new OtpResult(400, OtpResponse.fromJson({ success: false, errorMessage: 'Invalid OTP' })),
+        'Invalid OTP',
+      ],
+      ['an error page', new OtpResult(500, OtpResponse.withError()), 'Something went wrong'],
+      [
+        'a reply without a message',
+        new OtpResult(401, OtpResponse.fromJson({})),
+        'something went wrong',
+      ],
+      // a 200 that says it failed is a refusal, not a verified OTP
+      [
+        'a 200 refusal',
+        new OtpResult(200, OtpResponse.fromJson({ success: false, errorMessage: 'Invalid OTP' })),
+        'Invalid OTP',
+      ],
+      [
+        'a 200 refusal without a message',
+        new OtpResult(200, OtpResponse.fromJson({ success: false, authToken: 'auth-2' })),
+        'something went wrong',
+      ],
+      [
+        'a 200 of just false',
+        new OtpResult(200, OtpResponse.fromJson(false)),
+        'something went wrong',
+      ],
+    ])(
+      'shows %s in the message bar and stays, still waiting for the OTP',
+      async (_case, result, message) => {
+        const { verify, otp, routes, messageBar, writes, dialogs, state, prefs } = await openOtp(
+          { otpType },
+          { IS_PIN_CREATED: true, AWAITING_OTP: true },
+        );
+        otp.mockResolvedValue(result);
+        await verify();
+        expect(messageBar()).toBe(message);
+        expect(routes()).toHaveLength(1);
+        expect(writes).toEqual([]);
+        expect(prefs.getBool('AWAITING_OTP')).toBe(true);
+        expect(dialogs()).toEqual([]);
+        expect(state.otpController.text).toBe('4821');
+      },
+    );
+  });
 
   it('closes the progress dialog when the request fails without a reply', async () => {
     const { verify, otp, dialogs, messageBar, prefs } = await openOtp(

@@ -123,11 +123,12 @@ export class _OtpScreenState extends SignInScreenState {
       await this.showMessageAfterFrame('Something went wrong');
       return;
     }
-    if (result.statusCode !== 200) {
+    // a 200 is acceptance unless its reply says it failed: taken as verified, that would
+    // sign in an employee the service turned away. A reply without the flag is accepted.
+    if (result.statusCode !== 200 || result.response.refused) {
       await this.showMessageAfterFrame(result.response.errorMessage ?? 'something went wrong');
       return;
     }
-    // status 200 is acceptance, whatever the reply's success flag says
     await this._continueAfterOtp(result.response);
   }
 
