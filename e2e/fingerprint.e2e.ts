@@ -26,6 +26,51 @@ const offer = (page: Page) => page.getByRole('dialog', { name: /Unlock with fing
 const fingerprintButton = (page: Page) =>
   top(page).getByRole('button', { name: 'Use fingerprint' });
 
+/**
+ * What the page's own storage holds, as any same-origin page could read it: every
+ * localStorage value and every IndexedDB record as text (bytes as Latin-1), and for each
+ * key among them whether it is extractable and whether the page could export it. Plain
+ * text for the page: the test's own transform would hand it helpers the page lacks.
+ */
+const READ_PAGE_STORAGE = `(async () => {
+  const settle = (request) => new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const texts = Object.keys(localStorage).map((key) => key + '=' + localStorage.getItem(key));
+  const keys = [];
+  const walk = (value) => {
+    if (value instanceof CryptoKey) keys.push(value);
+    else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+      const bytes = new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer);
+      texts.push(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+    } else if (typeof value === 'object' && value !== null) Object.values(value).forEach(walk);
+    else texts.push(String(value));
+  };
+  let records = 0;
+  for (const { name } of await indexedDB.databases()) {
+    const database = await settle(indexedDB.open(name));
+    for (const store of Array.from(database.objectStoreNames)) {
+      const all = await settle(database.transaction(store).objectStore(store).getAll());
+      records += all.length;
+      all.forEach(walk);
+    }
+    database.close();
+  }
+  const exported = await Promise.all(keys.map((key) =>
+    crypto.subtle.exportKey('jwk', key).then(() => 'exported', () => 'refused')));
+  return { texts, records, extractable: keys.map((key) => key.extractable), exported };
+})()`;
+
+interface PageStorage {
+  readonly texts: string[];
+  readonly records: number;
+  readonly extractable: boolean[];
+  readonly exported: string[];
+}
+
+const pageStorage = (page: Page) => page.evaluate<PageStorage>(READ_PAGE_STORAGE);
+
 /** The demo employee with a PIN signs in by password, OTP and typed PIN. */
 async function firstSignIn(page: Page) {
   await login(page, '23456789', 'Pelloria@2');
@@ -50,13 +95,21 @@ describe('fingerprint unlock in the web preview', () => {
     // keeping it asks for the finger too, as the phone's prompt does
     await sheet(page).getByRole('button', { name: 'Touch' }).click();
     await home(page);
-    const prefs = (await page.evaluate(() => localStorage.getItem('pelloria.prefs'))) ?? '';
-    expect(prefs).not.toContain('24680');
+    // kept, the PIN is nowhere in the clear, and its key cannot be read out
+    const kept = await pageStorage(page);
+    expect(kept.texts.join('\n')).not.toContain('24680');
+    expect(kept.extractable).toEqual([false]);
+    expect(kept.exported).toEqual(['refused']);
 
-    // a later launch: the start-up check, then the verify-PIN screen with the prompt open
+    // a later launch: the start-up check, then the verify-PIN screen with the prompt open;
+    // a clear copy an earlier preview kept is gone by then
+    await page.evaluate(() =>
+      localStorage.setItem('pelloria.unlock', JSON.stringify({ pin: '24680', enrolment: 1 })),
+    );
     const sent = serviceRequests(page);
     await page.reload();
     await sheet(page).waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('pelloria.unlock'))).resolves.toBeNull();
     await expect(sheet(page).textContent()).resolves.toContain('Unlock with fingerprint');
     await shot(page, 'sheet');
     findings.push(...(await audit(page, 'fingerprint sheet')));
@@ -130,6 +183,8 @@ describe('fingerprint unlock in the web preview', () => {
     await expect(sheet(page).count()).resolves.toBe(0);
     await expect(fingerprintButton(page).count()).resolves.toBe(0);
     await expect(page.evaluate(() => localStorage.getItem('pelloria.unlock'))).resolves.toBeNull();
+    // the key and the sealed PIN are gone with it
+    await expect(pageStorage(page)).resolves.toMatchObject({ records: 0, extractable: [] });
     await verifyPin(page, '24680');
     // typed again: the offer comes back, as for a first time
     await offer(page).waitFor();
