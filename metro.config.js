@@ -1,13 +1,18 @@
 // Metro as Expo sets it up. Its web server also answers the page's fonts
-// (scripts/webFonts.cjs), and under `npm run dev` hands the dev service's paths to the dev
+// (scripts/webFonts.cjs), and under `npm run dev` refuses requests for any name but a
+// loopback one (scripts/loopbackHost.cjs) and hands the dev service's paths to the dev
 // service (scripts/devProxy.cjs); exports are unchanged.
+const http = require('node:http');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { devServiceProxy } = require('./scripts/devProxy.cjs');
+const { guardServersOf } = require('./scripts/loopbackHost.cjs');
 const { webFontMiddleware } = require('./scripts/webFonts.cjs');
 
 const config = getDefaultConfig(__dirname);
 const servicePort = Number(process.env.PELLORIA_DEV_SERVICE_PORT);
+// before the server exists: every request and upgrade passes the check first
+if (servicePort) guardServersOf(http);
 const fonts = webFontMiddleware();
 const proxy = servicePort
   ? devServiceProxy(

@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
 import {
   createServer as createHttpServer,
+  request as httpRequest,
   type IncomingMessage,
+  type Server as HttpServer,
   type ServerResponse,
 } from 'node:http';
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type Server, type Socket } from 'node:net';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -182,6 +184,126 @@ describe("npm run dev's pass-through to the dev service", () => {
       service.server.close();
     }
   });
+});
+
+describe("npm run dev's check of the Host header", () => {
+  type Guarded = <T extends HttpServer>(server: T) => T;
+  const { guardServer, guardServersOf, isLoopbackHost } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../scripts/loopbackHost.cjs') as {
+      guardServer: Guarded;
+      guardServersOf: (http: { createServer: typeof createHttpServer }) => void;
+      isLoopbackHost: (host: string | undefined) => boolean;
+    };
+
+  it.each<[string | undefined, boolean]>([
+    ['localhost', true],
+    ['LocalHost:8081', true],
+    ['127.0.0.1:18951', true],
+    ['127.255.0.9', true],
+    ['[::1]:8081', true],
+    ['[::1]', true],
+    ['evil.example', false],
+    ['evil.example:8081', false],
+    ['localhost.evil.example', false],
+    ['127.0.0.1.evil.example', false],
+    ['localhost.', false],
+    ['127.0.0.256', false],
+    ['10.0.2.2:8081', false],
+    ['[::ffff:127.0.0.1]:8081', false],
+    ['::1', false],
+    ['localhost:8081:80', false],
+    ['localhost:', false],
+    ['', false],
+    [undefined, false],
+  ])('takes the Host %j as this machine: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+
+  /** A GET with the Host header given, as a rebinding page's browser sends it. */
+  function get(port: number, host: string) {
+    return new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const request = httpRequest({ host: '127.0.0.1', port, path: '/', headers: { host } });
+      request.on('response', (reply) => {
+        let text = '';
+        reply.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, text }));
+      });
+      request.on('error', reject);
+      request.end();
+    });
+  }
+
+  /** A WebSocket upgrade with the Host header given: the first line of the answer. */
+  function upgrade(port: number, host: string) {
+    return new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write(
+          `GET /hot HTTP/1.1\r\nHost: ${host}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n`,
+        ),
+      );
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => {
+        answer += chunk.toString();
+        if (answer.includes('\r\n')) {
+          socket.destroy();
+          resolve(answer.slice(0, answer.indexOf('\r\n')));
+        }
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  it.each<[string, (handler: (i: IncomingMessage, o: ServerResponse) => void) => HttpServer]>([
+    ['a guarded server', (handler) => guardServer(createHttpServer(handler))],
+    [
+      'a server made after its module was guarded',
+      (handler) => {
+        const http = { createServer: createHttpServer };
+        guardServersOf(http);
+        // a config read again adds no second check
+        const guarded = http.createServer;
+        guardServersOf(http);
+        expect(http.createServer).toBe(guarded);
+        return http.createServer(handler);
+      },
+    ],
+  ])(
+    'refuses requests and upgrades for another name with a 421 before its listeners (%s)',
+    async (_case, make) => {
+      const seen: string[] = [];
+      const server = make((incoming, outgoing) => {
+        seen.push(`request ${incoming.headers.host}`);
+        outgoing.end('from Metro');
+      });
+      server.on('upgrade', (incoming: IncomingMessage, socket: Socket) => {
+        seen.push(`upgrade ${incoming.headers.host}`);
+        socket.end('HTTP/1.1 101 Switching Protocols\r\n\r\n');
+      });
+      await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+      const { port } = server.address() as { port: number };
+      try {
+        await expect(get(port, 'evil.example')).resolves.toEqual({
+          status: 421,
+          text: 'Misdirected request: npm run dev answers localhost, 127.x.x.x and [::1] only.\n',
+        });
+        await expect(upgrade(port, `evil.example:${port}`)).resolves.toBe(
+          'HTTP/1.1 421 Misdirected Request',
+        );
+        expect(seen).toEqual([]);
+        await expect(get(port, `localhost:${port}`)).resolves.toEqual({
+          status: 200,
+          text: 'from Metro',
+        });
+        await expect(upgrade(port, `[::1]:${port}`)).resolves.toBe(
+          'HTTP/1.1 101 Switching Protocols',
+        );
+        expect(seen).toEqual([`request localhost:${port}`, `upgrade [::1]:${port}`]);
+      } finally {
+        server.close();
+      }
+    },
+  );
 });
 
 describe("the preview's typeface files", () => {
