@@ -7,9 +7,10 @@ import {
 } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { E2E_ORIGIN } = require('./config.cjs') as { E2E_ORIGIN: string };
+const { e2eOrigin } = require('./config.cjs') as { e2eOrigin: () => string };
 
-export const origin = E2E_ORIGIN;
+/** The dev service of this run, on the port the global set-up found free. */
+export const origin = e2eOrigin();
 
 export interface Session {
   readonly browser: Browser;
