@@ -48,6 +48,10 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
     isMobile: options.touch ?? false,
     permissions: options.permissions ?? [],
     colorScheme: options.colorScheme ?? 'light',
+    // the page's language (navigator.language, Accept-Language, Intl) and time zone are the
+    // same whatever the machine's LANG and TZ
+    locale: 'en-US',
+    timezoneId: 'UTC',
   });
   const page = await context.newPage();
   const lines: string[] = [];
