@@ -33,6 +33,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { ANDROID_TEMPLATE, root, withDevelopmentDefaults } from './env.mjs';
 import { exportApp } from './build-web.mjs';
+import { aptInstall, canInstallWithApt } from './debian.mjs';
 
 const { PACKAGE } = await tsImport('../config/androidPackage.ts', import.meta.url);
 const LOCAL_MODULES = [
@@ -443,10 +444,21 @@ function buildKotlinLevel(catalog) {
 // kotlinc's own note that the language level is older than itself: true, and no fault of ours
 const LEVEL_NOTE = /^warning: language version [\d.]+ is deprecated/;
 
+const hasJava = () => !spawnSync('java', ['-version']).error;
+
 function checkKotlin() {
-  const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
-  if (java.error) {
-    // a developer's laptop may have no Java; CI's machine has it and must run the check
+  // kotlinc runs on Java, which a machine need not have: as root on Debian (CI) the check
+  // installs it, as the browser tests install Chromium
+  if (!hasJava() && canInstallWithApt()) {
+    console.log("No Java found for kotlinc: installing Debian's default-jre-headless package...");
+    try {
+      aptInstall(['default-jre-headless']);
+    } catch (error) {
+      console.log(`     ${error.message}`);
+    }
+  }
+  if (!hasJava()) {
+    // a developer's laptop may have no Java; CI must run the check
     if (process.env.CI) check('Kotlin compiles', false, 'no java on PATH');
     else console.log('skip Kotlin compiles: no java on PATH');
     return;
