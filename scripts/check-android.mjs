@@ -350,7 +350,8 @@ const RELEASE = {
   PELLORIA_UPLOAD_KEY_PASSWORD: 'fake-key-password-3f0e',
   PELLORIA_TLS_PINS:
     '0aWsmgFfrC73s0FnNjVRKhUR9B/jfREbJn8DnuxdT1g=,arnx6499M4j0+dWG9m6Z/VQIDfLERvDlhmiwnAihbdA=',
-  PELLORIA_TLS_PINS_EXPIRE: '2099-06-30',
+  // the build refuses a day gone by: ten years on from whatever the clock says
+  PELLORIA_TLS_PINS_EXPIRE: `${new Date().getUTCFullYear() + 10}-06-30`,
 };
 const SIGNING = [
   'PELLORIA_UPLOAD_KEYSTORE',
@@ -416,7 +417,7 @@ function checkRelease() {
       RELEASE.PELLORIA_TLS_PINS.split(',').every((pin) =>
         config.includes(`<pin digest="SHA-256">${pin}</pin>`),
       ) &&
-        config.includes('<pin-set expiration="2099-06-30">') &&
+        config.includes(`<pin-set expiration="${RELEASE.PELLORIA_TLS_PINS_EXPIRE}">`) &&
         config.includes('<domain includeSubdomains="false">ws.dravenko.example</domain>') &&
         config.includes('<domain includeSubdomains="false">portal.dravenko.example</domain>') &&
         !/cleartextTrafficPermitted="true"/.test(config) &&

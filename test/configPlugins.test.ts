@@ -229,7 +229,8 @@ describe('the app config', () => {
   const PINS = {
     PELLORIA_TLS_PINS:
       '0aWsmgFfrC73s0FnNjVRKhUR9B/jfREbJn8DnuxdT1g=,arnx6499M4j0+dWG9m6Z/VQIDfLERvDlhmiwnAihbdA=',
-    PELLORIA_TLS_PINS_EXPIRE: '2099-06-30',
+    // the config refuses a day gone by: ten years on from whatever the clock says
+    PELLORIA_TLS_PINS_EXPIRE: `${new Date().getUTCFullYear() + 10}-06-30`,
   };
 
   function appConfig(env: Record<string, string>): ExpoConfig {
