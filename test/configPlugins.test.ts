@@ -235,7 +235,11 @@ describe('the app config', () => {
 
   function appConfig(env: Record<string, string>): ExpoConfig {
     const saved = process.env;
-    process.env = { ...saved, ...env };
+    // only the settings given here: none a release shell of the machine may have exported
+    process.env = { ...saved };
+    for (const name of Object.keys(process.env))
+      if (name.startsWith('PELLORIA_')) delete process.env[name];
+    Object.assign(process.env, env);
     try {
       let made: ExpoConfig | undefined;
       jest.isolateModules(() => {
