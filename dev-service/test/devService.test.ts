@@ -551,6 +551,15 @@ describe('the logout cookie clearing', () => {
 });
 
 describe('the push stand-in', () => {
+  /** Waits for the stream to bring `text`, however busy the machine. */
+  async function arrived(events: string[], text: string): Promise<void> {
+    const deadline = Date.now() + 10_000;
+    while (!events.join('').includes(text)) {
+      if (Date.now() > deadline) throw new Error(`no "${text}" on the stream: ${events.join('')}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
   it('gives each stream a token and delivers every message to it', async () => {
     const events: string[] = [];
     const stream = await new Promise<IncomingMessage>((resolve) =>
@@ -558,14 +567,15 @@ describe('the push stand-in', () => {
     );
     stream.setEncoding('utf8');
     stream.on('data', (chunk: string) => events.push(chunk));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // the token comes once the stream is counted among the receivers
+    await arrived(events, 'event: token');
     const sent = await fetch(service.url + '/dev/push', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ notification: { title: 'A', body: 'B' }, data: { k: 'v' } }),
     });
     expect(await sent.json()).toEqual({ delivered: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await arrived(events, 'event: message');
     stream.destroy();
     const text = events.join('');
     expect(text).toMatch(/event: token\ndata: dev-push-[0-9a-f]+/);
