@@ -1,6 +1,6 @@
 // The release build's config plugins, on the config objects they return: their mods are run
 // here the way expo prebuild runs them, on small copies of what the template generates.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -129,12 +129,16 @@ describe('certificate pins', () => {
   it('puts the file into the project and names it in the manifest', async () => {
     const config = withTlsPins(base(), options);
     const project = mkdtempSync(join(tmpdir(), 'pelloria-pins-'));
-    await runMod(config, 'dangerous', undefined, project);
-    const written = readFileSync(
-      join(project, 'android/app/src/main/res/xml/network_security_config.xml'),
-      'utf8',
-    );
-    expect(written).toBe(networkSecurityConfig(options));
+    try {
+      await runMod(config, 'dangerous', undefined, project);
+      const written = readFileSync(
+        join(project, 'android/app/src/main/res/xml/network_security_config.xml'),
+        'utf8',
+      );
+      expect(written).toBe(networkSecurityConfig(options));
+    } finally {
+      rmSync(project, { recursive: true, force: true });
+    }
 
     const manifest: AndroidManifest = {
       manifest: {

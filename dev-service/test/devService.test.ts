@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get, request, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,13 +30,17 @@ function preview(): string {
 }
 
 let service: DevService;
+let previewDir: string;
 const printed: string[] = [];
 
 beforeAll(async () => {
-  const config = testConfig({ previewDir: preview() });
-  service = await startDevService(config, (line) => printed.push(line));
+  previewDir = preview();
+  service = await startDevService(testConfig({ previewDir }), (line) => printed.push(line));
 });
-afterAll(() => service.stop());
+afterAll(async () => {
+  await service.stop();
+  rmSync(previewDir, { recursive: true, force: true });
+});
 beforeEach(async () => {
   await fetch(service.url + '/dev/reset', {
     method: 'POST',
