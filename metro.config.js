@@ -2,7 +2,9 @@
 // (scripts/webFonts.cjs), and under `npm run dev` refuses requests for any name but a
 // loopback one (scripts/loopbackHost.cjs) and hands the dev service's paths to the dev
 // service (scripts/devProxy.cjs); exports are unchanged.
+const { createHash } = require('node:crypto');
 const http = require('node:http');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { devServiceProxy } = require('./scripts/devProxy.cjs');
@@ -10,6 +12,15 @@ const { guardServersOf } = require('./scripts/loopbackHost.cjs');
 const { webFontMiddleware } = require('./scripts/webFonts.cjs');
 
 const config = getDefaultConfig(__dirname);
+// The settings are written into the bundle as it is transformed, and the transform cache is
+// one for the whole machine (in its temp folder), keyed on the sources alone: a build with
+// other settings, here or in another clone at the same time, must not take those transforms.
+const settings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('PELLORIA_'))
+  .map(([name, value]) => `${name}=${value}`)
+  .sort()
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(settings).digest('hex')}`;
 const servicePort = Number(process.env.PELLORIA_DEV_SERVICE_PORT);
 // before the server exists: every request and upgrade passes the check first
 if (servicePort) guardServersOf(http);

@@ -45,16 +45,22 @@ function auditor(page: Page, theme: (typeof THEMES)[number]) {
   };
 }
 
-/** Holds the next request to a path in the browser for a while, so that its dialog stays. */
-async function holdFor(page: Page, path: string, ms: number) {
+/**
+ * Holds the next request to a path in the browser until the returned function lets it go,
+ * so that its dialog stays for as long as its audits take, however slow the machine.
+ */
+async function hold(page: Page, path: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(
     path,
     async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
+      await released;
       await route.continue();
     },
     { times: 1 },
   );
+  return release;
 }
 
 /**
@@ -152,11 +158,12 @@ describe.each(THEMES)('accessibility of every screen and dialog, %s theme', (the
     await page.getByText('Invalid Employee ID or Password').waitFor();
     await axe.check('login, message bar');
 
-    await holdFor(page, '**/rest/LoginNew/verifyUserVersionv2', 1500);
+    const releaseLogin = await hold(page, '**/rest/LoginNew/verifyUserVersionv2');
     await typeInto(password, 'Pelloria@1');
     await top(page).getByRole('button', { name: 'Login' }).click();
     await page.getByText('Logging in...').waitFor();
     await axe.check('login, progress dialog');
+    releaseLogin();
     await top(page).getByText('OTP is sent to your registered mobile no.').waitFor();
     await axe.check('OTP');
     await submitEmpty(page, 'Verify', 'Please enter OTP');
@@ -208,10 +215,11 @@ describe.each(THEMES)('accessibility of every screen and dialog, %s theme', (the
     await page.getByRole('button', { name: 'OK' }).click();
     await page.keyboard.press('Escape');
 
-    await holdFor(page, '**/rest/whatsnew/menulist', 1500);
+    const releaseList = await hold(page, '**/rest/whatsnew/menulist');
     await top(page).getByRole('button', { name: "What's New" }).click();
     await page.getByText('Loading...').waitFor();
     await axe.check("What's New, loading");
+    releaseList();
     await top(page).getByText('Circular No. 12/2024: Leave rules').waitFor();
     await axe.check("What's New");
     await page.keyboard.press('Escape');

@@ -7,9 +7,10 @@ import {
 } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { E2E_ORIGIN } = require('./config.cjs') as { E2E_ORIGIN: string };
+const { e2eOrigin } = require('./config.cjs') as { e2eOrigin: () => string };
 
-export const origin = E2E_ORIGIN;
+/** The dev service of this run, on the port the global set-up found free. */
+export const origin = e2eOrigin();
 
 export interface Session {
   readonly browser: Browser;
@@ -47,6 +48,10 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
     isMobile: options.touch ?? false,
     permissions: options.permissions ?? [],
     colorScheme: options.colorScheme ?? 'light',
+    // the page's language (navigator.language, Accept-Language, Intl) and time zone are the
+    // same whatever the machine's LANG and TZ
+    locale: 'en-US',
+    timezoneId: 'UTC',
   });
   const page = await context.newPage();
   const lines: string[] = [];

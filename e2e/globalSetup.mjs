@@ -1,21 +1,54 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { startDevServiceProcess } from '../scripts/dev-service.mjs';
 import { root, withDevelopmentDefaults } from '../scripts/env.mjs';
+import { reservePort } from '../scripts/ports.mjs';
 import { ensurePreview } from '../scripts/preview.mjs';
 import config from './config.cjs';
 
-const { E2E_DIST, E2E_PORT, e2eSettings } = config;
+const { E2E_DIST, PREFERRED_PORT, e2eSettings } = config;
+// another run can take the port in the moment between its release and the service's start:
+// then the set-up builds for a new one
+const ATTEMPTS = 3;
 
 export default async function globalSetup() {
   process.env.CHROMIUM_PATH = findChromium();
-  const env = e2eSettings(withDevelopmentDefaults());
-  ensurePreview(env, E2E_DIST);
-  globalThis.__pelloriaService = await startDevServiceProcess({
-    env,
-    port: E2E_PORT,
-    previewDir: join(root, E2E_DIST),
-    echo: false,
-  });
+  const given = process.env.PELLORIA_E2E_PORT;
+  for (let attempt = 1; ; attempt++) {
+    const reserved = given ? undefined : await reservePort(attempt === 1 ? PREFERRED_PORT : 0);
+    const port = reserved?.port ?? Number(given);
+    // the usual port's preview is kept between runs; one for another port is this run's own
+    const ownDir =
+      port === PREFERRED_PORT ? undefined : mkdtempSync(join(tmpdir(), 'pelloria-e2e-'));
+    const previewDir = ownDir ?? join(root, E2E_DIST);
+    const env = e2eSettings(withDevelopmentDefaults(), port);
+    try {
+      ensurePreview(env, previewDir);
+    } catch (error) {
+      await reserved?.release();
+      if (ownDir) rmSync(ownDir, { recursive: true, force: true });
+      throw error;
+    }
+    await reserved?.release();
+    try {
+      globalThis.__pelloriaService = await startDevServiceProcess({
+        env,
+        port,
+        previewDir,
+        echo: false,
+      });
+    } catch (error) {
+      if (ownDir) rmSync(ownDir, { recursive: true, force: true });
+      if (given || attempt === ATTEMPTS) throw error;
+      console.log(`Port ${port} was taken before the dev service started: trying another.`);
+      continue;
+    }
+    globalThis.__pelloriaPreviewDir = ownDir;
+    // the test files' origin, read by e2e/config.cjs
+    process.env.PELLORIA_E2E_PORT = String(port);
+    return;
+  }
 }

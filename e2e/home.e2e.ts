@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { origin } from './browser';
+import { eventually, origin } from './browser';
 import { devService } from './devService';
 import { expectCleanRun, home, signInWithPin, top, withFreshService } from './steps';
 
@@ -79,10 +79,12 @@ describe('home and portals in the web preview', () => {
     await top(page).getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('The app is closed.').waitFor();
+    await eventually(
+      () => world.session?.console.some((line) => line.includes('PDF Download Error : ')) ?? false,
+    );
     // the rest of the report would have come by now, and opened in a tab of its own
     await page.waitForTimeout(3000);
     expect(context.pages()).toHaveLength(1);
-    expect(world.session?.console.join('\n')).toContain('PDF Download Error : ');
   });
 
   it('signs on to HR Inbox with a fresh token by form post', async () => {

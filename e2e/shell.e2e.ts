@@ -14,6 +14,18 @@ const RECORD_NOTIFICATIONS = `
   window.Notification = Recording;
 `;
 
+// when the splash's text enters the page and leaves it, on the page's own clock: the test's
+// view of it comes later by however long a busy machine takes to report
+const TIME_SPLASH = `
+  window.__splash = {};
+  new MutationObserver(() => {
+    const shown = (document.body?.textContent ?? '').includes('Dravenko Corporation Ltd.');
+    const times = window.__splash;
+    if (shown && times.shown === undefined) times.shown = performance.now();
+    if (!shown && times.shown !== undefined && times.gone === undefined) times.gone = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
 let session: Session | undefined;
 beforeEach(() => devService.reset());
 afterEach(async () => {
@@ -25,16 +37,19 @@ describe('app shell in the web preview', () => {
   it('shows the splash for about two seconds, then the login page', async () => {
     session = await openSession({ permissions: ['notifications'] });
     const { page } = session;
+    await page.addInitScript(TIME_SPLASH);
     await page.goto(origin + '/');
     await page.getByText('Dravenko Corporation Ltd.').waitFor();
-    const shownAt = Date.now();
     await expect(page.getByLabel('Dravenko logo').first().isVisible()).resolves.toBe(true);
     await expect(page.getByText('Pelloria').first().isVisible()).resolves.toBe(true);
 
     await page
       .getByText('Dravenko Corporation Ltd.')
       .waitFor({ state: 'detached', timeout: 15000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+    const splash = await page.evaluate(
+      () => (window as unknown as { __splash: { shown: number; gone: number } }).__splash,
+    );
+    expect(splash.gone - splash.shown).toBeGreaterThanOrEqual(1500);
     await page.getByText('Pelloria', { exact: true }).first().waitFor();
     expect(session.console).toContain('User granted permission: authorized');
     expect(session.console).toContain('Push token obtained');
@@ -72,11 +87,15 @@ describe('app shell in the web preview', () => {
       }),
     ).toBeGreaterThanOrEqual(1);
     await devService.push({ data: { silent: 'yes' } });
+    // messages arrive in order: once the next one shows, the silent one has been handled
+    await devService.push({ notification: { title: 'Next', body: 'after the silent one' } });
     await page.waitForFunction(
-      () => (window as unknown as { __shown: unknown[] }).__shown.length > 0,
+      () => (window as unknown as { __shown: unknown[] }).__shown.length > 1,
     );
-    await page.waitForTimeout(300);
     const shown = await page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown);
-    expect(shown).toEqual([{ title: 'Payslip ready', body: 'November' }]);
+    expect(shown).toEqual([
+      { title: 'Payslip ready', body: 'November' },
+      { title: 'Next', body: 'after the silent one' },
+    ]);
   });
 });

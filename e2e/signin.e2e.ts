@@ -167,9 +167,9 @@ describe('sign-in roads in the web preview', () => {
     });
     await page.reload();
     await top(page).getByPlaceholder('Enter Employee ID').waitFor();
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => localStorage.getItem('pelloria.prefs'))).not.toContain(
-      '23456789',
+    // the wipe follows the start-up check's reply, however long that takes
+    await page.waitForFunction(
+      () => !(localStorage.getItem('pelloria.prefs') ?? '').includes('23456789'),
     );
     await expect(page.getByText('Pin Verification').count()).resolves.toBe(0);
   });

@@ -1,13 +1,21 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openSession, type Session } from './browser';
 import { typeInto } from './steps';
 
-const PORT = 18731;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+/** A loopback port nothing listens on now, for `npm start` to take. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
 
 let session: Session | undefined;
 let start: ChildProcess | undefined;
@@ -45,15 +53,18 @@ function npmStartOn(port: number, dir: string): Promise<void> {
 describe('npm start', () => {
   it('follows PORT: the preview it builds signs in against the service on that port', async () => {
     previewDir = mkdtempSync(join(tmpdir(), 'pelloria-start-'));
-    await npmStartOn(PORT, previewDir);
+    // not the usual 8080, nor one fixed here, which another run on the machine may hold
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    await npmStartOn(port, previewDir);
     session = await openSession();
     const { page } = session;
-    await page.goto(ORIGIN + '/');
+    await page.goto(origin + '/');
     const top = page.getByTestId('top-screen');
     await typeInto(top.getByPlaceholder('Enter Employee ID'), '12345678');
     await typeInto(top.getByPlaceholder('Enter Password'), 'Pelloria@1');
     await top.getByRole('button', { name: 'Login' }).click();
     await top.getByText('OTP is sent to your registered mobile no.').waitFor();
-    expect(session.requests).toContain(`${ORIGIN}/PelloriaWS/rest/LoginNew/verifyUserVersionv2`);
+    expect(session.requests).toContain(`${origin}/PelloriaWS/rest/LoginNew/verifyUserVersionv2`);
   }, 240_000);
 });

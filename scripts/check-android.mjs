@@ -36,6 +36,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { ANDROID_TEMPLATE, root, withDevelopmentDefaults } from './env.mjs';
 import { exportApp } from './build-web.mjs';
+import { aptInstall, canInstallWithApt } from './debian.mjs';
 
 const { PACKAGE } = await tsImport('../config/androidPackage.ts', import.meta.url);
 const LOCAL_MODULES = [
@@ -364,7 +365,8 @@ const RELEASE = {
   PELLORIA_UPLOAD_KEY_PASSWORD: 'fake-key-password-3f0e',
   PELLORIA_TLS_PINS:
     '0aWsmgFfrC73s0FnNjVRKhUR9B/jfREbJn8DnuxdT1g=,arnx6499M4j0+dWG9m6Z/VQIDfLERvDlhmiwnAihbdA=',
-  PELLORIA_TLS_PINS_EXPIRE: '2099-06-30',
+  // the build refuses a day gone by: ten years on from whatever the clock says
+  PELLORIA_TLS_PINS_EXPIRE: `${new Date().getUTCFullYear() + 10}-06-30`,
 };
 const SIGNING = [
   'PELLORIA_UPLOAD_KEYSTORE',
@@ -430,7 +432,7 @@ function checkRelease() {
       RELEASE.PELLORIA_TLS_PINS.split(',').every((pin) =>
         config.includes(`<pin digest="SHA-256">${pin}</pin>`),
       ) &&
-        config.includes('<pin-set expiration="2099-06-30">') &&
+        config.includes(`<pin-set expiration="${RELEASE.PELLORIA_TLS_PINS_EXPIRE}">`) &&
         config.includes('<domain includeSubdomains="false">ws.dravenko.example</domain>') &&
         config.includes('<domain includeSubdomains="false">portal.dravenko.example</domain>') &&
         !/cleartextTrafficPermitted="true"/.test(config) &&
@@ -458,10 +460,21 @@ function buildKotlinLevel(catalog) {
 // kotlinc's own note that the language level is older than itself: true, and no fault of ours
 const LEVEL_NOTE = /^warning: language version [\d.]+ is deprecated/;
 
+const hasJava = () => !spawnSync('java', ['-version']).error;
+
 function checkKotlin() {
-  const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
-  if (java.error) {
-    // a developer's laptop may have no Java; CI's machine has it and must run the check
+  // kotlinc runs on Java, which a machine need not have: as root on Debian (CI) the check
+  // installs it, as the browser tests install Chromium
+  if (!hasJava() && canInstallWithApt()) {
+    console.log("No Java found for kotlinc: installing Debian's default-jre-headless package...");
+    try {
+      aptInstall(['default-jre-headless']);
+    } catch (error) {
+      console.log(`     ${error.message}`);
+    }
+  }
+  if (!hasJava()) {
+    // a developer's laptop may have no Java; CI must run the check
     if (process.env.CI) check('Kotlin compiles', false, 'no java on PATH');
     else console.log('skip Kotlin compiles: no java on PATH');
     return;

@@ -1,8 +1,9 @@
 // Finds a Chromium or Chrome for the browser tests: CHROMIUM_PATH, then PATH. On a fresh
 // Debian machine run as root it installs the distribution's chromium package itself.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+
+import { aptInstall, canInstallWithApt } from './debian.mjs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
@@ -25,10 +26,6 @@ function onPath() {
   return undefined;
 }
 
-function canInstallWithApt() {
-  return process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
-}
-
 export function findChromium({ install = true } = {}) {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
@@ -39,12 +36,7 @@ export function findChromium({ install = true } = {}) {
   if (found) return found;
   if (install && canInstallWithApt()) {
     console.log("No Chromium found: installing Debian's chromium package...");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
-      stdio: 'inherit',
-      env,
-    });
+    aptInstall(['chromium']);
     const installed = onPath();
     if (installed) return installed;
   }

@@ -13,7 +13,9 @@ export function startDevServiceProcess({ env, port, previewDir, echo = true }) {
     [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'dev-service/src/main.ts')],
     {
       cwd: root,
-      env: { ...env, PORT: String(port), PELLORIA_PREVIEW_DIR: previewDir },
+      // on loopback, where every caller looks for it: the service reads HOST, which some
+      // machines export for servers of their own (0.0.0.0 would open it to the network)
+      env: { ...env, HOST: '127.0.0.1', PORT: String(port), PELLORIA_PREVIEW_DIR: previewDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -29,3 +29,28 @@ export function portProblem(port, command, host) {
     probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(undefined)));
   });
 }
+
+/**
+ * Holds a loopback port until `release()`: `preferred` when it is free, else one the system
+ * picks (also when `preferred` is 0). While it is held, another run looking for a port
+ * passes it by, so it can stay held until the moment a server takes it over.
+ */
+export async function reservePort(preferred, host = '127.0.0.1') {
+  const listen = (port) =>
+    new Promise((resolve, reject) => {
+      const server = createServer();
+      server.once('error', reject);
+      server.listen({ port, host, exclusive: true }, () => resolve(server));
+    });
+  let server;
+  try {
+    server = await listen(preferred);
+  } catch (error) {
+    if (error.code !== 'EADDRINUSE' && error.code !== 'EACCES') throw error;
+    server = await listen(0);
+  }
+  return {
+    port: server.address().port,
+    release: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,6 +1,6 @@
 // The release build's config plugins, on the config objects they return: their mods are run
 // here the way expo prebuild runs them, on small copies of what the template generates.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -129,12 +129,16 @@ describe('certificate pins', () => {
   it('puts the file into the project and names it in the manifest', async () => {
     const config = withTlsPins(base(), options);
     const project = mkdtempSync(join(tmpdir(), 'pelloria-pins-'));
-    await runMod(config, 'dangerous', undefined, project);
-    const written = readFileSync(
-      join(project, 'android/app/src/main/res/xml/network_security_config.xml'),
-      'utf8',
-    );
-    expect(written).toBe(networkSecurityConfig(options));
+    try {
+      await runMod(config, 'dangerous', undefined, project);
+      const written = readFileSync(
+        join(project, 'android/app/src/main/res/xml/network_security_config.xml'),
+        'utf8',
+      );
+      expect(written).toBe(networkSecurityConfig(options));
+    } finally {
+      rmSync(project, { recursive: true, force: true });
+    }
 
     const manifest: AndroidManifest = {
       manifest: {
@@ -229,12 +233,17 @@ describe('the app config', () => {
   const PINS = {
     PELLORIA_TLS_PINS:
       '0aWsmgFfrC73s0FnNjVRKhUR9B/jfREbJn8DnuxdT1g=,arnx6499M4j0+dWG9m6Z/VQIDfLERvDlhmiwnAihbdA=',
-    PELLORIA_TLS_PINS_EXPIRE: '2099-06-30',
+    // the config refuses a day gone by: ten years on from whatever the clock says
+    PELLORIA_TLS_PINS_EXPIRE: `${new Date().getUTCFullYear() + 10}-06-30`,
   };
 
   function appConfig(env: Record<string, string>): ExpoConfig {
     const saved = process.env;
-    process.env = { ...saved, ...env };
+    // only the settings given here: none a release shell of the machine may have exported
+    process.env = { ...saved };
+    for (const name of Object.keys(process.env))
+      if (name.startsWith('PELLORIA_')) delete process.env[name];
+    Object.assign(process.env, env);
     try {
       let made: ExpoConfig | undefined;
       jest.isolateModules(() => {

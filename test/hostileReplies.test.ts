@@ -15,6 +15,9 @@ import { type ScriptedReply, withReplyServer } from './support/replyServer';
 
 // long enough that a busy machine reading a big reply never looks silent for so long
 const IDLE_MS = 1000;
+// ending within this is ending at the idle limit: a busy machine stays far inside it, and a
+// client that waited for anything else (its 60 s default, the 120 s deadline) far outside
+const ENDS_WITHIN_MS = IDLE_MS * 10;
 const t = withReplyServer();
 
 /** What the caller is handed, as one comparable text. */
@@ -158,7 +161,7 @@ describe.each(CASES)('against %s', (_kind, reply, expected) => {
       t.server.reply(reply);
       const started = Date.now();
       expect(await outcome(ENDPOINTS[endpoint])).toBe(expected[endpoint]);
-      expect(Date.now() - started).toBeLessThan(IDLE_MS + 3000);
+      expect(Date.now() - started).toBeLessThan(ENDS_WITHIN_MS);
     },
   );
 });

@@ -38,9 +38,20 @@ describe.each([
   const android = join(moduleRoot, 'android');
 
   it('is committed: its Android folder is not ignored', () => {
-    const ignored = spawnSync('git', ['check-ignore', '-q', join(android, 'build.gradle')], {
-      cwd: root,
-    });
+    // the repository's own rules, as a fresh clone would apply them to a new file: not the
+    // index, where a tracked file is never ignored, nor a global excludes file of this machine
+    const ignored = spawnSync(
+      'git',
+      [
+        '-c',
+        'core.excludesFile=/dev/null',
+        'check-ignore',
+        '--no-index',
+        '-q',
+        join(android, 'build.gradle'),
+      ],
+      { cwd: root },
+    );
     expect(ignored.status).toBe(1);
     expect(existsSync(join(android, 'build.gradle'))).toBe(true);
   });

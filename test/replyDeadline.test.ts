@@ -20,6 +20,8 @@ const IDLE_MS = 1000;
 const DEADLINE_MS = 1500;
 // one byte every 250 ms: never quiet for the idle limit, and 25 s in all
 const TRICKLE = { body: '{"errorMessage":"' + 'x'.repeat(80) + '"}', trickleMs: 250 };
+// the slack past the deadline: room for a busy machine, far short of the trickle's end
+const SLACK_MS = 6000;
 
 const t = withReplyServer();
 const client = () => new FetchHttpClient({ idleTimeoutMs: IDLE_MS, replyDeadlineMs: DEADLINE_MS });
@@ -81,7 +83,7 @@ it('ends every call made under a modal dialog at the deadline of a reply that tr
   );
   for (const { ended } of results) {
     expect(ended).toBeGreaterThanOrEqual(DEADLINE_MS - 50);
-    expect(ended).toBeLessThan(DEADLINE_MS + 1500);
+    expect(ended).toBeLessThan(DEADLINE_MS + SLACK_MS);
   }
 });
 

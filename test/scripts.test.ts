@@ -13,11 +13,16 @@ import { join } from 'node:path';
 // The serving scripts, run as a developer runs them; each case stops before any build.
 const root = join(__dirname, '..');
 
+// as a developer types it: no settings or port of the machine's own shell
+const cleanEnv = { ...process.env };
+for (const name of Object.keys(cleanEnv))
+  if (name.startsWith('PELLORIA_') || name === 'PORT') delete cleanEnv[name];
+
 function run(script: string, env: Record<string, string>) {
   return new Promise<{ code: number | null; output: string }>((resolve, reject) => {
     const child = spawn(process.execPath, [join(root, 'scripts', script)], {
       cwd: root,
-      env: { ...process.env, PELLORIA_PREVIEW_DIR: 'dist-scripts-test', ...env },
+      env: { ...cleanEnv, PELLORIA_PREVIEW_DIR: 'dist-scripts-test', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

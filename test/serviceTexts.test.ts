@@ -38,7 +38,8 @@ async function harnessFor(route: Parameters<typeof createScreenHarness>[0], stor
 }
 
 async function until(seen: () => string | undefined): Promise<string> {
-  const deadline = Date.now() + 5000;
+  // far above what a reply from loopback takes, and below the test's own time-out
+  const deadline = Date.now() + 15_000;
   for (;;) {
     const text = seen();
     if (text !== undefined) return text;

@@ -7,7 +7,7 @@ import { PrefKeys, SharedPrefs } from '../src/utils/SharedPrefs';
 import { _LoginScreenState } from '../src/views/login/LoginScreenState';
 import { AppNavigator } from '../src/views/navigation/AppNavigator';
 import { createFakePlatform } from './fakes/platform';
-import { withDebugLog } from './support/testHooks';
+import { waitUntil, withDebugLog } from './support/testHooks';
 
 // one process, as on Android: the store and the files outlive the closed task
 const platform = createFakePlatform();
@@ -100,6 +100,7 @@ describe('a launch after a password sign-in', () => {
     expect(platform.files.written.has(PHOTO)).toBe(true);
     expect(platform.biometrics.kept).toBe('24680');
     await openLogin(deps);
+    await waitUntil(() => fetch.mock.calls.length > 0);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(String(fetch.mock.calls[0]?.[0])).toMatch(/\/rest\/LoginNew\/chkIsLoggedOutVersionv2$/);
   });

@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get, request, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,13 +30,17 @@ function preview(): string {
 }
 
 let service: DevService;
+let previewDir: string;
 const printed: string[] = [];
 
 beforeAll(async () => {
-  const config = testConfig({ previewDir: preview() });
-  service = await startDevService(config, (line) => printed.push(line));
+  previewDir = preview();
+  service = await startDevService(testConfig({ previewDir }), (line) => printed.push(line));
 });
-afterAll(() => service.stop());
+afterAll(async () => {
+  await service.stop();
+  rmSync(previewDir, { recursive: true, force: true });
+});
 beforeEach(async () => {
   await fetch(service.url + '/dev/reset', {
     method: 'POST',
@@ -721,6 +725,15 @@ describe('the logout cookie clearing', () => {
 });
 
 describe('the push stand-in', () => {
+  /** Waits for the stream to bring `text`, however busy the machine. */
+  async function arrived(events: string[], text: string): Promise<void> {
+    const deadline = Date.now() + 10_000;
+    while (!events.join('').includes(text)) {
+      if (Date.now() > deadline) throw new Error(`no "${text}" on the stream: ${events.join('')}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
   it('gives each stream a token and delivers every message to it', async () => {
     const events: string[] = [];
     const stream = await new Promise<IncomingMessage>((resolve) =>
@@ -728,14 +741,15 @@ describe('the push stand-in', () => {
     );
     stream.setEncoding('utf8');
     stream.on('data', (chunk: string) => events.push(chunk));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // the token comes once the stream is counted among the receivers
+    await arrived(events, 'event: token');
     const sent = await fetch(service.url + '/dev/push', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ notification: { title: 'A', body: 'B' }, data: { k: 'v' } }),
     });
     expect(await sent.json()).toEqual({ delivered: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await arrived(events, 'event: message');
     stream.destroy();
     const text = events.join('');
     expect(text).toMatch(/event: token\ndata: dev-push-[0-9a-f]+/);

@@ -139,7 +139,8 @@ describe('bodies that break off', () => {
 });
 
 describe('time limits', () => {
-  // Node checks its limits on a timer; the cut must come within a second of the limit
+  // Node checks its limits on a timer, by default every 30 s: the cut must come soon after the
+  // limit, with room for a busy machine, and long before such a check
   it.each([
     ['the headers', () => [head(TOKEN).slice(0, 20), head(TOKEN).slice(20)], HEADERS_LIMIT_MS, []],
     [
@@ -156,7 +157,7 @@ describe('time limits', () => {
     const { status, ms } = await tcp(first, { trickle });
     expect(status).toBe(408);
     expect(ms).toBeGreaterThanOrEqual(limit - 50);
-    expect(ms).toBeLessThan(limit + 1000);
+    expect(ms).toBeLessThan(limit + 3000);
     if (lines.length > 0) await printedLine(/time limit/);
     expect(printed).toEqual(lines);
   });

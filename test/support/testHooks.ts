@@ -21,3 +21,15 @@ export function withFakeTimersAndDebugLog(options: { now?: Date } = {}): { log: 
   afterEach(() => jest.useRealTimers());
   return withDebugLog();
 }
+
+/**
+ * Waits for something another task or process does: checked every 10 ms, with a limit far
+ * above what it takes, so that a busy machine never makes it look undone.
+ */
+export async function waitUntil(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`not done within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -2,6 +2,7 @@ import { fetch as expoFetch } from 'expo/fetch';
 
 import { openReplies } from '../../../test/models/expoFetch';
 import { ReplyServer } from '../../../test/support/replyServer';
+import { waitUntil } from '../../../test/support/testHooks';
 import { ApiClient } from '../../data/api/ApiClient';
 import { LoginRepository } from '../../data/repository/LoginRepository';
 import { OtpRepository } from '../../data/repository/OtpRepository';
@@ -59,7 +60,8 @@ describe('service requests on Android, over the model of Expo’s fetch and OkHt
     service.reply({ ...redirectTo(302), endless: true });
     const otp = await new OtpRepository(api()).otp('12345678', '98765', '4821').catch(failure);
     expect(otp).toBe('fails: network');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // the socket closes a moment after the abort; an endless body kept open never does
+    await waitUntil(() => openReplies.size === 0);
     expect(openReplies.size).toBe(0);
   });
 
