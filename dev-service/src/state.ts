@@ -47,16 +47,32 @@ interface Session {
   loggedOut: boolean;
   /** A password login's token serves only the OTP endpoints until its OTP is verified. */
   otpVerified: boolean;
+  /** The step of this sign-in that waits for an OTP, if one does. */
+  waiting?: WaitingStep;
 }
 
-/** An OTP sent and not yet used, with the wrong codes tried against it. */
-interface SentOtp {
-  readonly code: string;
+/**
+ * A step that sent an OTP and waits for it: a password login, or a PIN check on the
+ * "verifypin" road. Verify and resend act on it alone, so an OTP exists only while one waits.
+ */
+interface WaitingStep {
+  readonly kind: 'login' | 'pin';
+  code: string;
+  /** Wrong codes tried, across every resend of the step. */
   wrongTries: number;
+  resends: number;
+  /** When the last code was sent, by the service's clock. */
+  sentAt: number;
 }
 
-/** Wrong codes after which an OTP is void: only a resend gives a new one. */
-const MAX_WRONG_OTPS = 5;
+/** The limits on guessing OTPs: a step's wrong codes count across its resends. */
+const SIGN_IN_RULES = {
+  /** Wrong codes after which a step is void: only a new login or PIN check starts another. */
+  wrongOtpsPerStep: 5,
+  /** The least time from one code to a resend (the app counts down 30 s). */
+  resendWaitMs: 25_000,
+  resendsPerStep: 3,
+} as const;
 
 /** An answer of an endpoint: the status and the JSON value sent back. */
 export interface Answer {
@@ -67,10 +83,13 @@ export interface Answer {
 const ok = (json: unknown): Answer => ({ status: 200, json });
 
 const invalidOtp: Answer = { status: 400, json: { success: false, errorMessage: 'Invalid OTP' } };
-const voidOtp: Answer = {
-  status: 400,
-  json: { success: false, errorMessage: 'Too many wrong OTPs. Please ask for a new one.' },
-};
+const voidOtpMessage = 'Too many wrong OTPs. Please sign in again.';
+const voidOtp: Answer = { status: 400, json: { success: false, errorMessage: voidOtpMessage } };
+const noOtpMessage = 'No OTP is waiting for this sign-in. Please sign in again.';
+const noOtp: Answer = { status: 400, json: { success: false, errorMessage: noOtpMessage } };
+
+/** A resend that sends nothing; the app shows its text. */
+const resendRefused = (errorMessage: string): Answer => ok({ success: false, errorMessage });
 
 function newToken(): string {
   return randomBytes(24).toString('base64url');
@@ -81,7 +100,6 @@ export class ServiceState {
   private readonly _employees = new Map<string, Employee>();
   private readonly _byEncrypted = new Map<string, Employee>();
   private readonly _sessions = new Map<string, Session>();
-  private readonly _otps = new Map<string, SentOtp>();
   private readonly _portalTokens = new Map<string, string>();
   /** Portal links handed out instead of the seed's, to try how the app treats them. */
   portalLinks: Partial<Record<'HR_INBOX_URL' | 'VENDRIX_URL', string>> = {};
@@ -91,9 +109,14 @@ export class ServiceState {
     private readonly _key: Buffer,
     private readonly _portalBaseUrl: string,
     private readonly _print: (line: string) => void,
+    /** The clock of the resend wait, in milliseconds; tests move it. */
+    private readonly _now: () => number = Date.now,
   ) {
     for (const seeded of _seed.employees) {
-      const employee = { ...seeded, encryptEmpno: encryptCredential(_key, seeded.empNo) };
+      const employee: Employee = {
+        ...seeded,
+        encryptEmpno: encryptCredential(_key, seeded.empNo),
+      };
       this._employees.set(employee.empNo, employee);
       this._byEncrypted.set(employee.encryptEmpno, employee);
     }
@@ -103,8 +126,9 @@ export class ServiceState {
     return this._seed;
   }
 
+  /** The code of the step waiting for an OTP, if one waits. */
   lastOtp(empNo: string): string | undefined {
-    return this._otps.get(empNo)?.code;
+    return this._sessions.get(empNo)?.waiting?.code;
   }
 
   employeeByEncrypted(encryptEmpno: string): SeedEmployee | undefined {
@@ -127,12 +151,16 @@ export class ServiceState {
     return true;
   }
 
-  private _sendOtp(employee: Employee): void {
+  private _newCode(employee: Employee): string {
     const otp = String(randomInt(0, 10000)).padStart(4, '0');
-    // a fresh OTP, with a fresh count of wrong tries
-    this._otps.set(employee.empNo, { code: otp, wrongTries: 0 });
     // the stand-in's SMS gateway is the terminal
     this._print(`OTP for ${employee.empNo}: ${otp}`);
+    return otp;
+  }
+
+  /** A step that waits for an OTP, with its first code sent. */
+  private _waitForOtp(kind: WaitingStep['kind'], employee: Employee): WaitingStep {
+    return { kind, code: this._newCode(employee), wrongTries: 0, resends: 0, sentAt: this._now() };
   }
 
   private _portalSettings(employee: Employee) {
@@ -164,6 +192,13 @@ export class ServiceState {
     return this._employees.get(empNo);
   }
 
+  /** The step of a standing session that waits for an OTP. */
+  private _waitingStep(employee: Employee): { session: Session; step: WaitingStep } | undefined {
+    const session = this._sessions.get(employee.empNo);
+    const step = session && !session.loggedOut ? session.waiting : undefined;
+    return session && step ? { session, step } : undefined;
+  }
+
   login(fields: Record<string, string>): Answer {
     const employee = this._employees.get(fields.empNo ?? '');
     const password = decryptCredential(this._key, fields.password ?? '');
@@ -183,8 +218,8 @@ export class ServiceState {
       authToken,
       loggedOut: false,
       otpVerified: false,
+      waiting: this._waitForOtp('login', employee),
     });
-    this._sendOtp(employee);
     return ok({
       isValidUser: true,
       isAllowMultipleAccess: false,
@@ -227,17 +262,18 @@ export class ServiceState {
 
   verifyOtp(fields: Record<string, string>): Answer {
     const employee = this._employees.get(fields.empNo ?? '');
-    const sent = employee && this._otps.get(employee.empNo);
-    if (!employee || !sent) return invalidOtp;
-    // a void OTP refuses even the right code, so its 10,000 codes cannot be tried out
-    if (sent.wrongTries >= MAX_WRONG_OTPS) return voidOtp;
-    if (fields.mobileNo !== employee.mobileNo || fields.otp !== sent.code) {
-      sent.wrongTries++;
-      return sent.wrongTries >= MAX_WRONG_OTPS ? voidOtp : invalidOtp;
+    const waiting = employee && this._waitingStep(employee);
+    if (!employee || !waiting) return noOtp;
+    const { session, step } = waiting;
+    // a void step refuses even the right code, so its 10,000 codes cannot be tried out
+    if (step.wrongTries >= SIGN_IN_RULES.wrongOtpsPerStep) return voidOtp;
+    if (fields.mobileNo !== employee.mobileNo || fields.otp !== step.code) {
+      step.wrongTries++;
+      return step.wrongTries >= SIGN_IN_RULES.wrongOtpsPerStep ? voidOtp : invalidOtp;
     }
-    this._otps.delete(employee.empNo);
-    const session = this._sessions.get(employee.empNo);
-    if (session) session.otpVerified = true;
+    // done: neither a resend nor a verify acts on this step again
+    session.waiting = undefined;
+    if (step.kind === 'login') session.otpVerified = true;
     return ok({
       success: true,
       authToken: this._renewToken(employee),
@@ -248,9 +284,25 @@ export class ServiceState {
   resendOtp(empNo: string, mobileNo: string): Answer {
     const employee = this._employees.get(empNo);
     if (!employee || employee.mobileNo !== mobileNo) {
-      return ok({ success: false, errorMessage: 'No employee with this mobile number' });
+      return resendRefused('No employee with this mobile number');
     }
-    this._sendOtp(employee);
+    const step = this._waitingStep(employee)?.step;
+    if (!step) return resendRefused(noOtpMessage);
+    if (step.wrongTries >= SIGN_IN_RULES.wrongOtpsPerStep) return resendRefused(voidOtpMessage);
+    if (step.resends >= SIGN_IN_RULES.resendsPerStep) {
+      return resendRefused('No more OTPs can be sent for this sign-in. Please sign in again.');
+    }
+    const waitLeft = step.sentAt + SIGN_IN_RULES.resendWaitMs - this._now();
+    if (waitLeft > 0) {
+      const seconds = Math.ceil(waitLeft / 1000);
+      return resendRefused(
+        `Please wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for a new OTP.`,
+      );
+    }
+    // a new code, the wrong tries kept: resends buy no guesses
+    step.code = this._newCode(employee);
+    step.resends++;
+    step.sentAt = this._now();
     return ok({ success: true });
   }
 
@@ -279,7 +331,7 @@ export class ServiceState {
       return ok({ isValidUser: false, errorMessage: 'Session expired, please sign in again' });
     }
     if (withOtp) {
-      this._sendOtp(employee);
+      session.waiting = this._waitForOtp('pin', employee);
       return ok({ isValidUser: true });
     }
     return ok({

@@ -31,9 +31,12 @@ function preview(): string {
 
 let service: DevService;
 const printed: string[] = [];
+// the service's clock, which a test moves past the resend wait
+let clock = Date.UTC(2030, 0, 1);
+const later = (ms: number) => (clock += ms);
 
 beforeAll(async () => {
-  const config = testConfig({ previewDir: preview() });
+  const config = testConfig({ previewDir: preview(), now: () => clock });
   service = await startDevService(config, (line) => printed.push(line));
 });
 afterAll(() => service.stop());
@@ -342,27 +345,37 @@ describe('a password login waits for its OTP', () => {
     expect((await verifyPin()).json).toMatchObject({ isValidUser: true });
   });
 
-  const VOID = { success: false, errorMessage: 'Too many wrong OTPs. Please ask for a new one.' };
+  const VOID = { success: false, errorMessage: 'Too many wrong OTPs. Please sign in again.' };
 
-  it.each<[string, number, boolean, number]>([
-    ['4 wrong codes, then the right one: accepted', 4, false, 200],
-    ['5 wrong codes, then the right one: refused, the OTP is void', 5, false, 400],
-    ['5 wrong codes, a resend, 4 wrong, then the new code: accepted', 5, true, 200],
-  ])('%s', async (_case, wrong, resend, status) => {
+  // wrong codes before a resend and after it: 5 in all void the sign-in, a resend or not
+  it.each<[string, number, boolean, number, number]>([
+    ['4 wrong codes, then the right one: accepted', 4, false, 0, 200],
+    ['5 wrong codes, then the right one: refused, the OTP is void', 5, false, 0, 400],
+    ['3 wrong codes, a resend, 1 wrong, then the new code: accepted', 3, true, 1, 200],
+    [
+      '4 wrong codes, a resend, 1 wrong, then the new code: refused, the count goes on',
+      4,
+      true,
+      1,
+      400,
+    ],
+  ])('%s', async (_case, before, resend, after, status) => {
     const { json } = await login('12345678', 'Pelloria@1');
     let otp = await otpOf('12345678');
     const miss = (code: string) => (code === '0000' ? '0001' : '0000');
     const replies = [];
-    for (let i = 0; i < wrong; i++) replies.push(await verifyOtp('12345678', miss(otp)));
+    for (let i = 0; i < before; i++) replies.push(await verifyOtp('12345678', miss(otp)));
+    if (resend) {
+      later(25_000);
+      expect(await resendOtp('12345678')).toEqual({ success: true });
+      otp = await otpOf('12345678');
+      for (let i = 0; i < after; i++) replies.push(await verifyOtp('12345678', miss(otp)));
+    }
+    const wrong = before + after;
     expect(replies.map((reply) => reply.json.errorMessage)).toEqual([
       ...Array<string>(Math.min(wrong, 4)).fill('Invalid OTP'),
       ...(wrong === 5 ? [VOID.errorMessage] : []),
     ]);
-    if (resend) {
-      expect(await resendOtp('12345678')).toEqual({ success: true });
-      otp = await otpOf('12345678');
-      for (let i = 0; i < 4; i++) await verifyOtp('12345678', miss(otp));
-    }
     const last = await verifyOtp('12345678', otp);
     expect(last.status).toBe(status);
     if (status === 400) {
@@ -446,6 +459,7 @@ describe('strict requests', () => {
     );
     expect(wrongOrder.status).toBe(400);
     await login('12345678', 'Pelloria@1');
+    later(25_000);
     const resent = await fetch(
       `${service.url}/PelloriaWS/rest/LoginNew/resendOtp?empNo=12345678&mobileNo=9876543210`,
     );
