@@ -87,6 +87,10 @@ const voidOtpMessage = 'Too many wrong OTPs. Please sign in again.';
 const voidOtp: Answer = { status: 400, json: { success: false, errorMessage: voidOtpMessage } };
 const noOtpMessage = 'No OTP is waiting for this sign-in. Please sign in again.';
 const noOtp: Answer = { status: 400, json: { success: false, errorMessage: noOtpMessage } };
+const sessionExpired: Answer = ok({
+  isValidUser: false,
+  errorMessage: 'Session expired, please sign in again',
+});
 
 /** A resend that sends nothing; the app shows its text. */
 const resendRefused = (errorMessage: string): Answer => ok({ success: false, errorMessage });
@@ -309,7 +313,7 @@ export class ServiceState {
   createPin(fields: Record<string, string>): Answer {
     const employee = this._byEncrypted.get(fields.empNo ?? '');
     if (!employee || !this._tokenHolder(employee.empNo, fields.authToken ?? '')) {
-      return ok({ isValidUser: false, errorMessage: 'Session expired, please sign in again' });
+      return sessionExpired;
     }
     const pin = decryptCredential(this._key, fields.newPin ?? '');
     if (!pin || !/^\d{5}$/.test(pin))
@@ -320,16 +324,15 @@ export class ServiceState {
 
   verifyPin(fields: Record<string, string>, withOtp: boolean): Answer {
     const employee = this._byEncrypted.get(fields.empNo ?? '');
+    // the session first, the PIN only then: with no session a right PIN and a wrong one get
+    // the same answer, so the PIN cannot be tried out without a sign-in
+    const session = employee && this._confirmedSession(employee.empNo);
+    if (!employee || !session) return sessionExpired;
     const pin = decryptCredential(this._key, fields.newPin ?? '');
-    if (!employee || employee.pin === null || pin !== employee.pin) {
+    if (employee.pin === null || pin !== employee.pin) {
       return ok({ isValidUser: false, errorMessage: 'Invalid PIN' });
     }
-    const session = this._sessions.get(employee.empNo);
-    // the plain verify hands out a token, so it wants the sign-in's OTP verified first; the
-    // start-up road sends a new OTP and hands out nothing
-    if (!session || session.loggedOut || (!withOtp && !session.otpVerified)) {
-      return ok({ isValidUser: false, errorMessage: 'Session expired, please sign in again' });
-    }
+    // the start-up road sends a new OTP and hands out nothing
     if (withOtp) {
       session.waiting = this._waitForOtp('pin', employee);
       return ok({ isValidUser: true });
