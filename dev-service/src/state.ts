@@ -38,6 +38,8 @@ interface Employee extends SeedEmployee {
   pin: string | null;
   /** The encrypted employee number the app keeps and sends to the PIN and portal endpoints. */
   readonly encryptEmpno: string;
+  /** Wrong PINs since the last right one or the last password sign-in. */
+  wrongPins: number;
 }
 
 /** One signed-in device of an employee; a login elsewhere or a logout ends it. */
@@ -65,13 +67,19 @@ interface WaitingStep {
   sentAt: number;
 }
 
-/** The limits on guessing OTPs: a step's wrong codes count across its resends. */
+/**
+ * The limits on guessing. A step's wrong codes are counted across its resends, so resends
+ * buy no extra tries; the locks end only on the employee's own password (and its OTP), or
+ * with time.
+ */
 const SIGN_IN_RULES = {
   /** Wrong codes after which a step is void: only a new login or PIN check starts another. */
   wrongOtpsPerStep: 5,
   /** The least time from one code to a resend (the app counts down 30 s). */
   resendWaitMs: 25_000,
   resendsPerStep: 3,
+  /** Wrong PINs in a row that lock the PIN checks until a password sign-in. */
+  wrongPinsInARow: 5,
 } as const;
 
 /** An answer of an endpoint: the status and the JSON value sent back. */
@@ -90,6 +98,11 @@ const noOtp: Answer = { status: 400, json: { success: false, errorMessage: noOtp
 const sessionExpired: Answer = ok({
   isValidUser: false,
   errorMessage: 'Session expired, please sign in again',
+});
+const pinLocked: Answer = ok({
+  isValidUser: false,
+  errorMessage:
+    'Too many wrong PINs. The PIN is locked: tap "Forgot Pin?" and sign in with your password.',
 });
 
 /** A resend that sends nothing; the app shows its text. */
@@ -120,6 +133,7 @@ export class ServiceState {
       const employee: Employee = {
         ...seeded,
         encryptEmpno: encryptCredential(_key, seeded.empNo),
+        wrongPins: 0,
       };
       this._employees.set(employee.empNo, employee);
       this._byEncrypted.set(employee.encryptEmpno, employee);
@@ -277,7 +291,11 @@ export class ServiceState {
     }
     // done: neither a resend nor a verify acts on this step again
     session.waiting = undefined;
-    if (step.kind === 'login') session.otpVerified = true;
+    if (step.kind === 'login') {
+      session.otpVerified = true;
+      // the password and its OTP are the way out of a PIN lock
+      employee.wrongPins = 0;
+    }
     return ok({
       success: true,
       authToken: this._renewToken(employee),
@@ -328,10 +346,15 @@ export class ServiceState {
     // the same answer, so the PIN cannot be tried out without a sign-in
     const session = employee && this._confirmedSession(employee.empNo);
     if (!employee || !session) return sessionExpired;
+    if (employee.wrongPins >= SIGN_IN_RULES.wrongPinsInARow) return pinLocked;
     const pin = decryptCredential(this._key, fields.newPin ?? '');
     if (employee.pin === null || pin !== employee.pin) {
-      return ok({ isValidUser: false, errorMessage: 'Invalid PIN' });
+      employee.wrongPins++;
+      return employee.wrongPins >= SIGN_IN_RULES.wrongPinsInARow
+        ? pinLocked
+        : ok({ isValidUser: false, errorMessage: 'Invalid PIN' });
     }
+    employee.wrongPins = 0;
     // the start-up road sends a new OTP and hands out nothing
     if (withOtp) {
       session.waiting = this._waitForOtp('pin', employee);
