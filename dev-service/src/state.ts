@@ -38,6 +38,10 @@ interface Employee extends SeedEmployee {
   pin: string | null;
   /** The encrypted employee number the app keeps and sends to the PIN and portal endpoints. */
   readonly encryptEmpno: string;
+  /** Wrong passwords since the last right one (or the last lock). */
+  wrongPasswords: number;
+  /** Until when (by the service's clock) the password login is locked; 0 for not locked. */
+  passwordLockedUntil: number;
   /** Wrong PINs since the last right one or the last password sign-in. */
   wrongPins: number;
 }
@@ -80,6 +84,8 @@ const SIGN_IN_RULES = {
   resendsPerStep: 3,
   /** Wrong PINs in a row that lock the PIN checks until a password sign-in. */
   wrongPinsInARow: 5,
+  wrongPasswordsInARow: 10,
+  passwordLockMs: 15 * 60_000,
 } as const;
 
 /** An answer of an endpoint: the status and the JSON value sent back. */
@@ -105,6 +111,14 @@ const pinLocked: Answer = ok({
     'Too many wrong PINs. The PIN is locked: tap "Forgot Pin?" and sign in with your password.',
 });
 
+function passwordLocked(msLeft: number): Answer {
+  const minutes = Math.max(1, Math.ceil(msLeft / 60_000));
+  return ok({
+    isValidUser: false,
+    errorMessage: `Too many wrong passwords. Sign-in is locked; try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  });
+}
+
 /** A resend that sends nothing; the app shows its text. */
 const resendRefused = (errorMessage: string): Answer => ok({ success: false, errorMessage });
 
@@ -126,13 +140,15 @@ export class ServiceState {
     private readonly _key: Buffer,
     private readonly _portalBaseUrl: string,
     private readonly _print: (line: string) => void,
-    /** The clock of the resend wait, in milliseconds; tests move it. */
+    /** The clock of the resend wait and the password lock, in milliseconds; tests move it. */
     private readonly _now: () => number = Date.now,
   ) {
     for (const seeded of _seed.employees) {
       const employee: Employee = {
         ...seeded,
         encryptEmpno: encryptCredential(_key, seeded.empNo),
+        wrongPasswords: 0,
+        passwordLockedUntil: 0,
         wrongPins: 0,
       };
       this._employees.set(employee.empNo, employee);
@@ -219,10 +235,19 @@ export class ServiceState {
 
   login(fields: Record<string, string>): Answer {
     const employee = this._employees.get(fields.empNo ?? '');
+    // a locked login answers the right password as it answers a wrong one
+    const lockLeft = employee ? employee.passwordLockedUntil - this._now() : 0;
+    if (lockLeft > 0) return passwordLocked(lockLeft);
     const password = decryptCredential(this._key, fields.password ?? '');
     if (!employee || password !== employee.password) {
+      if (employee && ++employee.wrongPasswords >= SIGN_IN_RULES.wrongPasswordsInARow) {
+        employee.wrongPasswords = 0;
+        employee.passwordLockedUntil = this._now() + SIGN_IN_RULES.passwordLockMs;
+        return passwordLocked(SIGN_IN_RULES.passwordLockMs);
+      }
       return ok({ isValidUser: false, errorMessage: 'Invalid Employee ID or Password' });
     }
+    employee.wrongPasswords = 0;
     if (Number(fields.version) < this._seed.minVersion) {
       return ok({
         isValidUser: false,
