@@ -394,7 +394,10 @@ export class ServiceState {
 
   portalToken(fields: Record<string, string>): Answer {
     const employee = this._byEncrypted.get(fields.empNo ?? '');
-    if (!employee) return { status: 403, json: { error_message: 'Unknown employee' } };
+    // the request carries nothing but the number: only a whole sign-in makes it good
+    if (!employee || !this._confirmedSession(employee.empNo)) {
+      return { status: 403, json: { error_message: 'Session expired, please sign in again' } };
+    }
     // Base64 with "+", "/" and "=", as the portals' tokens are
     const token = Buffer.concat([Buffer.from([0xfb, 0xff, 0xfe]), randomBytes(13)]).toString(
       'base64',

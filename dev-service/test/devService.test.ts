@@ -225,6 +225,7 @@ describe('a whole sign-in over HTTP', () => {
 
   it('issues a portal token with "+", "/" and "=" that the sign-on form post accepts', async () => {
     const { json } = await login('12345678', 'Pelloria@1');
+    await verifyOtp('12345678', await otpOf('12345678'));
     const { json: tokenReply } = await post('/rest/Config/fetchEncrypAuthToken', {
       empNo: json.encryptEmpno,
     });
