@@ -936,6 +936,14 @@ describe('the preview files', () => {
     if (encoding) expect(body.length).toBeLessThan(BUNDLE.length / 10);
   });
 
+  it.each(['/', '/app.js', '/some/route'])(
+    'lets no page of another origin frame %s',
+    async (path) => {
+      const { headers } = await fetchRaw(path);
+      expect(headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    },
+  );
+
   it('has the page itself checked again on every load', async () => {
     const { headers } = await fetchRaw('/', 'br');
     expect(headers['cache-control']).toBe('no-cache');
