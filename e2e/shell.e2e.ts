@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { eventually, openSession, origin, type Session } from './browser';
 import { devService } from './devService';
 
@@ -68,6 +71,39 @@ describe('app shell in the web preview', () => {
     await page.getByText('The app is closed.').waitFor();
     await page.reload();
     await page.getByText('Dravenko Corporation Ltd.').waitFor();
+  });
+
+  it('lets no page of another origin frame the app; a page of its own may', async () => {
+    // a page of another origin on this machine: a page of the internet could not reach the
+    // preview's loopback address at all
+    const framing = (title: string) =>
+      `<!DOCTYPE html><title>${title}</title>` +
+      `<iframe src="${origin}/" onload="window.__framed = true"></iframe>`;
+    const foreign = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(framing('Foreign'));
+    });
+    await new Promise<void>((done) => foreign.listen(0, '127.0.0.1', done));
+    try {
+      session = await openSession();
+      const { page } = session;
+      /** The title of the app's page framed by the page at `address`, once the frame loaded. */
+      const framedTitle = async (address: string) => {
+        await page.goto(address);
+        await page.waitForFunction(() => (window as { __framed?: boolean }).__framed === true);
+        const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+        return frame?.evaluate(() => document.title);
+      };
+      const { port } = foreign.address() as AddressInfo;
+      expect(await framedTitle(`http://127.0.0.1:${port}/`)).not.toBe('Pelloria');
+      // the app's own origin may: the same page, served from there
+      await page.route(origin + '/framing', (route) =>
+        route.fulfill({ contentType: 'text/html', body: framing('Own') }),
+      );
+      expect(await framedTitle(origin + '/framing')).toBe('Pelloria');
+    } finally {
+      await new Promise((done) => foreign.close(done));
+    }
   });
 
   it('shows a push sent through the dev service as a browser notification', async () => {

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { origin } from './browser';
 import { devService } from './devService';
 import {
@@ -172,5 +174,41 @@ describe('sign-in roads in the web preview', () => {
       () => !(localStorage.getItem('pelloria.prefs') ?? '').includes('23456789'),
     );
     await expect(page.getByText('Pin Verification').count()).resolves.toBe(0);
+  });
+});
+
+describe("the service's locks in the web preview", () => {
+  /** Sends the PIN and gives the message bar's text once the service has answered. */
+  async function refusedPin(page: Page, pin: string): Promise<string> {
+    const answered = page.waitForResponse((response) =>
+      response.url().endsWith('/rest/PinNew/verifyPinv2'),
+    );
+    await verifyPin(page, pin);
+    const { errorMessage } = (await (await answered).json()) as { errorMessage: string };
+    const bar = page.locator('[aria-live="polite"]').filter({ hasText: errorMessage });
+    await bar.waitFor();
+    return (await bar.textContent()) ?? '';
+  }
+
+  it('five wrong PINs lock the PIN with a message saying so; "Forgot Pin?" and the password open it', async () => {
+    const page = await start();
+    await login(page, '23456789', 'Pelloria@2');
+    await enterOtp(page, '23456789');
+    const wrong = ['11111', '11112', '11113', '11114', '11115'];
+    const shown: string[] = [];
+    for (const pin of wrong) shown.push(await refusedPin(page, pin));
+    const LOCKED =
+      'Too many wrong PINs. The PIN is locked: tap "Forgot Pin?" and sign in with your password.';
+    expect(shown).toEqual([...Array<string>(4).fill('Invalid PIN'), LOCKED]);
+    // the right PIN is refused alike, and the screen stays
+    expect(await refusedPin(page, '24680')).toBe(LOCKED);
+    await expect(top(page).getByText('Forgot Pin?').isVisible()).resolves.toBe(true);
+
+    await top(page).getByRole('link', { name: 'Forgot Pin?' }).click();
+    await login(page, '23456789', 'Pelloria@2');
+    await enterOtp(page, '23456789');
+    await createPin(page, '97531');
+    await home(page);
+    await expectCleanRun(world.session, page, ['Pelloria@2', '24680', '97531', ...wrong]);
   });
 });

@@ -16,6 +16,8 @@ export interface DevConfig {
   /** How long a client may take for its headers, and for the whole request (defaults in guard.ts). */
   readonly headersTimeoutMs?: number;
   readonly requestTimeoutMs?: number;
+  /** The service's clock (the resend wait, the password lock); the real one unless a test moves it. */
+  readonly now?: () => number;
 }
 
 export const REPO_ROOT = join(__dirname, '..', '..');

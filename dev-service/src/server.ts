@@ -31,7 +31,7 @@ export function createApp(config: DevConfig, printLine: (line: string) => void =
   // every line, the state's OTP lines included, goes out through this one escaping printer
   const print = escapingPrinter(printLine);
   const fresh = () =>
-    new ServiceState(loadSeed(), config.credentialKey, config.portalBaseUrl, print);
+    new ServiceState(loadSeed(), config.credentialKey, config.portalBaseUrl, print, config.now);
   let state = fresh();
   const servicePath = new URL(config.serviceBaseUrl).pathname.replace(/\/+$/, '');
   const faults = new Faults(servicePath);

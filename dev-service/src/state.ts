@@ -38,6 +38,12 @@ interface Employee extends SeedEmployee {
   pin: string | null;
   /** The encrypted employee number the app keeps and sends to the PIN and portal endpoints. */
   readonly encryptEmpno: string;
+  /** Wrong passwords since the last right one (or the last lock). */
+  wrongPasswords: number;
+  /** Until when (by the service's clock) the password login is locked; 0 for not locked. */
+  passwordLockedUntil: number;
+  /** Wrong PINs since the last right one or the last password sign-in. */
+  wrongPins: number;
 }
 
 /** One signed-in device of an employee; a login elsewhere or a logout ends it. */
@@ -47,16 +53,40 @@ interface Session {
   loggedOut: boolean;
   /** A password login's token serves only the OTP endpoints until its OTP is verified. */
   otpVerified: boolean;
+  /** The step of this sign-in that waits for an OTP, if one does. */
+  waiting?: WaitingStep;
 }
 
-/** An OTP sent and not yet used, with the wrong codes tried against it. */
-interface SentOtp {
-  readonly code: string;
+/**
+ * A step that sent an OTP and waits for it: a password login, or a PIN check on the
+ * "verifypin" road. Verify and resend act on it alone, so an OTP exists only while one waits.
+ */
+interface WaitingStep {
+  readonly kind: 'login' | 'pin';
+  code: string;
+  /** Wrong codes tried, across every resend of the step. */
   wrongTries: number;
+  resends: number;
+  /** When the last code was sent, by the service's clock. */
+  sentAt: number;
 }
 
-/** Wrong codes after which an OTP is void: only a resend gives a new one. */
-const MAX_WRONG_OTPS = 5;
+/**
+ * The limits on guessing. A step's wrong codes are counted across its resends, so resends
+ * buy no extra tries; the locks end only on the employee's own password (and its OTP), or
+ * with time.
+ */
+const SIGN_IN_RULES = {
+  /** Wrong codes after which a step is void: only a new login or PIN check starts another. */
+  wrongOtpsPerStep: 5,
+  /** The least time from one code to a resend (the app counts down 30 s). */
+  resendWaitMs: 25_000,
+  resendsPerStep: 3,
+  /** Wrong PINs in a row that lock the PIN checks until a password sign-in. */
+  wrongPinsInARow: 5,
+  wrongPasswordsInARow: 10,
+  passwordLockMs: 15 * 60_000,
+} as const;
 
 /** An answer of an endpoint: the status and the JSON value sent back. */
 export interface Answer {
@@ -67,10 +97,30 @@ export interface Answer {
 const ok = (json: unknown): Answer => ({ status: 200, json });
 
 const invalidOtp: Answer = { status: 400, json: { success: false, errorMessage: 'Invalid OTP' } };
-const voidOtp: Answer = {
-  status: 400,
-  json: { success: false, errorMessage: 'Too many wrong OTPs. Please ask for a new one.' },
-};
+const voidOtpMessage = 'Too many wrong OTPs. Please sign in again.';
+const voidOtp: Answer = { status: 400, json: { success: false, errorMessage: voidOtpMessage } };
+const noOtpMessage = 'No OTP is waiting for this sign-in. Please sign in again.';
+const noOtp: Answer = { status: 400, json: { success: false, errorMessage: noOtpMessage } };
+const sessionExpired: Answer = ok({
+  isValidUser: false,
+  errorMessage: 'Session expired, please sign in again',
+});
+const pinLocked: Answer = ok({
+  isValidUser: false,
+  errorMessage:
+    'Too many wrong PINs. The PIN is locked: tap "Forgot Pin?" and sign in with your password.',
+});
+
+function passwordLocked(msLeft: number): Answer {
+  const minutes = Math.max(1, Math.ceil(msLeft / 60_000));
+  return ok({
+    isValidUser: false,
+    errorMessage: `Too many wrong passwords. Sign-in is locked; try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  });
+}
+
+/** A resend that sends nothing; the app shows its text. */
+const resendRefused = (errorMessage: string): Answer => ok({ success: false, errorMessage });
 
 function newToken(): string {
   return randomBytes(24).toString('base64url');
@@ -81,7 +131,6 @@ export class ServiceState {
   private readonly _employees = new Map<string, Employee>();
   private readonly _byEncrypted = new Map<string, Employee>();
   private readonly _sessions = new Map<string, Session>();
-  private readonly _otps = new Map<string, SentOtp>();
   private readonly _portalTokens = new Map<string, string>();
   /** Portal links handed out instead of the seed's, to try how the app treats them. */
   portalLinks: Partial<Record<'HR_INBOX_URL' | 'VENDRIX_URL', string>> = {};
@@ -91,9 +140,17 @@ export class ServiceState {
     private readonly _key: Buffer,
     private readonly _portalBaseUrl: string,
     private readonly _print: (line: string) => void,
+    /** The clock of the resend wait and the password lock, in milliseconds; tests move it. */
+    private readonly _now: () => number = Date.now,
   ) {
     for (const seeded of _seed.employees) {
-      const employee = { ...seeded, encryptEmpno: encryptCredential(_key, seeded.empNo) };
+      const employee: Employee = {
+        ...seeded,
+        encryptEmpno: encryptCredential(_key, seeded.empNo),
+        wrongPasswords: 0,
+        passwordLockedUntil: 0,
+        wrongPins: 0,
+      };
       this._employees.set(employee.empNo, employee);
       this._byEncrypted.set(employee.encryptEmpno, employee);
     }
@@ -103,8 +160,9 @@ export class ServiceState {
     return this._seed;
   }
 
+  /** The code of the step waiting for an OTP, if one waits. */
   lastOtp(empNo: string): string | undefined {
-    return this._otps.get(empNo)?.code;
+    return this._sessions.get(empNo)?.waiting?.code;
   }
 
   employeeByEncrypted(encryptEmpno: string): SeedEmployee | undefined {
@@ -127,12 +185,16 @@ export class ServiceState {
     return true;
   }
 
-  private _sendOtp(employee: Employee): void {
+  private _newCode(employee: Employee): string {
     const otp = String(randomInt(0, 10000)).padStart(4, '0');
-    // a fresh OTP, with a fresh count of wrong tries
-    this._otps.set(employee.empNo, { code: otp, wrongTries: 0 });
     // the stand-in's SMS gateway is the terminal
     this._print(`OTP for ${employee.empNo}: ${otp}`);
+    return otp;
+  }
+
+  /** A step that waits for an OTP, with its first code sent. */
+  private _waitForOtp(kind: WaitingStep['kind'], employee: Employee): WaitingStep {
+    return { kind, code: this._newCode(employee), wrongTries: 0, resends: 0, sentAt: this._now() };
   }
 
   private _portalSettings(employee: Employee) {
@@ -164,12 +226,28 @@ export class ServiceState {
     return this._employees.get(empNo);
   }
 
+  /** The step of a standing session that waits for an OTP. */
+  private _waitingStep(employee: Employee): { session: Session; step: WaitingStep } | undefined {
+    const session = this._sessions.get(employee.empNo);
+    const step = session && !session.loggedOut ? session.waiting : undefined;
+    return session && step ? { session, step } : undefined;
+  }
+
   login(fields: Record<string, string>): Answer {
     const employee = this._employees.get(fields.empNo ?? '');
+    // a locked login answers the right password as it answers a wrong one
+    const lockLeft = employee ? employee.passwordLockedUntil - this._now() : 0;
+    if (lockLeft > 0) return passwordLocked(lockLeft);
     const password = decryptCredential(this._key, fields.password ?? '');
     if (!employee || password !== employee.password) {
+      if (employee && ++employee.wrongPasswords >= SIGN_IN_RULES.wrongPasswordsInARow) {
+        employee.wrongPasswords = 0;
+        employee.passwordLockedUntil = this._now() + SIGN_IN_RULES.passwordLockMs;
+        return passwordLocked(SIGN_IN_RULES.passwordLockMs);
+      }
       return ok({ isValidUser: false, errorMessage: 'Invalid Employee ID or Password' });
     }
+    employee.wrongPasswords = 0;
     if (Number(fields.version) < this._seed.minVersion) {
       return ok({
         isValidUser: false,
@@ -183,8 +261,8 @@ export class ServiceState {
       authToken,
       loggedOut: false,
       otpVerified: false,
+      waiting: this._waitForOtp('login', employee),
     });
-    this._sendOtp(employee);
     return ok({
       isValidUser: true,
       isAllowMultipleAccess: false,
@@ -227,17 +305,22 @@ export class ServiceState {
 
   verifyOtp(fields: Record<string, string>): Answer {
     const employee = this._employees.get(fields.empNo ?? '');
-    const sent = employee && this._otps.get(employee.empNo);
-    if (!employee || !sent) return invalidOtp;
-    // a void OTP refuses even the right code, so its 10,000 codes cannot be tried out
-    if (sent.wrongTries >= MAX_WRONG_OTPS) return voidOtp;
-    if (fields.mobileNo !== employee.mobileNo || fields.otp !== sent.code) {
-      sent.wrongTries++;
-      return sent.wrongTries >= MAX_WRONG_OTPS ? voidOtp : invalidOtp;
+    const waiting = employee && this._waitingStep(employee);
+    if (!employee || !waiting) return noOtp;
+    const { session, step } = waiting;
+    // a void step refuses even the right code, so its 10,000 codes cannot be tried out
+    if (step.wrongTries >= SIGN_IN_RULES.wrongOtpsPerStep) return voidOtp;
+    if (fields.mobileNo !== employee.mobileNo || fields.otp !== step.code) {
+      step.wrongTries++;
+      return step.wrongTries >= SIGN_IN_RULES.wrongOtpsPerStep ? voidOtp : invalidOtp;
     }
-    this._otps.delete(employee.empNo);
-    const session = this._sessions.get(employee.empNo);
-    if (session) session.otpVerified = true;
+    // done: neither a resend nor a verify acts on this step again
+    session.waiting = undefined;
+    if (step.kind === 'login') {
+      session.otpVerified = true;
+      // the password and its OTP are the way out of a PIN lock
+      employee.wrongPins = 0;
+    }
     return ok({
       success: true,
       authToken: this._renewToken(employee),
@@ -248,16 +331,32 @@ export class ServiceState {
   resendOtp(empNo: string, mobileNo: string): Answer {
     const employee = this._employees.get(empNo);
     if (!employee || employee.mobileNo !== mobileNo) {
-      return ok({ success: false, errorMessage: 'No employee with this mobile number' });
+      return resendRefused('No employee with this mobile number');
     }
-    this._sendOtp(employee);
+    const step = this._waitingStep(employee)?.step;
+    if (!step) return resendRefused(noOtpMessage);
+    if (step.wrongTries >= SIGN_IN_RULES.wrongOtpsPerStep) return resendRefused(voidOtpMessage);
+    if (step.resends >= SIGN_IN_RULES.resendsPerStep) {
+      return resendRefused('No more OTPs can be sent for this sign-in. Please sign in again.');
+    }
+    const waitLeft = step.sentAt + SIGN_IN_RULES.resendWaitMs - this._now();
+    if (waitLeft > 0) {
+      const seconds = Math.ceil(waitLeft / 1000);
+      return resendRefused(
+        `Please wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for a new OTP.`,
+      );
+    }
+    // a new code, the wrong tries kept: resends buy no guesses
+    step.code = this._newCode(employee);
+    step.resends++;
+    step.sentAt = this._now();
     return ok({ success: true });
   }
 
   createPin(fields: Record<string, string>): Answer {
     const employee = this._byEncrypted.get(fields.empNo ?? '');
     if (!employee || !this._tokenHolder(employee.empNo, fields.authToken ?? '')) {
-      return ok({ isValidUser: false, errorMessage: 'Session expired, please sign in again' });
+      return sessionExpired;
     }
     const pin = decryptCredential(this._key, fields.newPin ?? '');
     if (!pin || !/^\d{5}$/.test(pin))
@@ -268,18 +367,22 @@ export class ServiceState {
 
   verifyPin(fields: Record<string, string>, withOtp: boolean): Answer {
     const employee = this._byEncrypted.get(fields.empNo ?? '');
+    // the session first, the PIN only then: with no session a right PIN and a wrong one get
+    // the same answer, so the PIN cannot be tried out without a sign-in
+    const session = employee && this._confirmedSession(employee.empNo);
+    if (!employee || !session) return sessionExpired;
+    if (employee.wrongPins >= SIGN_IN_RULES.wrongPinsInARow) return pinLocked;
     const pin = decryptCredential(this._key, fields.newPin ?? '');
-    if (!employee || employee.pin === null || pin !== employee.pin) {
-      return ok({ isValidUser: false, errorMessage: 'Invalid PIN' });
+    if (employee.pin === null || pin !== employee.pin) {
+      employee.wrongPins++;
+      return employee.wrongPins >= SIGN_IN_RULES.wrongPinsInARow
+        ? pinLocked
+        : ok({ isValidUser: false, errorMessage: 'Invalid PIN' });
     }
-    const session = this._sessions.get(employee.empNo);
-    // the plain verify hands out a token, so it wants the sign-in's OTP verified first; the
-    // start-up road sends a new OTP and hands out nothing
-    if (!session || session.loggedOut || (!withOtp && !session.otpVerified)) {
-      return ok({ isValidUser: false, errorMessage: 'Session expired, please sign in again' });
-    }
+    employee.wrongPins = 0;
+    // the start-up road sends a new OTP and hands out nothing
     if (withOtp) {
-      this._sendOtp(employee);
+      session.waiting = this._waitForOtp('pin', employee);
       return ok({ isValidUser: true });
     }
     return ok({
@@ -291,7 +394,10 @@ export class ServiceState {
 
   portalToken(fields: Record<string, string>): Answer {
     const employee = this._byEncrypted.get(fields.empNo ?? '');
-    if (!employee) return { status: 403, json: { error_message: 'Unknown employee' } };
+    // the request carries nothing but the number: only a whole sign-in makes it good
+    if (!employee || !this._confirmedSession(employee.empNo)) {
+      return { status: 403, json: { error_message: 'Session expired, please sign in again' } };
+    }
     // Base64 with "+", "/" and "=", as the portals' tokens are
     const token = Buffer.concat([Buffer.from([0xfb, 0xff, 0xfe]), randomBytes(13)]).toString(
       'base64',

@@ -32,10 +32,14 @@ function preview(): string {
 let service: DevService;
 let previewDir: string;
 const printed: string[] = [];
+// the service's clock, which a test moves past the resend wait
+let clock = Date.UTC(2030, 0, 1);
+const later = (ms: number) => (clock += ms);
 
 beforeAll(async () => {
   previewDir = preview();
-  service = await startDevService(testConfig({ previewDir }), (line) => printed.push(line));
+  const config = testConfig({ previewDir, now: () => clock });
+  service = await startDevService(config, (line) => printed.push(line));
 });
 afterAll(async () => {
   await service.stop();
@@ -226,6 +230,7 @@ describe('a whole sign-in over HTTP', () => {
 
   it('issues a portal token with "+", "/" and "=" that the sign-on form post accepts', async () => {
     const { json } = await login('12345678', 'Pelloria@1');
+    await verifyOtp('12345678', await otpOf('12345678'));
     const { json: tokenReply } = await post('/rest/Config/fetchEncrypAuthToken', {
       empNo: json.encryptEmpno,
     });
@@ -346,27 +351,37 @@ describe('a password login waits for its OTP', () => {
     expect((await verifyPin()).json).toMatchObject({ isValidUser: true });
   });
 
-  const VOID = { success: false, errorMessage: 'Too many wrong OTPs. Please ask for a new one.' };
+  const VOID = { success: false, errorMessage: 'Too many wrong OTPs. Please sign in again.' };
 
-  it.each<[string, number, boolean, number]>([
-    ['4 wrong codes, then the right one: accepted', 4, false, 200],
-    ['5 wrong codes, then the right one: refused, the OTP is void', 5, false, 400],
-    ['5 wrong codes, a resend, 4 wrong, then the new code: accepted', 5, true, 200],
-  ])('%s', async (_case, wrong, resend, status) => {
+  // wrong codes before a resend and after it: 5 in all void the sign-in, a resend or not
+  it.each<[string, number, boolean, number, number]>([
+    ['4 wrong codes, then the right one: accepted', 4, false, 0, 200],
+    ['5 wrong codes, then the right one: refused, the OTP is void', 5, false, 0, 400],
+    ['3 wrong codes, a resend, 1 wrong, then the new code: accepted', 3, true, 1, 200],
+    [
+      '4 wrong codes, a resend, 1 wrong, then the new code: refused, the count goes on',
+      4,
+      true,
+      1,
+      400,
+    ],
+  ])('%s', async (_case, before, resend, after, status) => {
     const { json } = await login('12345678', 'Pelloria@1');
     let otp = await otpOf('12345678');
     const miss = (code: string) => (code === '0000' ? '0001' : '0000');
     const replies = [];
-    for (let i = 0; i < wrong; i++) replies.push(await verifyOtp('12345678', miss(otp)));
+    for (let i = 0; i < before; i++) replies.push(await verifyOtp('12345678', miss(otp)));
+    if (resend) {
+      later(25_000);
+      expect(await resendOtp('12345678')).toEqual({ success: true });
+      otp = await otpOf('12345678');
+      for (let i = 0; i < after; i++) replies.push(await verifyOtp('12345678', miss(otp)));
+    }
+    const wrong = before + after;
     expect(replies.map((reply) => reply.json.errorMessage)).toEqual([
       ...Array<string>(Math.min(wrong, 4)).fill('Invalid OTP'),
       ...(wrong === 5 ? [VOID.errorMessage] : []),
     ]);
-    if (resend) {
-      expect(await resendOtp('12345678')).toEqual({ success: true });
-      otp = await otpOf('12345678');
-      for (let i = 0; i < 4; i++) await verifyOtp('12345678', miss(otp));
-    }
     const last = await verifyOtp('12345678', otp);
     expect(last.status).toBe(status);
     if (status === 400) {
@@ -450,6 +465,7 @@ describe('strict requests', () => {
     );
     expect(wrongOrder.status).toBe(400);
     await login('12345678', 'Pelloria@1');
+    later(25_000);
     const resent = await fetch(
       `${service.url}/PelloriaWS/rest/LoginNew/resendOtp?empNo=12345678&mobileNo=9876543210`,
     );
@@ -934,6 +950,14 @@ describe('the preview files', () => {
     expect(decode(body).toString('utf8')).toBe(BUNDLE);
     if (encoding) expect(body.length).toBeLessThan(BUNDLE.length / 10);
   });
+
+  it.each(['/', '/app.js', '/some/route'])(
+    'lets no page of another origin frame %s',
+    async (path) => {
+      const { headers } = await fetchRaw(path);
+      expect(headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    },
+  );
 
   it('has the page itself checked again on every load', async () => {
     const { headers } = await fetchRaw('/', 'br');

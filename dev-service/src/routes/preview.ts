@@ -24,7 +24,11 @@ export function previewRoutes(parts: ServiceParts): Hono<DevEnv> {
     if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
     }
-    return previewFiles.response(file, c.req.header('accept-encoding'));
+    const response = previewFiles.response(file, c.req.header('accept-encoding'));
+    // no page of another origin may frame the app, to trick taps into it; the app's own
+    // frames hold the portals' pages, which are not served here
+    response.headers.set('content-security-policy', "frame-ancestors 'self'");
+    return response;
   });
 
   return app;

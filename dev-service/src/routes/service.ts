@@ -196,6 +196,9 @@ export function serviceRoutes(parts: ServiceParts): Hono<DevEnv> {
   app.all('/rest/LoginNew/resendOtp', async (c) => {
     if (c.req.method !== 'GET')
       return rejections.refuse(c, `method must be GET, got ${c.req.method}`);
+    // a GET, so any page's <img> could send it and replace the code the employee is typing
+    if (c.req.header('sec-fetch-site') === 'cross-site')
+      return rejections.refuse(c, 'a resend from another site is refused', 403);
     const query = new URL(c.req.url).searchParams;
     const keys = [...query.keys()];
     if (keys.join(',') !== 'empNo,mobileNo') {
