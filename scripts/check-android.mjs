@@ -322,10 +322,8 @@ function checkHermesBundle() {
   try {
     const icons = createRequire(import.meta.url)('@mdi/js');
     const kept = options['keep-export'];
-    const hermes = exportAndroid(
-      'Hermes bundle builds',
-      kept ? resolve(kept) : join(out, 'hermes'),
-    );
+    const hermesDir = kept ? resolve(kept) : join(out, 'hermes');
+    const hermes = exportAndroid('Hermes bundle builds', hermesDir);
     if (hermes) {
       const size = Math.round(hermes.length / 1024);
       check(`Hermes bundle at most ${HERMES_BUDGET_KB} KB`, size <= HERMES_BUDGET_KB, `${size} KB`);
@@ -335,7 +333,7 @@ function checkHermesBundle() {
         hermes.includes(icons[USED_ICON]) && !hermes.includes(icons[UNUSED_ICON]),
       );
       // the preview brings Roboto itself; the phone draws in its own face
-      const fonts = readdirSync(join(out, 'hermes'), { recursive: true }).filter((name) =>
+      const fonts = readdirSync(hermesDir, { recursive: true }).filter((name) =>
         /\.(ttf|otf|woff2?)$/i.test(String(name)),
       );
       check('no font file ships in the Android bundle', fonts.length === 0, fonts.join(' '));
