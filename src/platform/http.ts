@@ -1,3 +1,5 @@
+import type { ThroughputRule } from '../utils/throughput';
+
 /** Where a reply body goes as it arrives, chunk by chunk and in order. */
 export interface BodySink {
   /** The next chunk; nothing more is read until it resolves. A rejection ends the request. */
@@ -24,6 +26,8 @@ export interface HttpRequest {
    * written: the sink's owner discards it.
    */
   readonly bodySink?: BodySink;
+  /** A download: it fails once the body comes slower than this (`timeout`). */
+  readonly minThroughput?: ThroughputRule;
 }
 
 export interface HttpResponse {

@@ -1,6 +1,7 @@
 import type { BodySink, HttpClient, HttpRequest, HttpResponse } from '../http';
 import { TransportError } from '../http';
 import { originOf } from '../../utils/requestAddress';
+import { describeRule, ThroughputGuard, type ThroughputRule } from '../../utils/throughput';
 
 /** A request that makes no progress (no connection, no new bytes) for this long ends. */
 export const IDLE_TIMEOUT_MS = 60_000;
@@ -51,7 +52,7 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
 async function readBody(
   response: Response,
   max: number | undefined,
-  watch: { progressed(): void },
+  watch: { received(bytes: number): void; progressed(): void },
   sink?: BodySink,
 ): Promise<Uint8Array | undefined> {
   const lengthHeader = response.headers.get('content-length');
@@ -82,7 +83,7 @@ async function readBody(
       void reader.cancel().catch(() => undefined);
       return undefined;
     }
-    watch.progressed();
+    watch.received(value.length);
     if (!sink) {
       // the whole declared body: nothing more can come
       if (chunks.length === 0 && value.length === wholeAt) return value;
@@ -102,24 +103,28 @@ async function readBody(
 }
 
 /**
- * The deadlines of one request: it is aborted after `timeoutMs` in all, or once nothing
- * has come for `idleMs`. One timer serves the idle limit: progress only notes the time,
- * and the timer, when it fires, gives up or waits out the rest from the last progress.
+ * The deadlines of one request: it is aborted after `timeoutMs` in all, once nothing
+ * has come for `idleMs`, or once its body comes slower than its throughput rule. One timer
+ * serves the idle limit: progress only notes the time, and the timer, when it fires, gives
+ * up or waits out the rest from the last progress.
  */
 class RequestWatch {
   private readonly _controller = new AbortController();
   private _lastProgress = performance.now();
   private _idle: ReturnType<typeof setTimeout>;
   private readonly _overall: ReturnType<typeof setTimeout> | undefined;
-  gaveUp: 'overall' | 'idle' | undefined;
+  private readonly _throughput: ThroughputGuard | undefined;
+  gaveUp: 'overall' | 'idle' | 'throughput' | undefined;
 
   constructor(
     private readonly _idleMs: number,
     timeoutMs: number | undefined,
+    rule: ThroughputRule | undefined,
   ) {
     this._idle = setTimeout(() => this._checkIdle(), _idleMs);
     this._overall =
       timeoutMs === undefined ? undefined : setTimeout(() => this._giveUp('overall'), timeoutMs);
+    this._throughput = rule && new ThroughputGuard(rule, () => this._giveUp('throughput'));
   }
 
   get signal(): AbortSignal {
@@ -128,6 +133,12 @@ class RequestWatch {
 
   progressed(): void {
     this._lastProgress = performance.now();
+  }
+
+  /** Body bytes came: progress, and what the throughput rule counts. */
+  received(bytes: number): void {
+    this.progressed();
+    this._throughput?.received(bytes);
   }
 
   /**
@@ -139,6 +150,7 @@ class RequestWatch {
   end(): void {
     clearTimeout(this._idle);
     clearTimeout(this._overall);
+    this._throughput?.stop();
     this._controller.abort();
   }
 
@@ -148,7 +160,7 @@ class RequestWatch {
     else this._idle = setTimeout(() => this._checkIdle(), this._idleMs - quiet);
   }
 
-  private _giveUp(why: 'overall' | 'idle'): void {
+  private _giveUp(why: 'overall' | 'idle' | 'throughput'): void {
     this.gaveUp = why;
     this._controller.abort();
   }
@@ -201,7 +213,7 @@ export class FetchHttpClient implements HttpClient {
     if (this._closed) throw new TransportError('aborted', 'HTTP client is closed');
     const overallMs =
       request.timeoutMs === 'none' ? undefined : (request.timeoutMs ?? this._replyDeadlineMs);
-    const watch = new RequestWatch(this._idleTimeoutMs, overallMs);
+    const watch = new RequestWatch(this._idleTimeoutMs, overallMs, request.minThroughput);
     try {
       const response = await this._fetch(request.url, {
         method: request.method,
@@ -232,6 +244,13 @@ export class FetchHttpClient implements HttpClient {
         throw new TransportError(
           'timeout',
           `No progress for ${this._idleTimeoutMs / 1000} s: request given up`,
+          { cause: error },
+        );
+      }
+      if (watch.gaveUp === 'throughput' && request.minThroughput) {
+        throw new TransportError(
+          'timeout',
+          `Fewer than ${describeRule(request.minThroughput)}: request given up`,
           { cause: error },
         );
       }
