@@ -29,6 +29,8 @@ export interface ScriptedReply {
   readonly endless?: boolean;
   /** Sends the body one byte at a time, this many milliseconds apart. */
   readonly trickleMs?: number;
+  /** Declares the whole body's length, sends this many bytes of it, then drops the connection. */
+  readonly cutAfter?: number;
 }
 
 const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, 0x20);
@@ -68,10 +70,13 @@ export class ReplyServer {
           const contentType =
             reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
           if (contentType !== null) headers['content-type'] = contentType;
-          response.writeHead(reply.status ?? 200, headers);
           const body =
             typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-          if (reply.endless) {
+          if (reply.cutAfter !== undefined) headers['content-length'] = String(body?.length ?? 0);
+          response.writeHead(reply.status ?? 200, headers);
+          if (reply.cutAfter !== undefined) {
+            response.write(body?.subarray(0, reply.cutAfter) ?? '', () => request.socket.destroy());
+          } else if (reply.endless) {
             const more = () => {
               if (response.destroyed) return;
               if (response.write(ENDLESS_CHUNK)) setImmediate(more);

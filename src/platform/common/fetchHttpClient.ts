@@ -43,11 +43,22 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 /**
+ * A body shorter than its declared length: Expo's fetch on Android reports a body whose
+ * connection failed before JavaScript began to stream it as complete.
+ */
+function refuseShort(length: number, declared: number): void {
+  if (length < declared) {
+    throw new TransportError('network', `Reply cut off: ${length} of ${declared} bytes came`);
+  }
+}
+
+/**
  * Reads the body chunk by chunk, telling `watch` of each; undefined once it passes
  * `max`, after which nothing more is read. With a `sink` each chunk goes there, the next
  * read waiting for its write, and the answer is empty. A body that comes whole in its
  * first chunk, as the sign-in replies do, is read in one go: the end of the stream is not
- * waited for, a turn of its own that other work on the page could come before.
+ * waited for, a turn of its own that other work on the page could come before. An
+ * identity body that ends short of its declared length is refused.
  */
 async function readBody(
   response: Response,
@@ -69,6 +80,7 @@ async function readBody(
     // no body (a 204), or a fetch without streams: all at once, bounded only afterwards
     const whole = new Uint8Array(await response.arrayBuffer());
     if (max !== undefined && whole.length > max) return undefined;
+    refuseShort(whole.length, wholeAt);
     if (!sink) return whole;
     if (whole.length > 0) await sink.write(whole);
     return new Uint8Array(0);
@@ -99,6 +111,7 @@ async function readBody(
     // a slow write is not the server's silence
     watch.progressed();
   }
+  refuseShort(length, wholeAt);
   return sink ? new Uint8Array(0) : joined(chunks, length);
 }
 
