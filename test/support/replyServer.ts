@@ -46,6 +46,7 @@ export interface ReceivedRequest {
 export class ReplyServer {
   readonly requests: ReceivedRequest[] = [];
   private _next: ScriptedReply = { status: 200, body: '{}' };
+  private readonly _byPath = new Map<string, ScriptedReply>();
   private readonly _server: Server;
 
   private constructor(private readonly _host: string) {
@@ -59,7 +60,7 @@ export class ReplyServer {
           headers: request.headers,
           body: Buffer.concat(chunks).toString('utf8'),
         });
-        const reply = this._next;
+        const reply = this._byPath.get(request.url ?? '') ?? this._next;
         const answer = () => {
           if (reply.drop) {
             request.socket.destroy();
@@ -120,7 +121,18 @@ export class ReplyServer {
 
   /** Every following request gets this reply. */
   reply(reply: ScriptedReply): void {
+    this._byPath.clear();
     this._next = reply;
+  }
+
+  /** Requests for this path and query get this reply, until the next `reply`. */
+  replyAt(pathAndQuery: string, reply: ScriptedReply): void {
+    this._byPath.set(pathAndQuery, reply);
+  }
+
+  /** The server's own address of a path: scheme, host and port, then the path. */
+  url(pathAndQuery: string): string {
+    return new URL(pathAndQuery, this.baseUrl).href;
   }
 
   get last(): ReceivedRequest {
