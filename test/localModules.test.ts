@@ -75,3 +75,26 @@ it('the storage module sends the progress event the downloads adapter listens fo
   expect(kotlin).toContain('const val DOWNLOAD_PROGRESS = "onDownloadProgress"');
   expect(kotlin).toMatch(/mapOf\("id" to id, "received" to received, "total" to total\)/);
 });
+
+it('the storage module takes the download arguments in the order the adapter sends them', () => {
+  // all but the first three are numbers: a swap would go unnoticed by either compiler
+  const kotlin = kotlinOf(join(root, 'modules/shared-storage/android/src/main/java'));
+  const kotlinParams = /AsyncFunction\("download"\) Coroutine \{([^>]*)->/.exec(kotlin)?.[1];
+  const source = readFileSync(join(root, 'src/platform/native/nativeModules.ts'), 'utf8');
+  const jsParams = /\n {2}download\(([^)]*)\): Promise/.exec(source)?.[1];
+  const names = (params: string | undefined) =>
+    (params ?? '')
+      .split(',')
+      .map((param) => param.split(':')[0]?.trim() ?? '')
+      .filter(Boolean);
+  expect(names(kotlinParams)).toEqual([
+    'id',
+    'url',
+    'path',
+    'maxBytes',
+    'maxRedirects',
+    'minBytes',
+    'windowMs',
+  ]);
+  expect(names(jsParams)).toEqual(names(kotlinParams));
+});

@@ -13,6 +13,7 @@ import { VerifyPinWithOtpRepository } from '../src/data/repository/VerifyPinWith
 import { WhatsNewPdfRepository } from '../src/data/repository/WhatsNewPdfRepository';
 import { FetchHttpClient, type FetchFunction } from '../src/platform/common/fetchHttpClient';
 import { TransportError } from '../src/platform/http';
+import type { ThroughputRule } from '../src/utils/throughput';
 import { FakeFiles } from './fakes/files';
 import { withReplyServer } from './support/replyServer';
 
@@ -95,8 +96,8 @@ it('tells the deadline apart from silence in the error', async () => {
 
 describe("the What's New PDF, a download rather than a JSON reply", () => {
   const files = new FakeFiles();
-  const pdf = () =>
-    new WhatsNewPdfRepository(t.server.baseUrl, client, files).fetchPdf({
+  const pdf = (minThroughput?: ThroughputRule) =>
+    new WhatsNewPdfRepository(t.server.baseUrl, client, files, undefined, minThroughput).fetchPdf({
       empNo: '1',
       authToken: 't',
       imei: '*',
@@ -106,13 +107,30 @@ describe("the What's New PDF, a download rather than a JSON reply", () => {
       fileUrl: 'u',
     });
 
-  it('is read in full however long it takes, as long as it keeps coming', async () => {
+  it('is read in full past the reply deadline, as long as it keeps its pace', async () => {
     const body = '%PDF-1.7 trickled';
     t.server.reply({ contentType: 'application/pdf', body, trickleMs: 120 });
     const started = Date.now();
     const response = await pdf();
     expect(Date.now() - started).toBeGreaterThan(DEADLINE_MS);
     expect(new TextDecoder().decode(files.written.get(response.path))).toBe(body);
+  });
+
+  it('ends a window after it comes slower than its least pace', async () => {
+    // a byte every 20 ms: never silent, but 20 bytes in a window that asks for 1 KB
+    t.server.reply({
+      contentType: 'application/pdf',
+      body: '%PDF' + ' '.repeat(4096),
+      trickleMs: 20,
+    });
+    const started = Date.now();
+    const outcome = await pdf({ minBytes: 1024, windowMs: 400 }).catch((e: unknown) => e);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    expect(Date.now() - started).toBeLessThan(1400);
+    expect(outcome).toEqual(
+      new TransportError('timeout', 'Fewer than 1 KB in 0.4 s: request given up'),
+    );
+    expect(files.openSinks.size).toBe(0);
   });
 
   it('still ends once it goes silent', async () => {

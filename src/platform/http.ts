@@ -1,6 +1,12 @@
+import type { ThroughputRule } from '../utils/throughput';
+
 /** Where a reply body goes as it arrives, chunk by chunk and in order. */
 export interface BodySink {
-  /** The next chunk; nothing more is read until it resolves. A rejection ends the request. */
+  /**
+   * The next chunk; nothing more is read until it resolves. A rejection ends the request.
+   * Once it resolves the chunk is the reader's again (it may read into the same buffer):
+   * a sink keeps a copy, never the chunk.
+   */
   write(chunk: Uint8Array): Promise<void>;
 }
 
@@ -24,6 +30,8 @@ export interface HttpRequest {
    * written: the sink's owner discards it.
    */
   readonly bodySink?: BodySink;
+  /** A download: it fails once the body comes slower than this (`timeout`). */
+  readonly minThroughput?: ThroughputRule;
 }
 
 export interface HttpResponse {

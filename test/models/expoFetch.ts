@@ -9,6 +9,8 @@
 //   reply handed over, `url` its request's address, `type` always 'default';
 // - until JavaScript streams the body, the native side reads it into memory, and a cancel
 //   of the body does nothing; the request's abort closes the connection (NativeResponse.kt);
+// - a connection that fails in that time leaves the body as read so far, reported complete:
+//   the pump's ERROR_RECEIVED is overwritten with BODY_COMPLETED (NativeResponse.kt);
 // - following, OkHttp keeps the method and body on 307 and 308 and turns a POST into a GET
 //   without body on the others, up to 20 follow-ups.
 // A test wires it with jest.mock('expo/fetch', () => require('<this file>').expoFetch).
@@ -66,7 +68,11 @@ function modelResponse(reply: IncomingMessage, url: URL, signal?: AbortSignal | 
     ended = true;
     streaming?.close();
   });
-  reply.on('error', (error) => streaming?.error(error));
+  reply.on('error', (error) => {
+    if (streaming) return streaming.error(error);
+    // not streamed yet: what came is handed over as the whole body
+    ended = true;
+  });
   const body = new ReadableStream<Uint8Array>(
     {
       pull(controller) {

@@ -274,7 +274,15 @@ export const storageModule = {
     phone.viewerStarts.push(uri);
   },
   /** The module's own queue starts the download a moment after the call. */
-  download(id: string, url: string, path: string): Promise<void> {
+  download(
+    id: string,
+    url: string,
+    path: string,
+    maxBytes: number,
+    maxRedirects: number,
+    minBytes: number,
+    windowMs: number,
+  ): Promise<void> {
     return new Promise((resolve, reject) => {
       let settled = false;
       const settle = (end: () => void) => {
@@ -288,6 +296,7 @@ export const storageModule = {
         id,
         url,
         path,
+        limits: { maxBytes, maxRedirects, minBytes, windowMs },
         finish: () =>
           settle(() => {
             writeDisk(path, new TextEncoder().encode('%PDF-1.4'));

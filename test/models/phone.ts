@@ -24,6 +24,13 @@ export interface DownloadCall {
   readonly id: string;
   readonly url: string;
   readonly path: string;
+  /** The bounds the module was handed, under the names its Kotlin gives them. */
+  readonly limits: {
+    readonly maxBytes: number;
+    readonly maxRedirects: number;
+    readonly minBytes: number;
+    readonly windowMs: number;
+  };
   finish(): void;
   fail(code: string, message: string): void;
 }

@@ -29,6 +29,8 @@ export interface ScriptedReply {
   readonly endless?: boolean;
   /** Sends the body one byte at a time, this many milliseconds apart. */
   readonly trickleMs?: number;
+  /** Declares the whole body's length, sends this many bytes of it, then drops the connection. */
+  readonly cutAfter?: number;
 }
 
 const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, 0x20);
@@ -44,6 +46,7 @@ export interface ReceivedRequest {
 export class ReplyServer {
   readonly requests: ReceivedRequest[] = [];
   private _next: ScriptedReply = { status: 200, body: '{}' };
+  private readonly _byPath = new Map<string, ScriptedReply>();
   private readonly _server: Server;
 
   private constructor(private readonly _host: string) {
@@ -57,7 +60,7 @@ export class ReplyServer {
           headers: request.headers,
           body: Buffer.concat(chunks).toString('utf8'),
         });
-        const reply = this._next;
+        const reply = this._byPath.get(request.url ?? '') ?? this._next;
         const answer = () => {
           if (reply.drop) {
             request.socket.destroy();
@@ -68,10 +71,13 @@ export class ReplyServer {
           const contentType =
             reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
           if (contentType !== null) headers['content-type'] = contentType;
-          response.writeHead(reply.status ?? 200, headers);
           const body =
             typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-          if (reply.endless) {
+          if (reply.cutAfter !== undefined) headers['content-length'] = String(body?.length ?? 0);
+          response.writeHead(reply.status ?? 200, headers);
+          if (reply.cutAfter !== undefined) {
+            response.write(body?.subarray(0, reply.cutAfter) ?? '', () => request.socket.destroy());
+          } else if (reply.endless) {
             const more = () => {
               if (response.destroyed) return;
               if (response.write(ENDLESS_CHUNK)) setImmediate(more);
@@ -115,7 +121,18 @@ export class ReplyServer {
 
   /** Every following request gets this reply. */
   reply(reply: ScriptedReply): void {
+    this._byPath.clear();
     this._next = reply;
+  }
+
+  /** Requests for this path and query get this reply, until the next `reply`. */
+  replyAt(pathAndQuery: string, reply: ScriptedReply): void {
+    this._byPath.set(pathAndQuery, reply);
+  }
+
+  /** The server's own address of a path: scheme, host and port, then the path. */
+  url(pathAndQuery: string): string {
+    return new URL(pathAndQuery, this.baseUrl).href;
   }
 
   get last(): ReceivedRequest {

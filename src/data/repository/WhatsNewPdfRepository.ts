@@ -1,7 +1,9 @@
+import { DOWNLOAD_LIMITS } from '../../platform/downloads';
 import type { FileSink, Files } from '../../platform/files';
 import type { HttpClient } from '../../platform/http';
 import { debugLog } from '../../utils/debugLog';
 import { isWhatsNewPartFile, whatsNewPartFile } from '../../utils/sessionFiles';
+import type { ThroughputRule } from '../../utils/throughput';
 import { sendOnce } from '../api/serviceCall';
 import type { PdfRequestBody } from '../model/PdfRequestBody';
 
@@ -26,7 +28,7 @@ export class WhatsNewPdfError extends Error {
 
 const PATH = '/rest/whatsnew/menupdf';
 /** A document larger than this is refused: its reading stops there. */
-export const MAX_PDF_BYTES = 100 * 1024 * 1024;
+export const MAX_PDF_BYTES = DOWNLOAD_LIMITS.maxBytes;
 
 /** A document that went into a file of the app's cache as it arrived, and was checked. */
 export interface PdfDownload {
@@ -42,7 +44,8 @@ export interface PdfDownload {
 
 /**
  * A What's New document: a one-off POST, not through the API client, without an overall
- * time limit. The body goes to a file as it comes, so memory never holds the document.
+ * time limit but held to the downloads' throughput rule, so a trickle ends within a window.
+ * The body goes to a file as it comes, so memory never holds the document.
  */
 export class WhatsNewPdfRepository {
   private _downloads = 0;
@@ -53,6 +56,7 @@ export class WhatsNewPdfRepository {
     private readonly _createHttpClient: () => HttpClient,
     private readonly _files: Files,
     private readonly _maxBytes = MAX_PDF_BYTES,
+    private readonly _minThroughput: ThroughputRule = DOWNLOAD_LIMITS.minThroughput,
   ) {}
 
   /**
@@ -77,8 +81,9 @@ export class WhatsNewPdfRepository {
           Accept: 'application/octet-stream',
         },
         body: JSON.stringify(body),
-        // a large download: only the limit on silence applies
+        // a large download: no overall limit, but the limit on silence and a least pace
         timeoutMs: 'none',
+        minThroughput: this._minThroughput,
         maxBodyBytes: this._maxBytes,
         bodySink: {
           write: (chunk) => {

@@ -1,6 +1,7 @@
 import type { BodySink, HttpClient, HttpRequest, HttpResponse } from '../http';
 import { TransportError } from '../http';
 import { originOf } from '../../utils/requestAddress';
+import { describeRule, ThroughputGuard, type ThroughputRule } from '../../utils/throughput';
 
 /** A request that makes no progress (no connection, no new bytes) for this long ends. */
 export const IDLE_TIMEOUT_MS = 60_000;
@@ -42,16 +43,27 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 /**
+ * A body shorter than its declared length: Expo's fetch on Android reports a body whose
+ * connection failed before JavaScript began to stream it as complete.
+ */
+function refuseShort(length: number, declared: number): void {
+  if (length < declared) {
+    throw new TransportError('network', `Reply cut off: ${length} of ${declared} bytes came`);
+  }
+}
+
+/**
  * Reads the body chunk by chunk, telling `watch` of each; undefined once it passes
  * `max`, after which nothing more is read. With a `sink` each chunk goes there, the next
  * read waiting for its write, and the answer is empty. A body that comes whole in its
  * first chunk, as the sign-in replies do, is read in one go: the end of the stream is not
- * waited for, a turn of its own that other work on the page could come before.
+ * waited for, a turn of its own that other work on the page could come before. An
+ * identity body that ends short of its declared length is refused.
  */
 async function readBody(
   response: Response,
   max: number | undefined,
-  watch: { progressed(): void },
+  watch: { received(bytes: number): void; progressed(): void },
   sink?: BodySink,
 ): Promise<Uint8Array | undefined> {
   const lengthHeader = response.headers.get('content-length');
@@ -68,6 +80,7 @@ async function readBody(
     // no body (a 204), or a fetch without streams: all at once, bounded only afterwards
     const whole = new Uint8Array(await response.arrayBuffer());
     if (max !== undefined && whole.length > max) return undefined;
+    refuseShort(whole.length, wholeAt);
     if (!sink) return whole;
     if (whole.length > 0) await sink.write(whole);
     return new Uint8Array(0);
@@ -82,7 +95,7 @@ async function readBody(
       void reader.cancel().catch(() => undefined);
       return undefined;
     }
-    watch.progressed();
+    watch.received(value.length);
     if (!sink) {
       // the whole declared body: nothing more can come
       if (chunks.length === 0 && value.length === wholeAt) return value;
@@ -98,28 +111,33 @@ async function readBody(
     // a slow write is not the server's silence
     watch.progressed();
   }
+  refuseShort(length, wholeAt);
   return sink ? new Uint8Array(0) : joined(chunks, length);
 }
 
 /**
- * The deadlines of one request: it is aborted after `timeoutMs` in all, or once nothing
- * has come for `idleMs`. One timer serves the idle limit: progress only notes the time,
- * and the timer, when it fires, gives up or waits out the rest from the last progress.
+ * The deadlines of one request: it is aborted after `timeoutMs` in all, once nothing
+ * has come for `idleMs`, or once its body comes slower than its throughput rule. One timer
+ * serves the idle limit: progress only notes the time, and the timer, when it fires, gives
+ * up or waits out the rest from the last progress.
  */
 class RequestWatch {
   private readonly _controller = new AbortController();
   private _lastProgress = performance.now();
   private _idle: ReturnType<typeof setTimeout>;
   private readonly _overall: ReturnType<typeof setTimeout> | undefined;
-  gaveUp: 'overall' | 'idle' | undefined;
+  private readonly _throughput: ThroughputGuard | undefined;
+  gaveUp: 'overall' | 'idle' | 'throughput' | undefined;
 
   constructor(
     private readonly _idleMs: number,
     timeoutMs: number | undefined,
+    rule: ThroughputRule | undefined,
   ) {
     this._idle = setTimeout(() => this._checkIdle(), _idleMs);
     this._overall =
       timeoutMs === undefined ? undefined : setTimeout(() => this._giveUp('overall'), timeoutMs);
+    this._throughput = rule && new ThroughputGuard(rule, () => this._giveUp('throughput'));
   }
 
   get signal(): AbortSignal {
@@ -128,6 +146,12 @@ class RequestWatch {
 
   progressed(): void {
     this._lastProgress = performance.now();
+  }
+
+  /** Body bytes came: progress, and what the throughput rule counts. */
+  received(bytes: number): void {
+    this.progressed();
+    this._throughput?.received(bytes);
   }
 
   /**
@@ -139,6 +163,7 @@ class RequestWatch {
   end(): void {
     clearTimeout(this._idle);
     clearTimeout(this._overall);
+    this._throughput?.stop();
     this._controller.abort();
   }
 
@@ -148,7 +173,7 @@ class RequestWatch {
     else this._idle = setTimeout(() => this._checkIdle(), this._idleMs - quiet);
   }
 
-  private _giveUp(why: 'overall' | 'idle'): void {
+  private _giveUp(why: 'overall' | 'idle' | 'throughput'): void {
     this.gaveUp = why;
     this._controller.abort();
   }
@@ -201,7 +226,7 @@ export class FetchHttpClient implements HttpClient {
     if (this._closed) throw new TransportError('aborted', 'HTTP client is closed');
     const overallMs =
       request.timeoutMs === 'none' ? undefined : (request.timeoutMs ?? this._replyDeadlineMs);
-    const watch = new RequestWatch(this._idleTimeoutMs, overallMs);
+    const watch = new RequestWatch(this._idleTimeoutMs, overallMs, request.minThroughput);
     try {
       const response = await this._fetch(request.url, {
         method: request.method,
@@ -232,6 +257,13 @@ export class FetchHttpClient implements HttpClient {
         throw new TransportError(
           'timeout',
           `No progress for ${this._idleTimeoutMs / 1000} s: request given up`,
+          { cause: error },
+        );
+      }
+      if (watch.gaveUp === 'throughput' && request.minThroughput) {
+        throw new TransportError(
+          'timeout',
+          `Fewer than ${describeRule(request.minThroughput)}: request given up`,
           { cause: error },
         );
       }

@@ -1,11 +1,12 @@
-import type { Downloads } from '../downloads';
+import { DOWNLOAD_LIMITS, type Downloads } from '../downloads';
 import { requestAddress, withoutAddress } from '../../utils/requestAddress';
 import { nativeErrorText, plainPath, storageModule } from './nativeModules';
 
 let nextId = 0;
 
-// The storage module downloads: no time limit and at most 5 redirects, which the file
-// system library's own download (10 s time-outs, 20 redirects) cannot be told to keep.
+// The storage module downloads within the limits it is handed (redirects, size, least
+// pace), which the file system library's own download (10 s time-outs, 20 redirects, no
+// cap) cannot be told to keep.
 export const nativeDownloads = {
   async download(url, destinationPath, onProgress, signal?: AbortSignal) {
     const storage = storageModule();
@@ -17,7 +18,16 @@ export const nativeDownloads = {
     });
     try {
       if (signal?.aborted) throw new Error('Download cancelled');
-      await storage.download(id, requestAddress(url), plainPath(destinationPath));
+      const { maxBytes, maxRedirects, minThroughput } = DOWNLOAD_LIMITS;
+      await storage.download(
+        id,
+        requestAddress(url),
+        plainPath(destinationPath),
+        maxBytes,
+        maxRedirects,
+        minThroughput.minBytes,
+        minThroughput.windowMs,
+      );
     } catch (error) {
       throw new Error(withoutAddress(nativeErrorText(error), url));
     } finally {

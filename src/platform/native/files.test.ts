@@ -220,6 +220,18 @@ describe('portal PDF downloads', () => {
     expect(phone.disk.has(path)).toBe(true);
   });
 
+  it('hands the module the bounds of every download', async () => {
+    const done = nativeDownloads.download('https://portal.example/r.pdf', path, () => undefined);
+    startedDownload().finish();
+    await done;
+    expect(startedDownload().limits).toEqual({
+      maxBytes: 104_857_600,
+      maxRedirects: 5,
+      minBytes: 16_384,
+      windowMs: 60_000,
+    });
+  });
+
   it.each([
     ['https://portal.example/a|b{c}^d`e.pdf', 'https://portal.example/a%7Cb%7Bc%7D%5Ed%60e.pdf'],
     ['https://portal.example/My Report.PDF?x=1', 'https://portal.example/My%20Report.PDF?x=1'],

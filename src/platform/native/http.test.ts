@@ -1,13 +1,17 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
+import { FakeFiles } from '../../../test/fakes/files';
 import { openReplies } from '../../../test/models/expoFetch';
 import { ReplyServer } from '../../../test/support/replyServer';
 import { waitUntil } from '../../../test/support/testHooks';
 import { ApiClient } from '../../data/api/ApiClient';
+import { pdfRequestBody } from '../../data/model/PdfRequestBody';
 import { LoginRepository } from '../../data/repository/LoginRepository';
 import { OtpRepository } from '../../data/repository/OtpRepository';
 import { ResendOtpRepository } from '../../data/repository/ResendOtpRepository';
+import { WhatsNewPdfRepository } from '../../data/repository/WhatsNewPdfRepository';
 import { captureDebugLog } from '../../utils/debugLog';
+import { FetchHttpClient, type FetchFunction } from '../common/fetchHttpClient';
 import { TransportError } from '../http';
 import { createNativeHttpClient } from './http';
 
@@ -81,5 +85,51 @@ describe('service requests on Android, over the model of Expo’s fetch and OkHt
     });
     expect(reply.status).toBe(200);
     expect(elsewhere.requests.map((request) => request.body)).toEqual(['{"otp":"4821"}']);
+  });
+});
+
+describe('a body whose connection fails before JavaScript streams it', () => {
+  const DOCUMENT = '%PDF-1.7\n' + 'x'.repeat(4000);
+  const menupdf = () => service.baseUrl + '/rest/whatsnew/menupdf';
+
+  /** Until the model has seen the connection of every reply close. */
+  async function closed(): Promise<void> {
+    while (openReplies.size > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
+  /** Expo's fetch, with JavaScript coming to the body only once the connection has failed. */
+  const late: FetchFunction = async (url, init) => {
+    const response = await expoFetch(url, init);
+    await closed();
+    return response;
+  };
+
+  beforeEach(() =>
+    service.reply({ contentType: 'application/pdf', body: DOCUMENT, cutAfter: 1000 }),
+  );
+
+  it('is handed over by the model as if whole, as the library does', async () => {
+    const reply = await expoFetch(menupdf(), { method: 'POST', body: '{}' });
+    await closed();
+    expect(reply.headers.get('content-length')).toBe(String(DOCUMENT.length));
+    expect((await reply.arrayBuffer()).byteLength).toBe(1000);
+  });
+
+  it("is refused as a What's New document for falling short of its declared length", async () => {
+    const files = new FakeFiles();
+    const repository = new WhatsNewPdfRepository(
+      service.baseUrl,
+      () => new FetchHttpClient({ fetch: late }),
+      files,
+    );
+    const body = pdfRequestBody(
+      { empNo: '12345678', authToken: 'T', deviceId: 'dev' },
+      { fileName: 'Leave rules', fileUrl: 'docs/leave' },
+    );
+    const outcome = await repository.fetchPdf(body).catch((error: unknown) => error);
+    expect(outcome).toEqual(
+      new TransportError('network', `Reply cut off: 1000 of ${DOCUMENT.length} bytes came`),
+    );
+    expect([...files.written.keys()]).toEqual([]);
   });
 });

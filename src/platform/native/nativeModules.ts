@@ -37,10 +37,20 @@ export interface StorageModule {
    */
   openFile(uri: string, mimeType: string): Promise<void>;
   /**
-   * No time limit, at most 5 redirects, 2xx only; a failed or cancelled download leaves no
-   * file and rejects with ERR_DOWNLOAD. A cancel sent before the download began still ends it.
+   * 2xx only, at most `maxRedirects` redirects, no body past `maxBytes` or short of its
+   * declared length, and fewer than `minBytes` in any `windowMs` fails (connections give up
+   * after 30 s, reads after a window); a failed or cancelled download leaves no file and
+   * rejects with ERR_DOWNLOAD. A cancel sent before the download began still ends it.
    */
-  download(id: string, url: string, path: string): Promise<void>;
+  download(
+    id: string,
+    url: string,
+    path: string,
+    maxBytes: number,
+    maxRedirects: number,
+    minBytes: number,
+    windowMs: number,
+  ): Promise<void>;
   cancelDownload(id: string): void;
   /** Cookies, DOM storage and cache of the app's web views. */
   clearWebData(): Promise<void>;

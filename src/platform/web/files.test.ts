@@ -49,6 +49,21 @@ describe('a file sink in the preview', () => {
     expect(new TextDecoder().decode(await webFiles.readFileHead(path, 4))).toBe('%PDF');
   });
 
+  it('keeps what each write carried, though the writer reads into one buffer over and over', async () => {
+    const path = '/cache/WhatsNew_1_4.part';
+    const sink = await webFiles.openFileSink(path);
+    const buffer = new Uint8Array(700 * 1024);
+    const letters = 'ABCD';
+    for (const letter of letters) await sink.write(buffer.fill(letter.charCodeAt(0)));
+    await sink.close();
+
+    const text = await textAt(path);
+    expect([...letters].map((letter) => text.split(letter).length - 1)).toEqual(
+      Array(4).fill(buffer.length),
+    );
+    expect(text.startsWith('A') && text.endsWith('D')).toBe(true);
+  });
+
   it('a file deleted while it is written is not brought back by closing', async () => {
     const path = '/cache/WhatsNew_1_2.part';
     const sink = await webFiles.openFileSink(path);

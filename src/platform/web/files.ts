@@ -51,38 +51,52 @@ function storedBlob(path: string): Blob {
 }
 
 /**
- * The browser's blob store takes the chunks in batches as they come (it may keep large
- * blobs out of the page's memory), so the page holds a batch at a time, never the whole body.
+ * The browser's blob store takes the body in batches as it comes (it may keep large blobs
+ * out of the page's memory), so the page holds a batch at a time, never the whole body.
+ * Each chunk is copied into one batch buffer, used again for the next batch: a writer may
+ * read into the same buffer over and over, and no chunk is kept waiting to be collected.
  */
-const SINK_BATCH_BYTES = 4 * 1024 * 1024;
+const SINK_BATCH_BYTES = 1024 * 1024;
 /** Sinks still writing, by path: a file deleted meanwhile is not brought back by `close`. */
 const writing = new Map<string, object>();
 
-function blobSink(path: string): FileSink {
+function blobSink(path: string, type = ''): FileSink {
   const self = {};
   const parts: Blob[] = [];
-  let batch: Uint8Array[] = [];
-  let batchBytes = 0;
+  let batch: Uint8Array<ArrayBuffer> | undefined;
+  let filled = 0;
   const flush = () => {
-    if (batch.length > 0) parts.push(new Blob(batch as BlobPart[]));
-    batch = [];
-    batchBytes = 0;
+    // the blob takes a copy of the bytes it is made of
+    if (batch && filled > 0) parts.push(new Blob([batch.subarray(0, filled)]));
+    filled = 0;
   };
   writing.set(path, self);
   return {
     async write(chunk) {
       if (writing.get(path) !== self) throw new Error('The file is closed');
-      batch.push(chunk);
-      batchBytes += chunk.length;
-      if (batchBytes >= SINK_BATCH_BYTES) flush();
+      batch ??= new Uint8Array(SINK_BATCH_BYTES);
+      for (let at = 0; at < chunk.length;) {
+        const taken = Math.min(chunk.length - at, SINK_BATCH_BYTES - filled);
+        batch.set(chunk.subarray(at, at + taken), filled);
+        filled += taken;
+        at += taken;
+        if (filled === SINK_BATCH_BYTES) flush();
+      }
     },
     async close() {
       if (writing.get(path) !== self) return;
       writing.delete(path);
       flush();
-      keepBlob(path, new Blob(parts));
+      batch = undefined;
+      keepBlob(path, new Blob(parts, { type }));
     },
   };
+}
+
+/** A new, empty document of that type at the path, written in batches as a download comes. */
+export function openDocumentSink(path: string, mimeType: string): FileSink {
+  dropBlob(path);
+  return blobSink(path, mimeType);
 }
 
 /** Offers the file as the browser's own download, under the name. */

@@ -3,7 +3,8 @@ import { createScreenHarness, type Stored } from '../../../test/support/screenHa
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { Whatsnewmenulist } from '../../data/model/Whatsnewmenulist';
 import { MAX_PDF_BYTES } from '../../data/repository/WhatsNewPdfRepository';
-import { type HttpResponse, TransportError } from '../../platform/http';
+import { FetchHttpClient, type FetchFunction } from '../../platform/common/fetchHttpClient';
+import { type HttpClient, type HttpResponse, TransportError } from '../../platform/http';
 import { WhatsNewViewmodel } from '../../viewmodel/WhatsNewViewmodel';
 import { _WhatsNewScreenState, pdfFileName } from './WhatsNewScreenState';
 
@@ -40,10 +41,14 @@ describe('pdfFileName', () => {
   });
 });
 
-async function openWhatsNew(stored: Stored = STORED, items: Whatsnewmenulist[] = [CIRCULAR]) {
+async function openWhatsNew(
+  stored: Stored = STORED,
+  items: Whatsnewmenulist[] = [CIRCULAR],
+  createHttpClient?: () => HttpClient,
+) {
   const http = new FakeHttp();
   const harness = await createScreenHarness({ screen: 'WhatsNewScreen' }, stored, {
-    createHttpClient: http.createClient,
+    createHttpClient: createHttpClient ?? http.createClient,
   });
   const getMenuList = jest.fn(async () => items);
   const viewModel = harness.provide(WhatsNewViewmodel, new WhatsNewViewmodel({ getMenuList }));
@@ -184,6 +189,45 @@ describe('downloadAndOpenPDF', () => {
     expect(routes()).toEqual([{ screen: 'WhatsNewScreen' }]);
     expect(platform.fileViewer.opened).toEqual([]);
     expect(t.log.lines.some((line) => line.startsWith('exception' + logged))).toBe(true);
+  });
+});
+
+/** A reply of status 200 whose body brings one byte every `everyMs`, for ever. */
+function trickling(everyMs: number): FetchFunction {
+  return async (_url, init) => {
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('%PDF')),
+      pull: (controller) =>
+        new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => {
+            controller.enqueue(Uint8Array.of(0x20));
+            resolve();
+          }, everyMs);
+          init.signal.addEventListener('abort', () => {
+            clearTimeout(timer);
+            reject(new Error('aborted'));
+          });
+        }),
+    });
+    return new Response(body, { status: 200, headers: { 'content-type': 'application/pdf' } });
+  };
+}
+
+describe('a document that trickles in', () => {
+  it('ends 60 s after the tap at a byte every 250 ms, with "Something went wrong"', async () => {
+    const client = () => new FetchHttpClient({ fetch: trickling(250) });
+    const { state, platform, messageBar, dialogs } = await openWhatsNew(STORED, [CIRCULAR], client);
+    state.onItemTapped(CIRCULAR);
+    await jest.advanceTimersByTimeAsync(59_500);
+    expect(dialogs()).toHaveLength(1);
+    expect(messageBar()).toBeUndefined();
+
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(messageBar()).toBe('Something went wrong');
+    expect(dialogs()).toEqual([]);
+    expect([...platform.files.written.keys()]).toEqual([]);
+    expect(platform.files.openSinks.size).toBe(0);
+    expect(t.log.lines).toContain('exceptionFewer than 16 KB in 60 s: request given up');
   });
 });
 

@@ -132,10 +132,12 @@ class SharedStorageModule : Module() {
       }
     }.runOnQueue(Queues.MAIN)
 
-    // A GET of its own: no cookies, no time limit, at most five redirects, 2xx only.
-    AsyncFunction("download") Coroutine { id: String, url: String, path: String ->
+    // A GET of its own: no cookies, 2xx only, within the limits the JavaScript side sets.
+    AsyncFunction("download") Coroutine {
+        id: String, url: String, path: String, maxBytes: Long, maxRedirects: Int, minBytes: Long, windowMs: Long ->
       val target = ownFile(path)
-      withContext(Dispatchers.IO) { downloads.run(id, url, target) }
+      val limits = DownloadLimits(maxBytes, maxRedirects, minBytes, windowMs)
+      withContext(Dispatchers.IO) { downloads.run(id, url, target, limits) }
     }
 
     Function("cancelDownload") { id: String ->
