@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -46,7 +46,10 @@ export default async function globalSetup() {
       console.log(`Port ${port} was taken before the dev service started: trying another.`);
       continue;
     }
-    globalThis.__pelloriaPreviewDir = ownDir;
+    // npm test measures the same preview afterwards: it is told where, and clears it itself
+    const note = process.env.PELLORIA_E2E_PREVIEW_NOTE;
+    if (note) writeFileSync(note, previewDir);
+    else globalThis.__pelloriaPreviewDir = ownDir;
     // the test files' origin, read by e2e/config.cjs
     process.env.PELLORIA_E2E_PORT = String(port);
     return;

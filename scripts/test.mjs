@@ -2,7 +2,7 @@
 // tests of the web preview, then the bench once, quickly; ends with one line "N passed, M
 // failed" over all of them.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -64,13 +64,24 @@ try {
   broken = true;
 }
 if (chromium) {
+  // the browser tests name the preview they ran (dist-e2e, or a run's own for another port)
+  const previewNote = join(scratch, 'e2e-preview');
   const env = { ...process.env, CHROMIUM_PATH: chromium };
-  jest('e2e', ['-c', 'jest.e2e.config.js', '--runInBand'], env);
+  jest('e2e', ['-c', 'jest.e2e.config.js', '--runInBand'], {
+    ...env,
+    PELLORIA_E2E_PREVIEW_NOTE: previewNote,
+  });
+  const preview = existsSync(previewNote) ? readFileSync(previewNote, 'utf8') : undefined;
   // every figure once, from the preview the browser tests ran and the Android check's bundle:
   // a bench that crashes fails here; its targets are for `npm run bench`, on a quiet machine
-  const given = ['--web-export', join(root, e2eConfig.E2E_DIST), '--android-export', androidExport];
+  const given = [
+    ...(preview ? ['--web-export', preview] : []),
+    ...(existsSync(androidExport) ? ['--android-export', androidExport] : []),
+  ];
   const bench = ['run', 'bench', '--', '--quick', ...given];
   if (!e2eOnly && !run('bench, quick (no targets held)', 'npm', bench, env)) broken = true;
+  if (preview && preview !== join(root, e2eConfig.E2E_DIST))
+    rmSync(preview, { recursive: true, force: true });
 }
 
 rmSync(scratch, { recursive: true, force: true });
