@@ -282,6 +282,7 @@ async function main() {
         `dev service sends the preview's JavaScript: ${kb(figures.scriptWireBytes)} (${figures.scriptEncoding})`,
       );
       console.log(`icon font downloaded until the OTP screen: ${kb(figures.fontBytes)}`);
+      console.log(`the text's own faces downloaded: ${kb(figures.textFaceBytes)}`);
       const summaries = new Map([...figures.steps].map(([name, runs]) => [name, summarise(runs)]));
       for (const line of describeSteps(summaries, reps.browserRuns)) console.log(line);
     } finally {

@@ -21,7 +21,10 @@ export interface BrowserFigures {
   readonly scriptWireBytes: number;
   readonly scriptEncoding: string;
   /** Bytes of fonts fetched from launch until the OTP screen showed. */
+  /** Font files other than the text's own faces: an icon font, were one to come back. */
   readonly fontBytes: number;
+  /** The text's Roboto faces, which the page brings under /fonts/. */
+  readonly textFaceBytes: number;
 }
 
 async function bodyBytes(response: Response): Promise<number> {
@@ -153,6 +156,7 @@ export async function measureInBrowser(
     let scriptWireBytes = 0;
     let scriptEncoding = 'none';
     let fontBytes = 0;
+    let textFaceBytes = 0;
     let fontsCounted = true;
     const sent = new Map<string, SentRequest>();
     const pending: Promise<void>[] = [];
@@ -169,8 +173,15 @@ export async function measureInBrowser(
         scriptEncoding = response.headers()['content-encoding'] ?? 'none';
         pending.push(bodyBytes(response).then((bytes) => void (scriptWireBytes = bytes)));
       }
-      if (fontsCounted && (type.startsWith('font/') || /\.(ttf|otf|woff2?)$/.test(url.pathname)))
-        pending.push(bodyBytes(response).then((bytes) => void (fontBytes += bytes)));
+      if (fontsCounted && (type.startsWith('font/') || /\.(ttf|otf|woff2?)$/.test(url.pathname))) {
+        const face = url.pathname.startsWith('/fonts/');
+        pending.push(
+          bodyBytes(response).then((bytes) => {
+            if (face) textFaceBytes += bytes;
+            else fontBytes += bytes;
+          }),
+        );
+      }
     });
 
     const steps = new Map<StepName, StepRun[]>();
@@ -186,7 +197,7 @@ export async function measureInBrowser(
       }
     }
     await Promise.all(pending);
-    return { steps, scriptWireBytes, scriptEncoding, fontBytes };
+    return { steps, scriptWireBytes, scriptEncoding, fontBytes, textFaceBytes };
   } finally {
     await browser.close();
   }
