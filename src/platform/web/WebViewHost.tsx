@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 
-import type { WebViewHostProps } from '../webView';
+import type { PageLoadFailure, WebViewHostProps } from '../webView';
 import { debugLog, errorText } from '../../utils/debugLog';
 
 /**
@@ -92,6 +92,11 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
       );
     }
     controller.pageFinished(page?.location.href ?? request?.url ?? '', page !== undefined);
+    const failure = page && statusFailure(page);
+    if (failure) {
+      controller.pageFailed(failure);
+      return;
+    }
     if (!page && request) {
       const load = controller.loadId;
       void unreachable(request.url)
@@ -114,17 +119,33 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
   );
 }
 
+/**
+ * An error status of the page's own navigation, reported as the phone's view reports one
+ * for its top page (400 and above); the screen decides which of them it shows as failed.
+ */
+function statusFailure(page: Window): PageLoadFailure | undefined {
+  try {
+    const [entry] = page.performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    const status = entry?.responseStatus ?? 0;
+    return status >= 400 ? { kind: 'httpStatus', status } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Longer than a loopback or a healthy portal takes to answer; a silent one counts as down. */
 const PROBE_MS = 10_000;
 
 /**
  * Whether the address's origin gives no reply at all. A frame fires `load` for the
  * browser's own error page as well, and that page, like every page of another origin,
- * cannot be read; nor can a frame report its status. So a frame that cannot be read is
+ * cannot be read; nor can such a frame report its status. So a frame that cannot be read is
  * checked by asking its origin (the root, without cookies: no sign-on data goes with it)
  * for any reply. Limits: a page whose origin answers but whose own load failed (a dropped
- * reply, a later link to another host that is down) is not noticed, and an error status
- * shows as the page the server sent.
+ * reply, a later link to another host that is down) is not noticed, and an error status of
+ * a page of another origin shows as the page the server sent.
  */
 async function unreachable(url: string): Promise<boolean> {
   try {
