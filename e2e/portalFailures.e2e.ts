@@ -79,4 +79,24 @@ describe('a portal page that does not come in the web preview', () => {
     expect(await top(page).getByText(failedText).count()).toBe(0);
     expect(loads()).toBe(1);
   });
+
+  it.each(ROADS)(
+    'a dropped connection on $road shows the error page, and "Try again" asks once more',
+    async ({ tile, path }) => {
+      // Chromium silently sends a dropped request again, a form post several times: the
+      // fault outlasts them all
+      await devService.fault({ path, drop: true, count: 50 });
+      const { page, loads } = await signedInCounting(path);
+
+      await top(page).getByRole('button', { name: tile }).click();
+      await top(page).getByText(failedText).waitFor();
+      expect(loads()).toBe(1);
+
+      await top(page).getByRole('button', { name: 'Try again' }).click();
+      // the frame is back before the page fails again
+      await eventually(() => loads() === 2);
+      await top(page).getByText(failedText).waitFor();
+      expect(loads()).toBe(2);
+    },
+  );
 });
