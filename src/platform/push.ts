@@ -21,7 +21,10 @@ export interface PushMessaging {
   requestPermission(): Promise<AuthorizationStatus>;
   onMessage(handler: (message: PushMessage) => void): Unsubscribe;
   onNotificationOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
-  /** The device's push token, or null when the platform has none. */
+  /**
+   * The device's push token, or null when the platform has none. Settles within a bound of
+   * its own (a refusal on a phone, null in the preview): the start-up waits on it.
+   */
   getToken(): Promise<string | null>;
   onTokenRefresh(handler: (token: string) => void): Unsubscribe;
 }

@@ -416,12 +416,15 @@ export const notifications = {
     granted: boolean;
     canAskAgain: boolean;
   },
+  /** How long the person takes to answer the permission prompt. */
+  permissionWaitMs: 0,
   channels: new Map<string, ChannelModel>(),
   responseListeners: [] as ((response: unknown) => void)[],
   handlers: 0,
   scheduled: [] as unknown[],
   reset() {
     notifications.permissionAnswer = { status: 'granted', granted: true, canAskAgain: true };
+    notifications.permissionWaitMs = 0;
     notifications.channels.clear();
     notifications.responseListeners = [];
     notifications.handlers = 0;
@@ -439,6 +442,8 @@ export const expoNotifications = {
   AndroidNotificationPriority: { HIGH: 'high' },
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   async requestPermissionsAsync() {
+    if (notifications.permissionWaitMs > 0)
+      await new Promise((resolve) => setTimeout(resolve, notifications.permissionWaitMs));
     return notifications.permissionAnswer;
   },
   async setNotificationChannelAsync(id: string, options: Record<string, unknown>) {
@@ -463,3 +468,51 @@ export const expoNotifications = {
     return 'id';
   },
 };
+
+// --- @react-native-firebase/app and /messaging. The module's getToken waits on FCM's own
+// token task with no time-out (Tasks.await in NativeRNFBTurboMessaging.getToken): without
+// Play services, or offline on a first launch, that task may never end. A held fetch stays
+// pending until the test settles it, or for ever. -----------------------------------------
+interface HeldTokenFetch {
+  resolve(token: string): void;
+  reject(error: Error): void;
+}
+
+export const fcm = {
+  /** What a token fetch answers: a token at once, or nothing until the test settles it. */
+  tokenAnswer: 'fcm-model-token' as string | 'held',
+  held: [] as HeldTokenFetch[],
+  reset() {
+    fcm.tokenAnswer = 'fcm-model-token';
+    fcm.held = [];
+  },
+  /** The fetch the module began and has not ended, in order. */
+  heldFetch(index = 0): HeldTokenFetch {
+    const fetch = fcm.held[index];
+    if (!fetch) throw new Error(`no token fetch ${index} is held`);
+    return fetch;
+  },
+};
+
+const defaultApp = { name: '[DEFAULT]' };
+const messagingInstance = { app: defaultApp };
+
+export const firebaseApp = {
+  getApp: () => defaultApp,
+};
+
+export const firebaseMessaging = {
+  getMessaging: () => messagingInstance,
+  getToken(): Promise<string> {
+    if (fcm.tokenAnswer !== 'held') return Promise.resolve(fcm.tokenAnswer);
+    return new Promise((resolve, reject) => fcm.held.push({ resolve, reject }));
+  },
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+  onTokenRefresh: () => () => undefined,
+};
+
+/** The module's rejection of a token fetch, as FCM reports a missing service. */
+export function fcmRejection(reason: string): Error {
+  return Object.assign(new Error(`[messaging/unknown] ${reason}`), { code: 'messaging/unknown' });
+}

@@ -9,7 +9,12 @@ import {
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
+import { boundedWait } from '../common/boundedWait';
 import type { AuthorizationStatus, PushMessage, PushMessaging } from '../push';
+
+// FCM's token task has no time-out of its own: without Play services, or offline on a first
+// launch, it may never end, and the splash waits on it
+const TOKEN_WAIT_MS = 10_000;
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
@@ -55,7 +60,10 @@ export const nativePush = {
     return onNotificationOpenedApp(getMessaging(), (message) => handler(toPushMessage(message)));
   },
   async getToken() {
-    return (await getToken(getMessaging())) || null;
+    const fetching = getToken(getMessaging()).then((token) => token || null);
+    return boundedWait(fetching, TOKEN_WAIT_MS, () => {
+      throw new Error(`No push token within ${TOKEN_WAIT_MS / 1000} s`);
+    });
   },
   onTokenRefresh(handler) {
     return onTokenRefresh(getMessaging(), handler);

@@ -1,3 +1,4 @@
+import { boundedWait } from '../common/boundedWait';
 import type { AuthorizationStatus, PushMessage, PushMessaging, Unsubscribe } from '../push';
 
 const TOKEN_WAIT_MS = 3000;
@@ -54,6 +55,20 @@ export function createWebPush(streamUrl: string) {
     return source;
   }
 
+  function streamToken(): Promise<string | null> {
+    return new Promise((resolve) => {
+      const stream = connect();
+      if (!stream) return resolve(null);
+      if (received) return resolve(received);
+      stream.addEventListener('token', (event) => {
+        resolve((event as MessageEvent<string>).data || null);
+      });
+      stream.addEventListener('error', () => {
+        if (stream.readyState === EventSource.CLOSED) resolve(null);
+      });
+    });
+  }
+
   function subscribe<T>(set: Set<T>, handler: T): Unsubscribe {
     set.add(handler);
     return () => set.delete(handler);
@@ -76,22 +91,8 @@ export function createWebPush(streamUrl: string) {
       return () => {};
     },
     getToken() {
-      token ??= new Promise<string | null>((resolve) => {
-        const stream = connect();
-        if (!stream) return resolve(null);
-        if (received) return resolve(received);
-        const timer = setTimeout(() => resolve(null), TOKEN_WAIT_MS);
-        stream.addEventListener('token', (event) => {
-          clearTimeout(timer);
-          resolve((event as MessageEvent<string>).data || null);
-        });
-        stream.addEventListener('error', () => {
-          if (stream.readyState === EventSource.CLOSED) {
-            clearTimeout(timer);
-            resolve(null);
-          }
-        });
-      });
+      // a stream that stays silent is no registration: start-up goes on without push
+      token ??= boundedWait(streamToken(), TOKEN_WAIT_MS, () => null);
       return token;
     },
     onTokenRefresh() {
