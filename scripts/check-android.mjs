@@ -44,12 +44,15 @@ const LOCAL_MODULES = [
   ['storage', `${PACKAGE}.storage.SharedStorageModule`],
   ['web view downloads', `${PACKAGE}.webviewdownloads.WebViewDownloadsModule`],
 ];
-// What the release app may ask for; the README says why each is there.
+// What the release app may ask for, with the last Android API level that gets it where it
+// stops short of the newest; the README says why each is there.
 export const PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.USE_BIOMETRIC',
+  // the fingerprint prompt of Android 7 to 8.1, which knows no USE_BIOMETRIC
+  'android.permission.USE_FINGERPRINT maxSdkVersion=27',
   'android.permission.VIBRATE',
   'android.permission.WAKE_LOCK',
 ];
@@ -109,16 +112,42 @@ function attribute(tag, name) {
   return new RegExp(`${name.replace(':', '\\:')}="([^"]*)"`).exec(tag)?.[1];
 }
 
+/** Each permission a manifest asks for, with its maxSdkVersion and its merge marker. */
 function permissionsOf(manifest) {
-  const granted = new Set();
+  const granted = new Map();
   const removed = new Set();
   for (const [tag] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
     const name = attribute(tag, 'android:name');
     if (!name) continue;
-    if (attribute(tag, 'tools:node') === 'remove') removed.add(name);
-    else granted.add(name);
+    const node = attribute(tag, 'tools:node');
+    if (node === 'remove') removed.add(name);
+    else granted.set(name, { maxSdk: attribute(tag, 'android:maxSdkVersion'), node });
   }
   return { granted, removed };
+}
+
+/**
+ * The permissions of the merged manifest, as "name" or "name maxSdkVersion=N". A library's
+ * declaration without a maxSdkVersion asks for every level, and the merge may keep it so:
+ * the app's limit counts for sure only when its element replaces theirs (tools:node).
+ */
+function mergedPermissions(own, libraries) {
+  const merged = [];
+  const names = new Set([...own.granted.keys(), ...libraries.flatMap((l) => [...l.keys()])]);
+  for (const name of names) {
+    if (own.removed.has(name)) continue;
+    const ours = own.granted.get(name);
+    const declared = [ours, ...libraries.map((l) => l.get(name))].filter(Boolean);
+    const unlimited = declared.some((entry) => entry.maxSdk === undefined);
+    const maxSdk =
+      ours?.node === 'replace'
+        ? ours.maxSdk
+        : unlimited
+          ? undefined
+          : String(Math.max(...declared.map((entry) => Number(entry.maxSdk))));
+    merged.push(maxSdk === undefined ? name : `${name} maxSdkVersion=${maxSdk}`);
+  }
+  return merged.sort();
 }
 
 /** Components that other apps can start, with the permission that guards each. */
@@ -198,17 +227,16 @@ function checkManifest(linked) {
     const libraries = linkedAndroidFolders(linked)
       .map((folder) => join(folder, 'src/main/AndroidManifest.xml'))
       .filter((file) => existsSync(file));
-    const own = permissionsOf(main);
-    const granted = new Set(own.granted);
     const exported = exportedComponents(main, 'app');
+    const libraryPermissions = [];
     for (const file of libraries) {
       const text = readFileSync(file, 'utf8');
-      for (const name of permissionsOf(text).granted) granted.add(name);
+      libraryPermissions.push(permissionsOf(text).granted);
       exported.push(...exportedComponents(text, file.replace(root + '/', '')));
     }
-    const final = [...granted].filter((name) => !own.removed.has(name)).sort();
+    const final = mergedPermissions(permissionsOf(main), libraryPermissions);
     check(
-      'only the listed permissions',
+      'only the listed permissions, USE_FINGERPRINT up to API 27',
       JSON.stringify(final) === JSON.stringify(PERMISSIONS),
       `got ${final.join(', ')}`,
     );
