@@ -88,8 +88,8 @@ const BLOCKED_PERMISSIONS = [
 // USE_BIOMETRIC.
 const PERMISSION_LIMITS = { 'android.permission.USE_FINGERPRINT': 27 };
 
-// The window behind the screens, before the first one draws: the page colours of the light
-// and the dark palette (src/views/theme.ts).
+// The window behind the screens and the launch screen: the page colours of the light and
+// the dark palette (src/views/theme.ts).
 const WINDOW_BACKGROUND = { light: '#FFFFFF', dark: '#121417' };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -160,6 +160,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
               },
             ],
             'expo-secure-store',
+            // the launch screen, from the tap until the first screen draws: the logo on the
+            // page colour, the dark logo at night (without it, the template's placeholder)
+            [
+              'expo-splash-screen',
+              {
+                backgroundColor: WINDOW_BACKGROUND.light,
+                image: './assets/images/dravenko_logo.png',
+                imageWidth: 120,
+                dark: {
+                  backgroundColor: WINDOW_BACKGROUND.dark,
+                  image: './assets/images/dravenko_logo_dark.png',
+                },
+              },
+            ],
             // the status bar's icon: white on transparent (a colour icon shows as a white
             // square); Firebase's background notifications take the same one
             [

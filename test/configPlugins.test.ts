@@ -215,7 +215,7 @@ describe('permissions up to an API level', () => {
 });
 
 describe('the window background at night', () => {
-  it('gives the window and the launch screen their dark background at night, keeping the rest', async () => {
+  it('gives the window its dark background at night, keeping the rest', async () => {
     const config = withNightWindowBackground(base(), { color: '#121417' });
     const night = { resources: { color: [{ $: { name: 'other' }, _: '#000000' }] } };
     const result = await runMod(config, 'colorsNight', night);
@@ -224,7 +224,6 @@ describe('the window background at night', () => {
         color: [
           { $: { name: 'other' }, _: '#000000' },
           { $: { name: 'activityBackground' }, _: '#121417' },
-          { $: { name: 'splashscreen_background' }, _: '#121417' },
         ],
       },
     });
