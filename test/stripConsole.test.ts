@@ -1,8 +1,11 @@
-// Android release bundles print nothing: the Babel plugin on a fixture, and the Babel config
-// choosing it only for them.
+// Android release bundles print nothing: the Babel plugin on a fixture, the Babel config
+// choosing it only for them, and Metro's transform cache following the plugin's text.
+import { execFileSync } from 'node:child_process';
+import { appendFileSync, cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { transformSync, type TransformOptions } from '@babel/core';
+import { loadPartialConfig, transformSync, type TransformOptions } from '@babel/core';
 
 const root = join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -78,5 +81,68 @@ describe('the Babel config', () => {
     const code = bundled(platform, isDev);
     if (kept) expect(code).toContain("console.warn('Cannot open URL')");
     else expect(code).not.toMatch(/console|Cannot open URL/);
+  });
+});
+
+describe("Metro's transform cache", () => {
+  const caller = { name: 'metro', bundler: 'metro', platform: 'android', isDev: false };
+
+  it('is keyed on every file of ours the Babel config loads for a release', () => {
+    const partial = loadPartialConfig({
+      cwd: root,
+      root,
+      filename: join(root, 'src/fixture.ts'),
+      configFile: join(root, 'babel.config.js'),
+      babelrc: false,
+      caller: caller as TransformOptions['caller'],
+    });
+    const ours = (partial?.options.plugins ?? [])
+      .map((item) => (item as { file?: { resolved: string } }).file?.resolved ?? '')
+      .filter((file) => file.startsWith(root) && !file.includes('node_modules'));
+    expect(ours).toEqual([join(root, 'plugins/babelStripConsole.js')]);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(require('../babel.config').ownPlugins).toEqual(ours);
+  });
+
+  it('takes a new key when the strip plugin changes, so no build reuses the old output', () => {
+    // a copy to edit, Metro's config and what it loads, sharing node_modules
+    const project = mkdtempSync(join(tmpdir(), 'pelloria-cache-key-'));
+    try {
+      for (const file of [
+        'package.json',
+        'metro.config.js',
+        'babel.config.js',
+        'plugins/babelStripConsole.js',
+        'scripts/devProxy.cjs',
+        'scripts/loopbackHost.cjs',
+        'scripts/webFonts.cjs',
+      ])
+        cpSync(join(root, file), join(project, file));
+      symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+      // the key Metro's transformer starts every file's key from, in a fresh process
+      const key = () =>
+        execFileSync(
+          process.execPath,
+          [
+            '-e',
+            `const config = require('./metro.config.js');
+const key = require('@expo/metro/metro/DeltaBundler/getTransformCacheKey');
+const { getTransformOptions, transformVariants, unstable_workerThreads, ...transformerConfig } =
+  config.transformer;
+process.stdout.write((key.default ?? key)({
+  cacheVersion: config.cacheVersion,
+  projectRoot: config.projectRoot,
+  transformerConfig: { transformerPath: config.transformerPath, transformerConfig },
+}));`,
+          ],
+          { cwd: project, encoding: 'utf8' },
+        );
+      const before = key();
+      expect(key()).toBe(before);
+      appendFileSync(join(project, 'plugins/babelStripConsole.js'), '\n// changed\n');
+      expect(key()).not.toBe(before);
+    } finally {
+      rmSync(project, { recursive: true, force: true });
+    }
   });
 });
