@@ -7,7 +7,8 @@
 //    and it starts in the splash-screen theme, our logo on the page colour, day and night;
 // 3. the same without the Firebase project file is refused, naming the variable;
 // 4. the Hermes bundle builds (expo export --platform android), within its budget, with the
-//    paths of the icons the app draws and no others, and with no console call left in it;
+//    paths of the icons the app draws and no others, and with no console call, nor console
+//    taken into a name, left in it;
 // 5. a release configuration (fake upload key values, two fake pins) signs with the upload
 //    key read by Gradle from the environment, stops a release task without it, minifies and
 //    shrinks, and pins both hosts until the expiry; no signing value reaches the project;
@@ -499,9 +500,8 @@ const HERMES_BUDGET_KB = 2600;
 // one icon the app never draws and one it does: only the second's path may ship
 const UNUSED_ICON = 'mdiAbacus';
 const USED_ICON = 'mdiArrowLeft';
-// a console call, plain, optional, computed or through call/apply, in minified JavaScript
-const CONSOLE_CALL =
-  /\bconsole\s*(?:\?\.|\.)\s*[A-Za-z_$][\w$]*(?:\.(?:call|apply))?\s*(?:\?\.)?\(|\bconsole\s*\[/g;
+// console calls and aliases of console, in minified JavaScript
+const { consoleLeft } = createRequire(import.meta.url)('./consoleInBundle.cjs');
 
 /** The one bundle of an Android export, or a failed check naming the export's last words. */
 function exportAndroid(what, out, options = {}) {
@@ -547,9 +547,9 @@ function checkHermesBundle() {
     // the same release bundle before Hermes compiles it, to read
     const script = exportAndroid('release JavaScript builds', join(out, 'js'), { bytecode: false });
     if (script) {
-      const calls = [...script.toString('utf8').matchAll(CONSOLE_CALL)].map((m) => m[0]);
+      const calls = consoleLeft(script.toString('utf8'));
       check(
-        'no console call in the release bundle',
+        'no console call or alias of console in the release bundle',
         calls.length === 0,
         calls.slice(0, 5).join(' '),
       );

@@ -60,6 +60,43 @@ describe('the console strip', () => {
   });
 });
 
+describe('the release bundle check', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { consoleLeft } = require('../scripts/consoleInBundle.cjs') as {
+    consoleLeft: (script: string) => string[];
+  };
+
+  // minified, as the export writes it
+  it.each([
+    ['a call', 'function f(e){console.warn("Cannot open",e)}', ['console.warn(']],
+    ['an optional call', 'console.log?.(1)', ['console.log?.(']],
+    ['a computed call', 'console[e](t)', ['console[']],
+    ['through apply', 'console.error.apply(console,e)', ['console.error.apply(']],
+    ['an alias', 'var c=console;c.log(1)', ['=console']],
+    ['a destructured method', 'var{warn:e}=console;e(1)', ['=console']],
+    ['an alias among others', 'let a=1,b=console,c=2', ['=console']],
+    ["a global object's console", 'var c=globalThis.console', ['=globalThis.console']],
+    [
+      'console handed back',
+      'const f=()=>console;function g(){return console}',
+      ['=>console', 'return console'],
+    ],
+  ])('finds %s', (_, script, found) => {
+    expect(consoleLeft(script)).toEqual(found);
+  });
+
+  it.each([
+    // what React Native's polyfills leave, and the strip's silenced methods
+    ["Object.defineProperty(console,'_isPolyfilled',{value:!0})"],
+    ['console._errorOriginal=(()=>{}).bind(console),console.error=f'],
+    ['var y=e.console;if(e.console={time:p})'],
+    ['void 0===console||typeof console'],
+    ['if(e==console||e!==console)'],
+  ])('finds nothing in %s', (script) => {
+    expect(consoleLeft(script)).toEqual([]);
+  });
+});
+
 describe('the Babel config', () => {
   const bundled = (platform: string, isDev: boolean | undefined) =>
     transformSync("console.warn('Cannot open URL');\n", {
