@@ -34,6 +34,23 @@ describe('the console strip', () => {
       'const log = console.log.bind(console);',
       'const log = (() => {}).bind(console);',
     ],
+    ['a method named by a string', "console['warn']('a');", ''],
+    ['a method named at run time', 'console[level](message);', ''],
+    ['an optional member', "console?.log('a');", ''],
+    ['an optional call through call', 'console.warn?.call(console, a);', ''],
+    ['through window and self', "window.console.warn('a');\nself.console.info('b');", ''],
+    ['through the global object by a string', "globalThis['console'].log('a');", ''],
+    [
+      'a returned call',
+      'function f() {\n  return console.log(x);\n}',
+      'function f() {\n  return void 0;\n}',
+    ],
+    [
+      'a method named by a string, read as a value',
+      "const warn = console['warn'];",
+      'const warn = () => {};',
+    ],
+    ['a tag of a template', 'console.log`a`;', '(() => {})`a`;'],
   ])('takes out %s', (_, code, expected) => {
     expect(strip(code)).toBe(expected);
   });
