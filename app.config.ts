@@ -15,6 +15,8 @@ const { DEFAULT_CHANNEL } =
   require('./src/data/service/NotificationServices') as typeof import('./src/data/service/NotificationServices');
 const { withNightWindowBackground } =
   require('./plugins/nightWindowBackground') as typeof import('./plugins/nightWindowBackground');
+const { withPermissionLimits } =
+  require('./plugins/permissionLimits') as typeof import('./plugins/permissionLimits');
 const { GOOGLE_SERVICES_VARIABLE, withRequiredGoogleServicesFile } =
   require('./plugins/googleServicesFile') as typeof import('./plugins/googleServicesFile');
 const { PACKAGE } = require('./config/androidPackage') as typeof import('./config/androidPackage');
@@ -70,20 +72,24 @@ const KEEP_RULES = `
 `;
 
 // Permissions the libraries bring that the app never uses: the debug overlay, start at
-// boot, Wi-Fi details, storage (the app writes its own external folder and, from
-// Android 10 on, the Download folder through the media store: neither needs one), and the
-// fingerprint permission of before Android 9, which USE_BIOMETRIC replaces.
+// boot, Wi-Fi details and storage (the app writes its own external folder and, from
+// Android 10 on, the Download folder through the media store: neither needs one).
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.USE_FINGERPRINT',
 ];
 
-// The window behind the screens, before the first one draws: the page colours of the light
-// and the dark palette (src/views/theme.ts).
+// Below Android 9 (API 28) the fingerprint prompt goes through FingerprintManager, which
+// needs USE_FINGERPRINT: USE_BIOMETRIC does not exist there, and without it the fingerprint
+// check throws and those phones are never offered the fingerprint. Newer ones need only
+// USE_BIOMETRIC.
+const PERMISSION_LIMITS = { 'android.permission.USE_FINGERPRINT': 27 };
+
+// The window behind the screens and the launch screen: the page colours of the light and
+// the dark palette (src/views/theme.ts).
 const WINDOW_BACKGROUND = { light: '#FFFFFF', dark: '#121417' };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -154,6 +160,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
               },
             ],
             'expo-secure-store',
+            // the launch screen, from the tap until the first screen draws: the logo on the
+            // page colour, the dark logo at night (without it, the template's placeholder)
+            [
+              'expo-splash-screen',
+              {
+                backgroundColor: WINDOW_BACKGROUND.light,
+                image: './assets/images/dravenko_logo.png',
+                imageWidth: 120,
+                dark: {
+                  backgroundColor: WINDOW_BACKGROUND.dark,
+                  image: './assets/images/dravenko_logo_dark.png',
+                },
+              },
+            ],
             // the status bar's icon: white on transparent (a colour icon shows as a white
             // square); Firebase's background notifications take the same one
             [
@@ -168,5 +188,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ),
     ),
   );
-  return withPushChannel(app);
+  return withPushChannel(withPermissionLimits(app, PERMISSION_LIMITS));
 };

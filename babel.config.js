@@ -1,3 +1,8 @@
+// Our own Babel plugins. Metro keys its transform cache on this file's text and not on the
+// files it loads: metro.config.js adds theirs to the key, so an edit to one is never
+// answered with output of the old one.
+const STRIP_CONSOLE = require.resolve('./plugins/babelStripConsole');
+
 module.exports = function (api) {
   // Metro names the platform and whether it bundles for development; the transform cache
   // keys on both, through api.caller
@@ -8,6 +13,7 @@ module.exports = function (api) {
   const androidRelease = platform === 'android' && isDev === false;
   return {
     presets: ['babel-preset-expo'],
-    plugins: androidRelease ? [require.resolve('./plugins/babelStripConsole')] : [],
+    plugins: androidRelease ? [STRIP_CONSOLE] : [],
   };
 };
+module.exports.ownPlugins = [STRIP_CONSOLE];

@@ -3,6 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import noConsoleAlias from './eslint-rules/no-console-alias.cjs';
 import noSecretsInDebugLog from './eslint-rules/no-secrets-in-debug-log.cjs';
 
 export default tseslint.config(
@@ -26,7 +27,12 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: {
       'react-hooks': reactHooks,
-      pelloria: { rules: { 'no-secrets-in-debug-log': noSecretsInDebugLog } },
+      pelloria: {
+        rules: {
+          'no-console-alias': noConsoleAlias,
+          'no-secrets-in-debug-log': noSecretsInDebugLog,
+        },
+      },
     },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
@@ -85,6 +91,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // what ships: the Android release strip sees console calls, not aliases of console
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'pelloria/no-console-alias': 'error' },
   },
   {
     files: ['**/*.mjs', '**/*.js', '**/*.cjs'],

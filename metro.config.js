@@ -3,6 +3,7 @@
 // loopback one (scripts/loopbackHost.cjs) and hands the dev service's paths to the dev
 // service (scripts/devProxy.cjs); exports are unchanged.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const http = require('node:http');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,7 +21,13 @@ const settings = Object.entries(process.env)
   .map(([name, value]) => `${name}=${value}`)
   .sort()
   .join('\n');
-config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(settings).digest('hex')}`;
+// The cache follows babel.config.js's text but not the plugin files it loads, and a Gradle
+// release build reuses it: an edited console strip would ship its old output. Their text
+// goes into the key too.
+const { ownPlugins } = require('./babel.config');
+const plugins = ownPlugins.map((file) => readFileSync(file, 'utf8')).join('\0');
+const hash = (text) => createHash('sha256').update(text).digest('hex');
+config.cacheVersion = `${config.cacheVersion}:${hash(settings)}:${hash(plugins)}`;
 const servicePort = Number(process.env.PELLORIA_DEV_SERVICE_PORT);
 // before the server exists: every request and upgrade passes the check first
 if (servicePort) guardServersOf(http);

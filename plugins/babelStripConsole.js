@@ -3,7 +3,9 @@
 // by anyone with a cable, and the libraries' own warnings carry full addresses (the web view
 // names every link it hands on). Calls go with their arguments; a printing method read as a
 // value becomes a function that does nothing; assignments to console (the platform's own
-// polyfills) and its other members stay.
+// polyfills) and its other members stay. An alias of console itself (`const c = console`,
+// `const { warn } = console`) is beyond it: the app's lint refuses those
+// (eslint-rules/no-console-alias.cjs), and the release bundle check looks for them.
 
 // what prints; other members (a library's own flags on console) are read as they are
 const METHODS = new Set([
@@ -43,14 +45,12 @@ function isGlobal(name, scope) {
 const isMember = (node) =>
   node.type === 'MemberExpression' || node.type === 'OptionalMemberExpression';
 
-/** `console`, `globalThis.console` and the like, when `console` is the global one. */
+/** `console`, `globalThis.console`, `window['console']`, when `console` is the global one. */
 function isConsole(node, scope) {
   if (node.type === 'Identifier') return node.name === 'console' && isGlobal('console', scope);
   return (
     isMember(node) &&
-    !node.computed &&
-    node.property.type === 'Identifier' &&
-    node.property.name === 'console' &&
+    memberName(node) === 'console' &&
     node.object.type === 'Identifier' &&
     GLOBAL_OBJECTS.includes(node.object.name) &&
     isGlobal(node.object.name, scope)

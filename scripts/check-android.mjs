@@ -1,12 +1,14 @@
 // The Android build's promises, checked without an Android SDK:
 // 1. autolinking finds both local modules;
 // 2. the generated project (expo prebuild, development settings) has the package, no backup,
-//    no cleartext in release, only the permissions we list, and nothing exported but the
-//    launcher activity and the permission-guarded messaging receiver, counting what the
-//    linked libraries' manifests add when Gradle merges them;
+//    no cleartext in release, only the permissions we list (with their API limits), and
+//    nothing exported but the launcher activity and the permission-guarded messaging
+//    receiver, counting what the linked libraries' manifests add when Gradle merges them;
+//    and it starts in the splash-screen theme, our logo on the page colour, day and night;
 // 3. the same without the Firebase project file is refused, naming the variable;
 // 4. the Hermes bundle builds (expo export --platform android), within its budget, with the
-//    paths of the icons the app draws and no others, and with no console call left in it;
+//    paths of the icons the app draws and no others, and with no console call, nor console
+//    taken into a name, left in it;
 // 5. a release configuration (fake upload key values, two fake pins) signs with the upload
 //    key read by Gradle from the environment, stops a release task without it, minifies and
 //    shrinks, and pins both hosts until the expiry; no signing value reaches the project;
@@ -32,6 +34,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import pngjs from 'pngjs';
 import { tsImport } from 'tsx/esm/api';
 
 import { ANDROID_TEMPLATE, root, withDevelopmentDefaults } from './env.mjs';
@@ -44,19 +47,26 @@ const LOCAL_MODULES = [
   ['storage', `${PACKAGE}.storage.SharedStorageModule`],
   ['web view downloads', `${PACKAGE}.webviewdownloads.WebViewDownloadsModule`],
 ];
-// What the release app may ask for; the README says why each is there.
+// What the release app may ask for, with the last Android API level that gets it where it
+// stops short of the newest; the README says why each is there.
 export const PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.USE_BIOMETRIC',
+  // the fingerprint prompt of Android 7 to 8.1, which knows no USE_BIOMETRIC
+  'android.permission.USE_FINGERPRINT maxSdkVersion=27',
   'android.permission.VIBRATE',
   'android.permission.WAKE_LOCK',
 ];
 const MESSAGING_SEND = 'com.google.android.c2dm.permission.SEND';
+// the logo's width on the launch screen, in dp (app.config.ts)
+const LAUNCH_LOGO_DP = 120;
 // the channel the app creates at start-up, which background pushes must use too
 const CHANNEL_ID = 'default_channel';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// pixels per dp of each density
+const SCALES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const { values: options, positionals: only } = parseArgs({
   options: { 'keep-export': { type: 'string' } },
@@ -109,16 +119,42 @@ function attribute(tag, name) {
   return new RegExp(`${name.replace(':', '\\:')}="([^"]*)"`).exec(tag)?.[1];
 }
 
+/** Each permission a manifest asks for, with its maxSdkVersion and its merge marker. */
 function permissionsOf(manifest) {
-  const granted = new Set();
+  const granted = new Map();
   const removed = new Set();
   for (const [tag] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
     const name = attribute(tag, 'android:name');
     if (!name) continue;
-    if (attribute(tag, 'tools:node') === 'remove') removed.add(name);
-    else granted.add(name);
+    const node = attribute(tag, 'tools:node');
+    if (node === 'remove') removed.add(name);
+    else granted.set(name, { maxSdk: attribute(tag, 'android:maxSdkVersion'), node });
   }
   return { granted, removed };
+}
+
+/**
+ * The permissions of the merged manifest, as "name" or "name maxSdkVersion=N". A library's
+ * declaration without a maxSdkVersion asks for every level, and the merge may keep it so:
+ * the app's limit counts for sure only when its element replaces theirs (tools:node).
+ */
+function mergedPermissions(own, libraries) {
+  const merged = [];
+  const names = new Set([...own.granted.keys(), ...libraries.flatMap((l) => [...l.keys()])]);
+  for (const name of names) {
+    if (own.removed.has(name)) continue;
+    const ours = own.granted.get(name);
+    const declared = [ours, ...libraries.map((l) => l.get(name))].filter(Boolean);
+    const unlimited = declared.some((entry) => entry.maxSdk === undefined);
+    const maxSdk =
+      ours?.node === 'replace'
+        ? ours.maxSdk
+        : unlimited
+          ? undefined
+          : String(Math.max(...declared.map((entry) => Number(entry.maxSdk))));
+    merged.push(maxSdk === undefined ? name : `${name} maxSdkVersion=${maxSdk}`);
+  }
+  return merged.sort();
 }
 
 /** Components that other apps can start, with the permission that guards each. */
@@ -198,21 +234,21 @@ function checkManifest(linked) {
     const libraries = linkedAndroidFolders(linked)
       .map((folder) => join(folder, 'src/main/AndroidManifest.xml'))
       .filter((file) => existsSync(file));
-    const own = permissionsOf(main);
-    const granted = new Set(own.granted);
     const exported = exportedComponents(main, 'app');
+    const libraryPermissions = [];
     for (const file of libraries) {
       const text = readFileSync(file, 'utf8');
-      for (const name of permissionsOf(text).granted) granted.add(name);
+      libraryPermissions.push(permissionsOf(text).granted);
       exported.push(...exportedComponents(text, file.replace(root + '/', '')));
     }
-    const final = [...granted].filter((name) => !own.removed.has(name)).sort();
+    const final = mergedPermissions(permissionsOf(main), libraryPermissions);
     check(
-      'only the listed permissions',
+      'only the listed permissions, USE_FINGERPRINT up to API 27',
       JSON.stringify(final) === JSON.stringify(PERMISSIONS),
       `got ${final.join(', ')}`,
     );
     checkNotifications(work, main, libraries);
+    checkLaunchScreen(work, main, linked);
 
     const unguarded = exported.filter(
       (c) => !(c.kind === 'activity' && c.launcher) && c.permission !== MESSAGING_SEND,
@@ -273,6 +309,177 @@ function checkNotifications(work, main, libraries) {
   );
 }
 
+/** Each style of a styles.xml by name: its parent and its items. */
+function stylesOf(xml) {
+  const styles = new Map();
+  for (const [, head, body] of xml.matchAll(/<style\b([^>]*)>([\s\S]*?)<\/style>/g)) {
+    const items = new Map(
+      [...body.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map(([, name, value]) => [
+        name,
+        value.trim(),
+      ]),
+    );
+    styles.set(attribute(head, 'name'), { parent: attribute(head, 'parent'), items });
+  }
+  return styles;
+}
+
+/** The colours of a colors.xml by name, upper case; none for a missing file. */
+function colorsOf(file) {
+  const xml = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  return new Map(
+    [...xml.matchAll(/<color name="([^"]+)">([^<]*)<\/color>/g)].map(([, name, value]) => [
+      name,
+      value.trim().toUpperCase(),
+    ]),
+  );
+}
+
+/** The page colour of a palette in src/views/theme.ts (React Native's, so read as text). */
+function pageColour(palette) {
+  const theme = readFileSync(join(root, 'src/views/theme.ts'), 'utf8');
+  const found = new RegExp(
+    `export const ${palette}: Palette = \\{[\\s\\S]*?\\n  page: '(#[0-9A-Fa-f]{6})'`,
+  ).exec(theme);
+  if (!found) throw new Error(`no page colour of ${palette} in src/views/theme.ts`);
+  return found[1].toUpperCase();
+}
+
+/**
+ * What a logo image looks like: its opaque share and the mean colour of its opaque pixels,
+ * within `box` (the whole image when absent), and whether anything outside it shows.
+ */
+function logoLook(png, box = { x: 0, y: 0, size: png.width }) {
+  let opaque = 0;
+  let outside = 0;
+  const sum = [0, 0, 0];
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const at = (y * png.width + x) * 4;
+      const alpha = png.data[at + 3];
+      const inBox = x >= box.x && x < box.x + box.size && y >= box.y && y < box.y + box.size;
+      if (!inBox) {
+        if (alpha > 16) outside++;
+        continue;
+      }
+      if (alpha < 128) continue;
+      opaque++;
+      for (let c = 0; c < 3; c++) sum[c] += png.data[at + c];
+    }
+  }
+  return {
+    share: opaque / (box.size * box.size),
+    colour: sum.map((total) => total / Math.max(opaque, 1)),
+    outside,
+  };
+}
+
+const readPng = (file) => pngjs.PNG.sync.read(readFileSync(file));
+const distance = (a, b) => Math.hypot(...a.map((value, i) => value - b[i]));
+
+// The window Android shows from the tap until the first screen draws: the splash-screen
+// library's theme (Android 12's icon splash, and its back-port) with our logo on the page
+// colour, handing over to the app's theme; not the template's placeholder grid as the
+// window background.
+function checkLaunchScreen(work, main, linked) {
+  const res = join(work, 'android/app/src/main/res');
+  const styles = stylesOf(readFileSync(join(res, 'values/styles.xml'), 'utf8'));
+  const launch = styles.get('Theme.App.SplashScreen');
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(main)?.[0] ?? '';
+  const mainActivity = readFileSync(
+    join(work, `android/app/src/main/java/${PACKAGE.replaceAll('.', '/')}/MainActivity.kt`),
+    'utf8',
+  );
+  const installs = mainActivity.indexOf('SplashScreenManager.registerOnActivity(this)');
+  const wanted = {
+    windowSplashScreenBackground: '@color/splashscreen_background',
+    windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+    postSplashScreenTheme: '@style/AppTheme',
+  };
+  const wrong = [
+    attribute(activity, 'android:theme') !== '@style/Theme.App.SplashScreen' &&
+      'MainActivity does not start in Theme.App.SplashScreen',
+    launch?.parent !== 'Theme.SplashScreen' && `launch theme's parent ${launch?.parent}`,
+    ...Object.entries(wanted)
+      .filter(([name, value]) => launch?.items.get(name) !== value)
+      .map(([name]) => `${name} ${launch?.items.get(name)}`),
+    launch?.items.has('android:windowBackground') &&
+      `window background ${launch.items.get('android:windowBackground')}`,
+    // the theme needs the library to install it before the activity draws
+    !(installs >= 0 && installs < mainActivity.indexOf('super.onCreate(')) &&
+      'MainActivity does not install the splash screen before onCreate',
+    !linked.modules.some((m) => m.packageName === 'expo-splash-screen') &&
+      'expo-splash-screen not linked',
+  ].filter(Boolean);
+  check(
+    'the launch theme shows the logo on the launch background, then the app theme',
+    wrong.length === 0,
+    wrong.join('; '),
+  );
+
+  // the library draws the icon into a 288 dp square, Android 12's splash icon, logo centred
+  const logos = {
+    light: logoLook(readPng(join(root, 'assets/images/dravenko_logo.png'))),
+    dark: logoLook(readPng(join(root, 'assets/images/dravenko_logo_dark.png'))),
+  };
+  const faults = [];
+  for (const [mode, folder] of [
+    ['light', 'drawable'],
+    ['dark', 'drawable-night'],
+  ]) {
+    const other = mode === 'light' ? 'dark' : 'light';
+    for (const density of DENSITIES) {
+      const file = join(res, `${folder}-${density}/splashscreen_logo.png`);
+      const name = `${folder}-${density}`;
+      if (!existsSync(file)) {
+        faults.push(`${name} missing`);
+        continue;
+      }
+      const png = readPng(file);
+      const canvas = 288 * SCALES[density];
+      const size = LAUNCH_LOGO_DP * SCALES[density];
+      if (png.width !== canvas || png.height !== canvas) {
+        faults.push(`${name} ${png.width}x${png.height}, not ${canvas}`);
+        continue;
+      }
+      const look = logoLook(png, { x: (canvas - size) / 2, y: (canvas - size) / 2, size });
+      if (look.outside > 0) faults.push(`${name} draws outside the ${LAUNCH_LOGO_DP} dp logo`);
+      if (Math.abs(look.share - logos[mode].share) > 0.05)
+        faults.push(`${name} covers ${Math.round(look.share * 100)} % of the logo's square`);
+      if (distance(look.colour, logos[mode].colour) >= distance(look.colour, logos[other].colour))
+        faults.push(`${name} is not the ${mode} logo`);
+    }
+  }
+  check(
+    `the launch logo, ${LAUNCH_LOGO_DP} dp wide, for every density, the dark one at night`,
+    faults.length === 0,
+    faults.slice(0, 4).join('; '),
+  );
+
+  // the colours as the themes name them, by day and at night
+  const day = colorsOf(join(res, 'values/colors.xml'));
+  const night = colorsOf(join(res, 'values-night/colors.xml'));
+  const colourOf = (style, item) => {
+    const named = /^@color\/(.+)$/.exec(styles.get(style)?.items.get(item) ?? '')?.[1];
+    return [day.get(named), night.get(named) ?? day.get(named)];
+  };
+  const pages = [pageColour('lightPalette'), pageColour('darkPalette')];
+  const backgrounds = {
+    'launch screen': colourOf('Theme.App.SplashScreen', 'windowSplashScreenBackground'),
+    window: colourOf('AppTheme', 'android:windowBackground'),
+  };
+  const off = Object.entries(backgrounds).filter(
+    ([, colours]) => JSON.stringify(colours) !== JSON.stringify(pages),
+  );
+  check(
+    `the launch screen and the window are the page colours, ${pages.join(' by day, ')} at night`,
+    off.length === 0,
+    off
+      .map(([what, colours]) => `${what} ${colours.map((c) => c ?? 'none').join(' / ')}`)
+      .join('; '),
+  );
+}
+
 function checkRefusedWithoutFirebase() {
   const work = scratchProject();
   try {
@@ -293,9 +500,8 @@ const HERMES_BUDGET_KB = 2600;
 // one icon the app never draws and one it does: only the second's path may ship
 const UNUSED_ICON = 'mdiAbacus';
 const USED_ICON = 'mdiArrowLeft';
-// a console call, plain, optional, computed or through call/apply, in minified JavaScript
-const CONSOLE_CALL =
-  /\bconsole\s*(?:\?\.|\.)\s*[A-Za-z_$][\w$]*(?:\.(?:call|apply))?\s*(?:\?\.)?\(|\bconsole\s*\[/g;
+// console calls and aliases of console, in minified JavaScript
+const { consoleLeft } = createRequire(import.meta.url)('./consoleInBundle.cjs');
 
 /** The one bundle of an Android export, or a failed check naming the export's last words. */
 function exportAndroid(what, out, options = {}) {
@@ -341,9 +547,9 @@ function checkHermesBundle() {
     // the same release bundle before Hermes compiles it, to read
     const script = exportAndroid('release JavaScript builds', join(out, 'js'), { bytecode: false });
     if (script) {
-      const calls = [...script.toString('utf8').matchAll(CONSOLE_CALL)].map((m) => m[0]);
+      const calls = consoleLeft(script.toString('utf8'));
       check(
-        'no console call in the release bundle',
+        'no console call or alias of console in the release bundle',
         calls.length === 0,
         calls.slice(0, 5).join(' '),
       );

@@ -20,6 +20,7 @@ import {
   withDefaultNotificationChannel,
 } from '../plugins/notificationChannel';
 import { withNightWindowBackground } from '../plugins/nightWindowBackground';
+import { withPermissionLimits } from '../plugins/permissionLimits';
 import { withRequiredGoogleServicesFile } from '../plugins/googleServicesFile';
 
 const root = join(__dirname, '..');
@@ -184,8 +185,37 @@ describe('default notification channel', () => {
   });
 });
 
+describe('permissions up to an API level', () => {
+  const FINGERPRINT = 'android.permission.USE_FINGERPRINT';
+  const manifestWith = (permissions: { $: Record<string, string> }[]): AndroidManifest =>
+    ({
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        'uses-permission': [
+          { $: { 'android:name': 'android.permission.INTERNET' } },
+          ...permissions,
+        ],
+      },
+    }) as AndroidManifest;
+
+  it.each([
+    ['none yet', []],
+    ['the bare one a library plugin wrote', [{ $: { 'android:name': FINGERPRINT } }]],
+    ['a blocked one', [{ $: { 'android:name': FINGERPRINT, 'tools:node': 'remove' } }]],
+  ])('writes one element over %s, replacing what libraries declare', async (_, permissions) => {
+    const config = withPermissionLimits(base(), { [FINGERPRINT]: 27 });
+    const result = await runMod(config, 'manifest', manifestWith(permissions));
+    const manifest = (result.modResults as AndroidManifest).manifest;
+    expect(manifest['uses-permission']?.map((entry) => entry.$)).toEqual([
+      { 'android:name': 'android.permission.INTERNET' },
+      { 'android:name': FINGERPRINT, 'android:maxSdkVersion': '27', 'tools:node': 'replace' },
+    ]);
+    expect(manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+});
+
 describe('the window background at night', () => {
-  it('gives the window and the launch screen their dark background at night, keeping the rest', async () => {
+  it('gives the window its dark background at night, keeping the rest', async () => {
     const config = withNightWindowBackground(base(), { color: '#121417' });
     const night = { resources: { color: [{ $: { name: 'other' }, _: '#000000' }] } };
     const result = await runMod(config, 'colorsNight', night);
@@ -194,7 +224,6 @@ describe('the window background at night', () => {
         color: [
           { $: { name: 'other' }, _: '#000000' },
           { $: { name: 'activityBackground' }, _: '#121417' },
-          { $: { name: 'splashscreen_background' }, _: '#121417' },
         ],
       },
     });
@@ -313,9 +342,23 @@ describe('the app config', () => {
     expect(modsOf(config)?.colorsNight).toBeDefined();
   });
 
-  it('pins only when pins are set, and checks them', () => {
-    expect(modsOf(appConfig(RELEASE))?.manifest).toBeUndefined();
-    expect(modsOf(appConfig({ ...RELEASE, ...PINS }))?.manifest).toBeDefined();
+  it('pins only when pins are set, and checks them', async () => {
+    const securityConfig = async (config: ExpoConfig) => {
+      const manifest: AndroidManifest = {
+        manifest: {
+          $: { 'xmlns:android': '' },
+          queries: [],
+          application: [{ $: { 'android:name': '.App' } }],
+        },
+      };
+      const result = await runMod(config, 'manifest', manifest);
+      const application = (result.modResults as AndroidManifest).manifest.application?.[0];
+      return application?.$['android:networkSecurityConfig'];
+    };
+    await expect(securityConfig(appConfig(RELEASE))).resolves.toBeUndefined();
+    await expect(securityConfig(appConfig({ ...RELEASE, ...PINS }))).resolves.toBe(
+      '@xml/network_security_config',
+    );
     expect(() =>
       appConfig({ ...RELEASE, PELLORIA_TLS_PINS: PINS.PELLORIA_TLS_PINS.split(',')[0]! }),
     ).toThrow('PELLORIA_TLS_PINS must hold at least two different pins');
