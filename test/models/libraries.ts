@@ -21,6 +21,7 @@ import {
   writeDisk,
   type DownloadCall,
 } from './phone';
+import { webViewDownloadsModule } from './webView';
 
 const plain = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
@@ -359,6 +360,7 @@ export function linkLocalModules(): void {
   exitModule.activity = true;
   phone.linkedModules.set('PelloriaExit', exitModule);
   phone.linkedModules.set('PelloriaStorage', storageModule);
+  phone.linkedModules.set('PelloriaWebViewDownloads', webViewDownloadsModule);
 }
 
 // --- storage libraries -----------------------------------------------------------------------
