@@ -51,6 +51,10 @@ class NativeWebView extends NativeGroup {
   listener: DownloadListener | undefined;
   readonly loads: string[] = [];
 
+  constructor(readonly props: () => Props) {
+    super();
+  }
+
   setDownloadListener(listener: DownloadListener): void {
     this.listener = listener;
   }
@@ -144,7 +148,7 @@ const WebView = forwardRef(function WebView(props: Props, ref) {
     // the library's container, its wrapper, and the web view in it
     const container = new NativeGroup();
     const wrapper = new NativeGroup();
-    const view = new NativeWebView();
+    const view = new NativeWebView(() => latest.current);
     view.setDownloadListener(libraryListener);
     wrapper.add(view);
     container.add(wrapper);
@@ -171,6 +175,17 @@ const WebView = forwardRef(function WebView(props: Props, ref) {
 });
 
 export const reactNativeWebView = { WebView };
+
+/** The page in the newest web view follows a link (a tap): the app is asked, then it loads. */
+export function pageNavigates(url: string): void {
+  webViews.mainThread.push(() => {
+    const view = webViews.made.at(-1);
+    if (!view) throw new Error('no web view to navigate');
+    const ask = view.props().onShouldStartLoadWithRequest as
+      ((event: { url: string }) => boolean) | undefined;
+    if (ask?.({ url }) !== false) load(view, { uri: url }, view.props);
+  });
+}
 
 // --- modules/web-view-downloads ("PelloriaWebViewDownloads") ----------------------------------
 type JsListener = (event: { viewTag: number; url: string; mimeType: string }) => void;
