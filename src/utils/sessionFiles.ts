@@ -9,8 +9,12 @@ export function portalReportFile(now: number): string {
   return `PME_Report_${now}.pdf`;
 }
 
+/**
+ * A portal report, or the part of one still arriving: the Android download writes the body
+ * beside the report as "<name>.part" until it is whole, and a killed app leaves it there.
+ */
 export function isPortalReportFile(name: string): boolean {
-  return /^PME_Report_\d+\.pdf$/.test(name);
+  return /^PME_Report_\d+\.pdf(\.part)?$/.test(name);
 }
 
 /** A What's New document while it downloads into the cache, before it is checked and moved. */

@@ -274,7 +274,11 @@ export const storageModule = {
       throw storageRejection('openFile', 'ERR_UNEXPECTED', 'the viewer cannot read ' + uri);
     phone.viewerStarts.push(uri);
   },
-  /** The module's own queue starts the download a moment after the call. */
+  /**
+   * The module's own queue starts the download a moment after the call; the body goes to
+   * `<path>.part`, renamed when complete and removed when the download fails. A process
+   * that dies meanwhile leaves the part behind.
+   */
   download(
     id: string,
     url: string,
@@ -300,16 +304,23 @@ export const storageModule = {
         limits: { maxBytes, maxRedirects, minBytes, windowMs },
         finish: () =>
           settle(() => {
+            phone.disk.delete(path + '.part');
             writeDisk(path, new TextEncoder().encode('%PDF-1.4'));
             resolve();
           }),
-        fail: (code, message) => settle(() => reject(storageRejection('download', code, message))),
+        fail: (code, message) =>
+          settle(() => {
+            phone.disk.delete(path + '.part');
+            reject(storageRejection('download', code, message));
+          }),
       };
       phone.downloads.push(call);
       queueMicrotask(() => {
         if (settled) return;
-        if (phone.cancelledDownloads.has(id)) call.fail('ERR_DOWNLOAD', 'Download cancelled');
-        else running.add(id);
+        if (phone.cancelledDownloads.has(id))
+          return call.fail('ERR_DOWNLOAD', 'Download cancelled');
+        running.add(id);
+        writeDisk(path + '.part', new TextEncoder().encode('%PDF-1.4 the first'));
       });
     });
   },

@@ -117,3 +117,26 @@ describe('a portal report served with a type but no ".pdf" in its address', () =
     expect(t.log.lines.join('\n')).not.toContain('export?id=3');
   });
 });
+
+describe('what a killed app left in the cache', () => {
+  it('a report cut off mid-download goes at the next logout, and nothing else there', async () => {
+    // a report is coming in when the process dies
+    await openPortal();
+    pageNavigates('https://portal.example/reports/monthly.pdf');
+    await settle();
+    const part = startedDownload().path + '.part';
+    expect(part).toMatch(new RegExp(`^${APP_CACHE}/PME_Report_\\d+\\.pdf\\.part$`));
+    expect(phone.disk.has(part)).toBe(true);
+    await nativeFiles.writeFile(`${APP_CACHE}/other.pdf`, Uint8Array.of(1));
+
+    // the next start of the app, and its logout
+    const next = await createScreenHarness(
+      { screen: 'HomeScreen' },
+      {},
+      { ports: { files: nativeFiles, downloads: nativeDownloads } },
+    );
+    await next.deps.sessionFiles.removeAll('Logout');
+
+    expect([...phone.disk.keys()]).toEqual([`${APP_CACHE}/other.pdf`]);
+  });
+});

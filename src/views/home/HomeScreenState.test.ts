@@ -237,7 +237,7 @@ describe('logout', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
-  it('after emptying the store, removes the web view data, the photo, the portal reports and a cut-short document, then closes', async () => {
+  it('after emptying the store, removes the web view data, the photo, the portal reports, cut-short ones too, and a cut-short document, then closes', async () => {
     const { state, press, platform } = await openHome();
     const files = platform.files;
     const docs = await files.documentsDirectory();
@@ -247,6 +247,7 @@ describe('logout', () => {
       docs + '/notes.txt',
       cache + '/PME_Report_1734567890123.pdf',
       cache + '/PME_Report_1734567890999.pdf',
+      cache + '/PME_Report_1734567891000.pdf.part',
       cache + '/WhatsNew_1734567890123_1.part',
       cache + '/other.pdf',
     ])
