@@ -25,3 +25,10 @@ export function whatsNewPartFile(now: number, sequence: number): string {
 export function isWhatsNewPartFile(name: string): boolean {
   return /^WhatsNew_\d+_\d+\.part$/.test(name);
 }
+
+/**
+ * The disk cache of the HTTP client on Android (OkHttp, under Expo fetch and React Native's
+ * own networking), in the cache folder: replies of the service and the portals' addresses.
+ * The preview has none.
+ */
+export const HTTP_CACHE_FOLDER = 'http-cache';

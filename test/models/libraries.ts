@@ -47,6 +47,13 @@ class Directory {
     return [...phone.disk.keys()].some((path) => path.startsWith(this.path + '/'));
   }
 
+  /** The folder and all it holds; one that is not there is refused, as the library does. */
+  delete(): void {
+    if (!this.exists) throw new Error(`uri '${this.uri}' does not exist`);
+    for (const path of [...phone.disk.keys()])
+      if (path.startsWith(this.path + '/')) phone.disk.delete(path);
+  }
+
   /** The entries directly inside, files and folders, as the library answers them. */
   list(): (File | Directory)[] {
     if (!this.exists) throw new Error('Directory does not exist');

@@ -118,8 +118,16 @@ describe('a portal report served with a type but no ".pdf" in its address', () =
   });
 });
 
-describe('what a killed app left in the cache', () => {
-  it('a report cut off mid-download goes at the next logout, and nothing else there', async () => {
+/** The app as the next start composes it, with the adapters that touch the cache. */
+const nextStart = () =>
+  createScreenHarness(
+    { screen: 'HomeScreen' },
+    {},
+    { ports: { files: nativeFiles, downloads: nativeDownloads } },
+  );
+
+describe('the cache, swept when a sign-in ends', () => {
+  it('a report a killed app cut off mid-download goes at the next logout, and nothing else there', async () => {
     // a report is coming in when the process dies
     await openPortal();
     pageNavigates('https://portal.example/reports/monthly.pdf');
@@ -130,13 +138,28 @@ describe('what a killed app left in the cache', () => {
     await nativeFiles.writeFile(`${APP_CACHE}/other.pdf`, Uint8Array.of(1));
 
     // the next start of the app, and its logout
-    const next = await createScreenHarness(
-      { screen: 'HomeScreen' },
-      {},
-      { ports: { files: nativeFiles, downloads: nativeDownloads } },
-    );
+    const next = await nextStart();
     await next.deps.sessionFiles.removeAll('Logout');
 
     expect([...phone.disk.keys()]).toEqual([`${APP_CACHE}/other.pdf`]);
+  });
+
+  // the HTTP client under Expo fetch (and React Native's own) keeps replies of the service
+  // and the portals' addresses in cache/http-cache
+  it.each([
+    [
+      'with replies kept in it',
+      [`${APP_CACHE}/http-cache/journal`, `${APP_CACHE}/http-cache/3f9a.0`],
+    ],
+    ['before any reply was kept', []],
+  ])("Expo fetch's HTTP cache goes, %s, with no failure", async (_when, cached) => {
+    for (const path of cached) await nativeFiles.writeFile(path, Uint8Array.of(1));
+    await nativeFiles.writeFile(`${APP_CACHE}/WebView/Default/index`, Uint8Array.of(1));
+
+    const next = await nextStart();
+    await next.deps.sessionFiles.removeAll('Logged-out check');
+
+    expect([...phone.disk.keys()]).toEqual([`${APP_CACHE}/WebView/Default/index`]);
+    expect(t.log.lines).toEqual([]);
   });
 });
