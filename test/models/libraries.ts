@@ -331,11 +331,18 @@ export const storageModule = {
       });
     });
   },
-  /** Kept for a download that has not begun, which then ends at once. */
+  /**
+   * Kept for a download that has not begun, which then ends at once. Returns at once: the
+   * connection of a running one is closed on a thread of its own, which ends it later.
+   */
   cancelDownload(id: string): void {
     phone.cancelledDownloads.add(id);
-    if (running.has(id))
-      phone.downloads.find((call) => call.id === id)?.fail('ERR_DOWNLOAD', 'Download cancelled');
+    if (!running.has(id)) return;
+    setTimeout(
+      () =>
+        phone.downloads.find((call) => call.id === id)?.fail('ERR_DOWNLOAD', 'Download cancelled'),
+      0,
+    );
   },
   async clearWebData(): Promise<void> {
     phone.webData.clear();

@@ -51,6 +51,10 @@ export interface StorageModule {
     minBytes: number,
     windowMs: number,
   ): Promise<void>;
+  /**
+   * Returns at once: the connection is closed off the JavaScript thread, and the download
+   * then rejects as cancelled.
+   */
   cancelDownload(id: string): void;
   /** Cookies, DOM storage and cache of the app's web views. */
   clearWebData(): Promise<void>;

@@ -140,6 +140,7 @@ class SharedStorageModule : Module() {
       withContext(Dispatchers.IO) { downloads.run(id, url, target, limits) }
     }
 
+    // on the JavaScript thread: it only records the cancel and hands the close to a thread
     Function("cancelDownload") { id: String ->
       downloads.cancel(id)
     }
