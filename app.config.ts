@@ -71,7 +71,7 @@ const KEEP_RULES = `
 
 // Permissions the libraries bring that the app never uses: the debug overlay, start at
 // boot, Wi-Fi details, storage (the app writes its own external folder and, from
-// Android 10 on, the Download folder through the media store: neither needs one), and the
+// Android 11 on, the Download folder through the media store: neither needs one), and the
 // fingerprint permission of before Android 9, which USE_BIOMETRIC replaces.
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',

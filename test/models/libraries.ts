@@ -252,8 +252,8 @@ export const storageModule = {
     phone.disk.delete(from);
   },
   async saveFileToDownloads(path: string, name: string): Promise<string> {
-    if (phone.apiLevel < 29)
-      throw storageRejection('saveFileToDownloads', 'ERR_STORAGE', 'needs Android 10 or later');
+    if (phone.apiLevel < 30)
+      throw storageRejection('saveFileToDownloads', 'ERR_STORAGE', 'needs Android 11 or later');
     ownPath('saveFileToDownloads', path);
     const file = phone.disk.get(path);
     if (!file) throw storageRejection('saveFileToDownloads', 'ERR_UNEXPECTED', `${path}: ENOENT`);
