@@ -73,7 +73,7 @@ const KEEP_RULES = `
 
 // Permissions the libraries bring that the app never uses: the debug overlay, start at
 // boot, Wi-Fi details and storage (the app writes its own external folder and, from
-// Android 10 on, the Download folder through the media store: neither needs one).
+// Android 11 on, the Download folder through the media store: neither needs one).
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',

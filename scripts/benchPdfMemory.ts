@@ -97,6 +97,7 @@ function nodeFiles(folder: string): Files {
     },
     listFiles: async () => [],
     deleteFile: async (path) => rmSync(path, { force: true }),
+    deleteFolder: unused,
     moveFile: unused,
     moveToSharedDownload: unused,
     displayUri: unused,

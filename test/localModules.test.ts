@@ -7,9 +7,9 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 
-/** Member names of an interface in nativeModules.ts. */
-function jsMethods(interfaceName: string): string[] {
-  const source = readFileSync(join(root, 'src/platform/native/nativeModules.ts'), 'utf8');
+/** Member names of an interface in a file of src/platform/native. */
+function jsMethods(interfaceName: string, file: string): string[] {
+  const source = readFileSync(join(root, 'src/platform/native', file), 'utf8');
   const body = new RegExp(`interface ${interfaceName} \\{([\\s\\S]*?)\\n\\}`).exec(source)?.[1];
   if (!body) throw new Error(`no interface ${interfaceName}`);
   return [...body.matchAll(/^ {2}(\w+)\(/gm)]
@@ -31,9 +31,15 @@ function kotlinOf(folder: string): string {
 }
 
 describe.each([
-  ['exit-channel', 'PelloriaExit', 'ExitModule'],
-  ['shared-storage', 'PelloriaStorage', 'StorageModule'],
-])('modules/%s', (folder, moduleName, interfaceName) => {
+  ['exit-channel', 'PelloriaExit', 'ExitModule', 'nativeModules.ts'],
+  ['shared-storage', 'PelloriaStorage', 'StorageModule', 'nativeModules.ts'],
+  [
+    'web-view-downloads',
+    'PelloriaWebViewDownloads',
+    'WebViewDownloadsModule',
+    'webViewDownloads.ts',
+  ],
+])('modules/%s', (folder, moduleName, interfaceName, jsFile) => {
   const moduleRoot = join(root, 'modules', folder);
   const android = join(moduleRoot, 'android');
 
@@ -66,7 +72,7 @@ describe.each([
   it('defines every function the JavaScript side calls', () => {
     const kotlin = kotlinOf(join(android, 'src/main/java'));
     const defined = [...kotlin.matchAll(/(?:Async)?Function\("(\w+)"\)/g)].map((m) => m[1] ?? '');
-    expect(defined.sort()).toEqual(jsMethods(interfaceName).sort());
+    expect(defined.sort()).toEqual(jsMethods(interfaceName, jsFile).sort());
   });
 });
 

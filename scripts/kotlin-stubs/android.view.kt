@@ -23,4 +23,13 @@ abstract class ViewGroup(context: Context?) : View(context) {
   open fun getChildCount(): Int = 0
 
   open fun getChildAt(index: Int): View? = null
+
+  open fun setOnHierarchyChangeListener(listener: OnHierarchyChangeListener?) {}
+
+  // a Java interface in the platform, its parameters unannotated
+  interface OnHierarchyChangeListener {
+    fun onChildViewAdded(parent: View?, child: View?)
+
+    fun onChildViewRemoved(parent: View?, child: View?)
+  }
 }

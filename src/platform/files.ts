@@ -31,6 +31,8 @@ export interface Files {
   listFiles(directory: string): Promise<string[]>;
   /** Removes a file; one that is not there is no failure. */
   deleteFile(path: string): Promise<void>;
+  /** Removes a folder and everything in it; one that is not there is no failure. */
+  deleteFolder(path: string): Promise<void>;
   /** An address an image can be shown from, or undefined when there is no such file. */
   displayUri(path: string): Promise<string | undefined>;
 }

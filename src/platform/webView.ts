@@ -4,8 +4,8 @@ export type NavigationDecision = 'navigate' | 'prevent';
 
 /**
  * Why the top page did not come, as the platform saw it: no reply at all (refused,
- * offline, no such host, a failed secure connection), or a reply with an error status,
- * whose own page the view shows.
+ * offline, no such host, a failed secure connection, or a view the platform could not open
+ * safely), or a reply with an error status, whose own page the view shows.
  */
 export type PageLoadFailure =
   { readonly kind: 'unreachable' } | { readonly kind: 'httpStatus'; readonly status: number };
@@ -24,10 +24,11 @@ export interface WebViewHandlers {
    */
   onNavigationHeld?(url: string): void;
   /**
-   * The view was asked to save a reply it cannot show (an attachment, a PDF). It saved
-   * nothing and never will: what happens to it is the app's to decide.
+   * The view was asked to save a reply it cannot show (an attachment, a PDF), of the type
+   * the reply gave, when the platform knows it. It saved nothing and never will: what
+   * happens to it is the app's to decide.
    */
-  onDownloadRequested?(url: string): void;
+  onDownloadRequested?(url: string, mimeType?: string): void;
 }
 
 /** Who posted a channel message, as the platform saw it (not as the page claims). */
@@ -70,7 +71,7 @@ export interface HostedWebView {
   pageFailed(failure: PageLoadFailure): void;
   navigationRequested(url: string): NavigationDecision;
   navigationHeld(url: string): void;
-  downloadRequested(url: string): void;
+  downloadRequested(url: string, mimeType?: string): void;
   channelMessage(channel: string, message: string, sender: ChannelSender): void;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;

@@ -81,6 +81,11 @@ export class FakeFiles implements Files {
     this.written.delete(path);
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    for (const file of this.written.keys())
+      if (file.startsWith(path + '/')) this.written.delete(file);
+  }
+
   async displayUri(path: string): Promise<string | undefined> {
     return this.written.has(path) ? 'file://' + path : undefined;
   }

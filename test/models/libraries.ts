@@ -21,6 +21,7 @@ import {
   writeDisk,
   type DownloadCall,
 } from './phone';
+import { webViewDownloadsModule } from './webView';
 
 const plain = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
@@ -44,6 +45,13 @@ class Directory {
 
   get exists(): boolean {
     return [...phone.disk.keys()].some((path) => path.startsWith(this.path + '/'));
+  }
+
+  /** The folder and all it holds; one that is not there is refused, as the library does. */
+  delete(): void {
+    if (!this.exists) throw new Error(`uri '${this.uri}' does not exist`);
+    for (const path of [...phone.disk.keys()])
+      if (path.startsWith(this.path + '/')) phone.disk.delete(path);
   }
 
   /** The entries directly inside, files and folders, as the library answers them. */
@@ -244,8 +252,8 @@ export const storageModule = {
     phone.disk.delete(from);
   },
   async saveFileToDownloads(path: string, name: string): Promise<string> {
-    if (phone.apiLevel < 29)
-      throw storageRejection('saveFileToDownloads', 'ERR_STORAGE', 'needs Android 10 or later');
+    if (phone.apiLevel < 30)
+      throw storageRejection('saveFileToDownloads', 'ERR_STORAGE', 'needs Android 11 or later');
     ownPath('saveFileToDownloads', path);
     const file = phone.disk.get(path);
     if (!file) throw storageRejection('saveFileToDownloads', 'ERR_UNEXPECTED', `${path}: ENOENT`);
@@ -273,7 +281,11 @@ export const storageModule = {
       throw storageRejection('openFile', 'ERR_UNEXPECTED', 'the viewer cannot read ' + uri);
     phone.viewerStarts.push(uri);
   },
-  /** The module's own queue starts the download a moment after the call. */
+  /**
+   * The module's own queue starts the download a moment after the call; the body goes to
+   * `<path>.part`, renamed when complete and removed when the download fails. A process
+   * that dies meanwhile leaves the part behind.
+   */
   download(
     id: string,
     url: string,
@@ -299,24 +311,38 @@ export const storageModule = {
         limits: { maxBytes, maxRedirects, minBytes, windowMs },
         finish: () =>
           settle(() => {
+            phone.disk.delete(path + '.part');
             writeDisk(path, new TextEncoder().encode('%PDF-1.4'));
             resolve();
           }),
-        fail: (code, message) => settle(() => reject(storageRejection('download', code, message))),
+        fail: (code, message) =>
+          settle(() => {
+            phone.disk.delete(path + '.part');
+            reject(storageRejection('download', code, message));
+          }),
       };
       phone.downloads.push(call);
       queueMicrotask(() => {
         if (settled) return;
-        if (phone.cancelledDownloads.has(id)) call.fail('ERR_DOWNLOAD', 'Download cancelled');
-        else running.add(id);
+        if (phone.cancelledDownloads.has(id))
+          return call.fail('ERR_DOWNLOAD', 'Download cancelled');
+        running.add(id);
+        writeDisk(path + '.part', new TextEncoder().encode('%PDF-1.4 the first'));
       });
     });
   },
-  /** Kept for a download that has not begun, which then ends at once. */
+  /**
+   * Kept for a download that has not begun, which then ends at once. Returns at once: the
+   * connection of a running one is closed on a thread of its own, which ends it later.
+   */
   cancelDownload(id: string): void {
     phone.cancelledDownloads.add(id);
-    if (running.has(id))
-      phone.downloads.find((call) => call.id === id)?.fail('ERR_DOWNLOAD', 'Download cancelled');
+    if (!running.has(id)) return;
+    setTimeout(
+      () =>
+        phone.downloads.find((call) => call.id === id)?.fail('ERR_DOWNLOAD', 'Download cancelled'),
+      0,
+    );
   },
   async clearWebData(): Promise<void> {
     phone.webData.clear();
@@ -359,6 +385,7 @@ export function linkLocalModules(): void {
   exitModule.activity = true;
   phone.linkedModules.set('PelloriaExit', exitModule);
   phone.linkedModules.set('PelloriaStorage', storageModule);
+  phone.linkedModules.set('PelloriaWebViewDownloads', webViewDownloadsModule);
 }
 
 // --- storage libraries -----------------------------------------------------------------------

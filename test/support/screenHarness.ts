@@ -1,6 +1,7 @@
 import { parseSettings, type Settings } from '../../src/config/settings';
 import { composeApp } from '../../src/main';
 import type { HttpClient } from '../../src/platform/http';
+import type { Platform } from '../../src/platform/Platform';
 import type { Route } from '../../src/views/navigation/routes';
 import { SharedPrefs } from '../../src/utils/SharedPrefs';
 import type { ChangeNotifier } from '../../src/viewmodel/ChangeNotifier';
@@ -14,6 +15,8 @@ export interface HarnessOptions {
   readonly settings?: Partial<Settings>;
   /** The HTTP client every view model and one-off request gets. */
   readonly createHttpClient?: () => HttpClient;
+  /** Ports the app gets instead of the fakes (adapters over the model phone); `platform` keeps the fakes. */
+  readonly ports?: Partial<Platform>;
 }
 
 /**
@@ -46,7 +49,7 @@ export async function createScreenHarness(
 
   // the real view models, pointed at a port where nothing listens; tests replace the ones they drive
   const { deps, navigator } = composeApp({
-    platform,
+    platform: { ...platform, ...options.ports },
     prefs,
     settings: { ...parseSettings(TEST_SETTINGS), ...options.settings },
     createHttpClient: options.createHttpClient,

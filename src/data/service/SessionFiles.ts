@@ -6,6 +6,7 @@ import type { BiometricUnlock } from './BiometricUnlock';
 import type { PortalDownloads } from './PortalDownloads';
 import { debugLog, errorText } from '../../utils/debugLog';
 import {
+  HTTP_CACHE_FOLDER,
   isPortalReportFile,
   isWhatsNewPartFile,
   PROFILE_PHOTO_FILE,
@@ -13,8 +14,8 @@ import {
 
 /**
  * What a sign-in leaves on the device outside the preference store: the profile photo, the
- * portal reports, a What's New download cut short, the portals' cookies and storage, and the
- * PIN kept behind the fingerprint.
+ * portal reports, a What's New download cut short, the portals' cookies and storage, the
+ * HTTP client's disk cache, and the PIN kept behind the fingerprint.
  * Whatever ends a sign-in (a logout, the service's word, a sign-in never confirmed) removes
  * all of it.
  */
@@ -36,8 +37,8 @@ export class SessionFiles {
 
   /**
    * Stops the portal downloads still running and waits for them, then removes the web view
-   * data, the photo, the portal reports and the kept PIN. Each part is tried; a failure is
-   * only logged, under `what` (the step that ends the sign-in), and stops nothing.
+   * data, the photo, the portal reports, the HTTP cache and the kept PIN. Each part is tried;
+   * a failure is only logged, under `what` (the step that ends the sign-in), and stops nothing.
    */
   async removeAll(what: string): Promise<void> {
     // a report still arriving would otherwise be written after the sweep and outlive it
@@ -58,6 +59,10 @@ export class SessionFiles {
               await files.deleteFile(cache + '/' + name);
           }
         },
+      ],
+      [
+        'HTTP cache',
+        async () => files.deleteFolder((await files.cacheDirectory()) + '/' + HTTP_CACHE_FOLDER),
       ],
       // the next sign-in may be someone else's: the fingerprint must not open it
       ['kept PIN', () => this._biometricUnlock.forget()],

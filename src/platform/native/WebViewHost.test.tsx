@@ -21,15 +21,15 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-// Our module's side, as the host uses it: the views whose downloads it took, and the
-// listener it reports each download to. The host's own view has tag 7.
+// Our module's side, as the host uses it: the views it watches, and the listener it reports
+// each download to. The host's own view has tag 7.
 const mockDownloads: {
-  taken: number[];
+  guarded: number[];
   listener: ((event: { viewTag: number; url: string; mimeType: string }) => void) | undefined;
-} = { taken: [], listener: undefined };
+} = { guarded: [], listener: undefined };
 
 jest.mock('./webViewDownloads', () => ({
-  takeDownloads: async (tag: number) => (mockDownloads.taken.push(tag), true),
+  guardDownloads: async (tag: number) => (mockDownloads.guarded.push(tag), true),
   listenForDownloads: (listener: typeof mockDownloads.listener) => {
     mockDownloads.listener = listener;
     return () => (mockDownloads.listener = undefined);
@@ -41,7 +41,20 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   findNodeHandle: (instance: unknown) => (instance ? 7 : null),
 }));
 
-function portal() {
+/** The module's answer, then the frame after which the web view has its source. */
+async function aFrameLater(): Promise<void> {
+  for (let turn = 0; turn < 3; turn++)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/** Drawn, once the module watches the host's view and the web view has its source. */
+async function mount(controller: WebViewController) {
+  const drawn = render(<WebViewHost controller={controller} title="Employee Search" />);
+  await aFrameLater();
+  return drawn;
+}
+
+async function portal() {
   const controller = new WebViewController();
   const asked: string[] = [];
   controller.setNavigationDelegate({
@@ -51,25 +64,25 @@ function portal() {
     },
   });
   controller.loadRequest({ url: 'https://portal.example/landing', method: 'GET' });
-  render(<WebViewHost controller={controller} title="Employee Search" />);
+  await mount(controller);
   return { controller, asked };
 }
 
 beforeEach(() => {
   view.props = {};
   view.injected = [];
-  mockDownloads.taken = [];
+  mockDownloads.guarded = [];
   mockDownloads.listener = undefined;
 });
 
 describe('Android web view host', () => {
-  it("gives TalkBack the screen's title as the page's name", () => {
-    portal();
+  it("gives TalkBack the screen's title as the page's name", async () => {
+    await portal();
     expect(view.props.accessibilityLabel).toBe('Employee Search');
   });
 
-  it('keeps new windows in this view and file access and mixed content off', () => {
-    portal();
+  it('keeps new windows in this view and file access and mixed content off', async () => {
+    await portal();
     expect(view.props).toMatchObject({
       setSupportMultipleWindows: false,
       allowFileAccess: false,
@@ -78,13 +91,13 @@ describe('Android web view host', () => {
     });
   });
 
-  it('holds marked navigations back in the top page at its start and again when it has loaded, and hears only its own reports', () => {
+  it('holds marked navigations back in the top page at its start and again when it has loaded, and hears only its own reports', async () => {
     const controller = new WebViewController();
     const held: string[] = [];
     controller.holdNavigationsTo(['.PDF']);
     controller.setNavigationDelegate({ onNavigationHeld: (url) => held.push(url) });
     controller.loadRequest({ url: 'https://portal.example/landing', method: 'GET' });
-    render(<WebViewHost controller={controller} title="Employee Search" />);
+    await mount(controller);
     const atStart = String(view.props.injectedJavaScriptBeforeContentLoaded);
     const atLoad = String(view.props.injectedJavaScript);
     expect(atStart).toContain('var marks = [".pdf"]');
@@ -106,14 +119,14 @@ describe('Android web view host', () => {
     expect(held).toEqual(['https://portal.example/r.pdf']);
   });
 
-  it('runs no hold script in a page whose controller holds nothing back', () => {
-    portal();
+  it('runs no hold script in a page whose controller holds nothing back', async () => {
+    await portal();
     expect(view.props.injectedJavaScript).toBeUndefined();
     expect(String(view.props.injectedJavaScriptBeforeContentLoaded)).not.toContain('marks');
   });
 
-  it('keeps the navigation decision as the second line behind the page', () => {
-    const { asked } = portal();
+  it('keeps the navigation decision as the second line behind the page', async () => {
+    const { asked } = await portal();
     const decide = view.props.onShouldStartLoadWithRequest as (e: { url: string }) => boolean;
     expect(decide({ url: 'https://portal.example/landing' })).toBe(true);
     expect(decide({ url: 'https://portal.example/R.PDF?x=1' })).toBe(false);
@@ -121,35 +134,43 @@ describe('Android web view host', () => {
     expect(asked).toEqual(['https://portal.example/R.PDF?x=1', 'https://portal.example/next']);
   });
 
-  it("takes the view's downloads from the library at each page start and reports its own to the controller", () => {
+  it("watches its own view once, mounts a web view only then, and reports that view's downloads with their type", async () => {
     const controller = new WebViewController();
-    const requested: string[] = [];
-    controller.setNavigationDelegate({ onDownloadRequested: (url) => requested.push(url) });
+    const requested: [string, string | undefined][] = [];
+    controller.setNavigationDelegate({
+      onDownloadRequested: (url, mimeType) => requested.push([url, mimeType]),
+    });
     controller.loadRequest({ url: 'https://portal.example/landing', method: 'GET' });
-    const { unmount } = render(<WebViewHost controller={controller} title="Employee Search" />);
-    const onLoadStart = view.props.onLoadStart as (e: unknown) => void;
-    act(() => onLoadStart({ nativeEvent: { url: 'https://portal.example/landing' } }));
-    expect(mockDownloads.taken.at(-1)).toBe(7);
+    const drawn = render(<WebViewHost controller={controller} title="Employee Search" />);
+    expect(view.props).toEqual({});
+    await aFrameLater();
+    expect(view.props.source).toEqual({ uri: 'https://portal.example/landing' });
+    act(() => controller.loadRequest({ url: 'https://portal.example/next', method: 'GET' }));
+    expect(view.props.source).toBeUndefined();
+    await aFrameLater();
+    expect(view.props.source).toEqual({ uri: 'https://portal.example/next' });
+    expect(mockDownloads.guarded).toEqual([7]);
     act(() => {
       mockDownloads.listener?.({
         viewTag: 7,
         url: 'https://portal.example/x.zip',
-        mimeType: 'a/b',
+        mimeType: 'application/zip',
       });
       mockDownloads.listener?.({ viewTag: 9, url: 'https://other.example/y.pdf', mimeType: 'a/b' });
     });
-    expect(requested).toEqual(['https://portal.example/x.zip']);
-    unmount();
+    expect(requested).toEqual([['https://portal.example/x.zip', 'application/zip']]);
+    drawn.unmount();
     expect(mockDownloads.listener).toBeUndefined();
   });
 
-  it('channel messages carry the top page origin and whether the top page sent them', () => {
-    const { controller } = portal();
+  it('channel messages carry the top page origin and whether the top page sent them', async () => {
+    const { controller } = await portal();
     const heard: unknown[] = [];
     controller.addJavaScriptChannel('PageReady', (message, sender) =>
       heard.push({ message, ...sender }),
     );
     act(() => controller.loadRequest({ url: 'https://portal.example/landing', method: 'POST' }));
+    await aFrameLater();
     // the tag the injected script (top page only) puts on each message
     const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
     const tag = /tag: "([a-z0-9]+)"/.exec(script)?.[1];
@@ -167,8 +188,8 @@ describe('Android web view host', () => {
     ]);
   });
 
-  it('reports a failed top page and a top page with an error status, and turns the library error view down', () => {
-    const { controller } = portal();
+  it('reports a failed top page and a top page with an error status, and turns the library error view down', async () => {
+    const { controller } = await portal();
     const failures: unknown[] = [];
     controller.setNavigationDelegate({ onPageFailed: (failure) => failures.push(failure) });
     const onError = view.props.onError as (e: unknown) => void;

@@ -6,7 +6,7 @@ import { debugLog, errorText } from '../../utils/debugLog';
 import { heldNavigationScript } from '../common/heldNavigations';
 import { originOf } from '../../utils/requestAddress';
 import type { HostedWebView, WebViewHostProps } from '../webView';
-import { listenForDownloads, takeDownloads } from './webViewDownloads';
+import { guardDownloads, listenForDownloads } from './webViewDownloads';
 
 /**
  * Named channels as small page objects that forward to the app with a channel tag. The
@@ -37,42 +37,85 @@ function newTag(): string {
   return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
 }
 
+/** How many frames the host's own view may take to be mounted before the portal is given up. */
+const GUARD_TRIES = 60;
+
 /**
  * The library hands each download to the system download manager, with the portal's
- * cookie, for the public Download folder. Our module takes them from the web view in `box`
- * (a new one comes with every load) and reports them to the controller instead.
+ * cookie, for the public Download folder, and it starts loading a new view before any
+ * effect can reach it. So no web view is mounted until our module watches `box`: from then
+ * on every web view attached in it (a new one comes with every load) reports its downloads
+ * to the controller instead, from the moment it is attached. Without the module the portal
+ * is not opened at all: the page counts as not loaded. Answers whether `box` is watched.
  */
-function useOwnDownloads(box: RefObject<View | null>, controller: HostedWebView): void {
+function useDownloadGuard(box: RefObject<View | null>, controller: HostedWebView): boolean {
+  const [guarded, setGuarded] = useState(false);
   useEffect(() => {
+    let ended = false;
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const failClosed = (error: unknown) => {
+      if (ended) return;
+      debugLog('Web view downloads not taken, portal not opened: ' + errorText(error));
+      controller.pageFailed({ kind: 'unreachable' });
+    };
+    let stopListening: () => void;
     try {
-      return listenForDownloads((event) => {
-        if (event.viewTag === findNodeHandle(box.current)) controller.downloadRequested(event.url);
+      stopListening = listenForDownloads((event) => {
+        if (event.viewTag === findNodeHandle(box.current))
+          controller.downloadRequested(event.url, event.mimeType);
       });
     } catch (error) {
-      debugLog('Web view downloads not taken: ' + errorText(error));
+      failClosed(error);
       return undefined;
     }
+    // the view may not be mounted yet when the effect runs: asked again each frame
+    const attempt = (triesLeft: number) => {
+      const tag = findNodeHandle(box.current);
+      // a call that throws fails closed as a refusal does
+      new Promise<boolean>((resolve) => resolve(tag !== null && guardDownloads(tag))).then(
+        (watched) => {
+          if (ended) return;
+          if (watched) setGuarded(true);
+          else if (triesLeft > 1) frame = requestAnimationFrame(() => attempt(triesLeft - 1));
+          else failClosed(new Error('the web view host was never mounted'));
+        },
+        failClosed,
+      );
+    };
+    attempt(GUARD_TRIES);
+    return () => {
+      ended = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      stopListening();
+    };
   }, [box, controller]);
+  return guarded;
 }
 
-function takeOwnDownloads(box: RefObject<View | null>): void {
-  const tag = findNodeHandle(box.current);
-  if (tag === null) return;
-  try {
-    takeDownloads(tag).catch((error: unknown) =>
-      debugLog('Web view downloads not taken: ' + errorText(error)),
-    );
-  } catch (error) {
-    debugLog('Web view downloads not taken: ' + errorText(error));
-  }
+/**
+ * Whether the web view of this load may have its source. React Native makes a native view
+ * with its first props as soon as React makes its node, and the library starts loading
+ * then, before the view is attached to the watched host and its downloads are taken. So each
+ * new view is made without a source, which follows a frame later, in a commit of its own:
+ * that reaches the view only once it is attached.
+ */
+function useSourceOnceMade(loadId: number, made: boolean): boolean {
+  const [madeFor, setMadeFor] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (!made) return undefined;
+    const frame = requestAnimationFrame(() => setMadeFor(loadId));
+    return () => cancelAnimationFrame(frame);
+  }, [loadId, made]);
+  return made && madeFor === loadId;
 }
 
 export function WebViewHost({ controller, title }: WebViewHostProps) {
   const ref = useRef<WebView>(null);
   const box = useRef<View>(null);
-  useOwnDownloads(box, controller);
-  useSyncExternalStore(controller.subscribe, () => controller.loadId);
+  const guarded = useDownloadGuard(box, controller);
+  const loadId = useSyncExternalStore(controller.subscribe, () => controller.loadId);
   const request = controller.request;
+  const loading = useSourceOnceMade(loadId, guarded && request !== undefined);
   const firstLoad = useRef(true);
   const [tag] = useState(newTag);
   const [holdKey] = useState(newTag);
@@ -89,13 +132,13 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
 
   useEffect(() => {
     firstLoad.current = true;
-    // the new view may not be drawn yet: each page start takes them again
-    takeOwnDownloads(box);
-  }, [controller.loadId]);
+  }, [loadId]);
 
-  if (!request) return null;
-  const source =
-    request.method === 'POST'
+  // the same view, empty, until a web view may be mounted in it
+  if (!request || !guarded) return <View ref={box} collapsable={false} style={styles.fill} />;
+  const source = !loading
+    ? undefined
+    : request.method === 'POST'
       ? { uri: request.url, method: 'POST' as const, body: request.body, headers: request.headers }
       : { uri: request.url, headers: request.headers };
 
@@ -133,7 +176,7 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
     <View ref={box} collapsable={false} style={styles.fill}>
       <WebView
         // the same source again is ignored: a new key reloads
-        key={controller.loadId}
+        key={loadId}
         ref={ref}
         style={styles.fill}
         accessibilityLabel={title}
@@ -148,10 +191,7 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
         injectedJavaScript={hold ? hold + '\ntrue;' : undefined}
         injectedJavaScriptForMainFrameOnly
         onMessage={onMessage}
-        onLoadStart={(event) => {
-          takeOwnDownloads(box);
-          controller.pageStarted(event.nativeEvent.url);
-        }}
+        onLoadStart={(event) => controller.pageStarted(event.nativeEvent.url)}
         onLoadEnd={(event) => controller.pageFinished(event.nativeEvent.url)}
         // both come for the top page only (the library filters frames and their resources);
         // the screen draws its own message, so the library's error view is turned down

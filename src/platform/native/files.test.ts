@@ -274,6 +274,26 @@ describe('portal PDF downloads', () => {
     startedDownload().finish();
     expect(phone.disk.has(path)).toBe(false);
   });
+
+  it('an abort returns before the download has ended: the module closes the connection off this thread, then it ends as cancelled', async () => {
+    const abort = new AbortController();
+    let ended = false;
+    const done = nativeDownloads
+      .download('https://portal.example/r.pdf', path, () => undefined, abort.signal)
+      .finally(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(phone.disk.has(path + '.part')).toBe(true);
+
+    abort.abort();
+    // every step this thread has queued: the close is not among them
+    for (let step = 0; step < 10; step++) await Promise.resolve();
+    expect(ended).toBe(false);
+
+    await expect(done).rejects.toThrow('Download cancelled');
+    expect(phone.disk.has(path + '.part')).toBe(false);
+    expect(phone.disk.has(path)).toBe(false);
+    expect(phone.progressListeners).toHaveLength(0);
+  });
 });
 
 describe('files left at logout', () => {

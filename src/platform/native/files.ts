@@ -71,6 +71,10 @@ export const nativeFiles = {
   async deleteFile(path) {
     deleteAt(path);
   },
+  async deleteFolder(path) {
+    const folder = new Directory(fileUri(path));
+    if (folder.exists) folder.delete();
+  },
   async displayUri(path) {
     const file = toFile(path);
     if (!file.exists) return undefined;

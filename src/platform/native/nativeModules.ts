@@ -24,9 +24,10 @@ export interface StorageModule {
   /** Replaces the target with the file; both inside the app's own folders. */
   moveFile(from: string, to: string): Promise<void>;
   /**
-   * Android 10 and later: a copy of one of the app's files in the shared Download folder,
-   * streamed from the file; answers the content address. Writes over the entry it made for
-   * the name before while that is still the app's, so one name keeps one entry.
+   * Android 11 (API 30) and later: a copy of one of the app's files in the shared Download
+   * folder, streamed from the file; answers the content address. Writes over the entry it
+   * made for the name before, in place, while that is still the app's, so one name keeps one
+   * entry.
    */
   saveFileToDownloads(path: string, name: string, mimeType: string): Promise<string>;
   /** A content address for one of the app's files, readable by the viewer with a grant. */
@@ -51,6 +52,10 @@ export interface StorageModule {
     minBytes: number,
     windowMs: number,
   ): Promise<void>;
+  /**
+   * Returns at once: the connection is closed off the JavaScript thread, and the download
+   * then rejects as cancelled.
+   */
   cancelDownload(id: string): void;
   /** Cookies, DOM storage and cache of the app's web views. */
   clearWebData(): Promise<void>;

@@ -1,15 +1,17 @@
 import { requireNativeModule } from 'expo';
 
 export interface DownloadRequestedEvent {
+  /** The tag of the view that was watched, which holds the web view. */
   readonly viewTag: number;
   readonly url: string;
+  /** The reply's type, as the web view read it; may be empty. */
   readonly mimeType: string;
 }
 
-/** modules/web-view-downloads: a web view's downloads, taken from the web-view library. */
+/** modules/web-view-downloads: the downloads of web views, taken from the web-view library. */
 interface WebViewDownloadsModule {
-  /** Answers whether a web view was found in the view of that tag. */
-  takeDownloads(viewTag: number): Promise<boolean>;
+  /** Answers false while the view of that tag is not mounted yet. */
+  guardDownloads(viewTag: number): Promise<boolean>;
   addListener(
     event: 'onDownloadRequested',
     listener: (event: DownloadRequestedEvent) => void,
@@ -20,13 +22,15 @@ const downloadsModule = () =>
   requireNativeModule<WebViewDownloadsModule>('PelloriaWebViewDownloads');
 
 /**
- * From now on the web view inside the view of `viewTag` saves nothing itself: each download
- * it is asked for is only reported, to `listenForDownloads`. Answers whether it was found.
+ * From now on every web view attached inside the view of `viewTag` saves nothing itself:
+ * each download it is asked for is only reported, to `listenForDownloads`. Answers whether
+ * that view was there to watch. Throws when the build did not link the module.
  */
-export function takeDownloads(viewTag: number): Promise<boolean> {
-  return downloadsModule().takeDownloads(viewTag);
+export function guardDownloads(viewTag: number): Promise<boolean> {
+  return downloadsModule().guardDownloads(viewTag);
 }
 
+/** Throws when the build did not link the module. */
 export function listenForDownloads(listener: (event: DownloadRequestedEvent) => void): () => void {
   const subscription = downloadsModule().addListener('onDownloadRequested', listener);
   return () => subscription.remove();

@@ -90,3 +90,20 @@ describe('a file sink in the preview', () => {
     expect(await blob.text()).toBe('%PDF-1.7 body');
   });
 });
+
+describe('a folder removed in the preview', () => {
+  it('takes every file in it, one still being written too, and none beside it', async () => {
+    await webFiles.writeFile('/cache/http-cache/journal', encode('libcore.io.DiskLruCache'));
+    const sink = await webFiles.openFileSink('/cache/http-cache/3f9a.0');
+    await sink.write(encode('a reply'));
+    await webFiles.writeFile('/cache/http-cache-old', encode('beside it'));
+
+    await webFiles.deleteFolder('/cache/http-cache');
+    await sink.close();
+
+    expect(documentAddress('/cache/http-cache/journal')).toBeUndefined();
+    expect(documentAddress('/cache/http-cache/3f9a.0')).toBeUndefined();
+    expect(await textAt('/cache/http-cache-old')).toBe('beside it');
+    await expect(webFiles.deleteFolder('/cache/none')).resolves.toBeUndefined();
+  });
+});

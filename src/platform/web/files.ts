@@ -167,6 +167,17 @@ export const webFiles = {
     writing.delete(path);
     dropBlob(path);
   },
+  async deleteFolder(path) {
+    const prefix = path.replace(/\/+$/, '') + '/';
+    for (const key of Object.keys(window.localStorage)) {
+      if (key.startsWith(PREFIX + prefix)) window.localStorage.removeItem(key);
+    }
+    for (const file of [...documents.keys(), ...writing.keys()]) {
+      if (!file.startsWith(prefix)) continue;
+      writing.delete(file);
+      dropBlob(file);
+    }
+  },
   async displayUri(path) {
     const stored = window.localStorage.getItem(PREFIX + path);
     if (stored === null) return documents.get(path);

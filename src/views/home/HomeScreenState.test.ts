@@ -237,7 +237,7 @@ describe('logout', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
-  it('after emptying the store, removes the web view data, the photo, the portal reports and a cut-short document, then closes', async () => {
+  it('after emptying the store, removes the web view data, the photo, the portal reports, cut-short ones too, a cut-short document and the HTTP cache, then closes', async () => {
     const { state, press, platform } = await openHome();
     const files = platform.files;
     const docs = await files.documentsDirectory();
@@ -247,7 +247,9 @@ describe('logout', () => {
       docs + '/notes.txt',
       cache + '/PME_Report_1734567890123.pdf',
       cache + '/PME_Report_1734567890999.pdf',
+      cache + '/PME_Report_1734567891000.pdf.part',
       cache + '/WhatsNew_1734567890123_1.part',
+      cache + '/http-cache/journal',
       cache + '/other.pdf',
     ])
       await files.writeFile(path, new Uint8Array([1]));

@@ -206,7 +206,7 @@ describe('the logged-out check', () => {
     ['logged out elsewhere', { isLoggedOut: true, ads_value: 'Y' }, 'Logged-out check'],
     ['not cleared to go on', { isLoggedOut: false, ads_value: 'N' }, 'Sign-in not cleared'],
   ])(
-    'when %s, leaves what a logout leaves: no photo, no portal reports, no web view data',
+    'when %s, leaves what a logout leaves: no photo, no portal reports, no HTTP cache, no web view data',
     async (_case, fields, what) => {
       const harness = await createScreenHarness(
         { screen: 'LoginScreen', isForgotPin: false },
@@ -217,6 +217,7 @@ describe('the logged-out check', () => {
         DOCS + '/profile.png',
         DOCS + '/notes.txt',
         CACHE + '/PME_Report_1734567890123.pdf',
+        CACHE + '/http-cache/journal',
         CACHE + '/other.pdf',
       ])
         await files.writeFile(path, Uint8Array.of(1));

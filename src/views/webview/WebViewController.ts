@@ -94,8 +94,8 @@ export class WebViewController extends ChangeNotifier implements HostedWebView {
     this._handlers.onNavigationHeld?.(url);
   }
 
-  downloadRequested(url: string): void {
-    this._handlers.onDownloadRequested?.(url);
+  downloadRequested(url: string, mimeType?: string): void {
+    this._handlers.onDownloadRequested?.(url, mimeType);
   }
 
   channelMessage(channel: string, message: string, sender: ChannelSender): void {

@@ -300,38 +300,81 @@ describe('the POST road', () => {
 });
 
 describe('a download the web view was asked for', () => {
-  it.each<[string, string, PortalRoad, string, boolean]>([
-    ['a PDF address on the GET road', 'contacts', 'landing', 'https://p.example/R.PDF?s=1', true],
-    ['a PDF address on the POST road', 't', 'hrInbox', 'https://hr.example/a.pdf', true],
+  const pdf = 'application/pdf';
+  it.each<[string, string, PortalRoad, string, string | undefined, boolean]>([
     [
-      'an attachment reply on the GET road',
+      'a PDF address on the GET road',
+      'contacts',
+      'landing',
+      'https://p.example/R.PDF?s=1',
+      'application/octet-stream',
+      true,
+    ],
+    ['a PDF address on the POST road', 't', 'hrInbox', 'https://hr.example/a.pdf', undefined, true],
+    [
+      'a PDF reply on the GET road',
+      'contacts',
+      'landing',
+      'https://p.example/report?id=1',
+      pdf,
+      true,
+    ],
+    [
+      'a PDF reply, its type with a parameter, on the POST road',
+      't',
+      'vendrix',
+      'https://v.example/r?id=2',
+      'Application/PDF; charset=binary',
+      true,
+    ],
+    [
+      'another reply on the GET road',
       'contacts',
       'landing',
       'https://p.example/x?s=1',
+      'text/csv',
       false,
     ],
-    ['an attachment reply on the POST road', 't', 'vendrix', 'https://v.example/e?s=2', false],
-  ])('%s: downloaded by the app, else refused naming no address', async (...args) => {
-    const [, pageOrToken, road, url, downloaded] = args;
-    const titles: Record<PortalRoad, string> = {
-      landing: 'Employee Search',
-      hrInbox: 'HR Inbox',
-      vendrix: 'Vendrix',
-    };
-    const { controller, platform, state } = await openWebView(
-      pageOrToken,
-      titles[road],
-      STORED,
-      road,
-    );
-    controller()?.downloadRequested(url);
-    await settle();
-    expect(platform.downloads.started.map((download) => download.url)).toEqual(
-      downloaded ? [url] : [],
-    );
-    expect(state.isDownloading).toBe(downloaded);
-    expect(t.log.lines).toEqual(downloaded ? [] : ['Portal download refused: not a PDF address']);
-  });
+    [
+      'a reply of an empty type on the POST road',
+      't',
+      'vendrix',
+      'https://v.example/e?s=2',
+      '',
+      false,
+    ],
+    ['a reply of no known type', 'contacts', 'landing', 'https://p.example/x', undefined, false],
+  ])(
+    '%s: downloaded by the app as a report, else refused with a message bar, naming no address',
+    async (...args) => {
+      const [, pageOrToken, road, url, mimeType, downloaded] = args;
+      const titles: Record<PortalRoad, string> = {
+        landing: 'Employee Search',
+        hrInbox: 'HR Inbox',
+        vendrix: 'Vendrix',
+      };
+      const { controller, platform, state, messageBar } = await openWebView(
+        pageOrToken,
+        titles[road],
+        STORED,
+        road,
+      );
+      controller()?.downloadRequested(url, mimeType);
+      await settle();
+      expect(platform.downloads.started.map((download) => [download.url, download.path])).toEqual(
+        downloaded
+          ? [[url, `/data/user/0/com.dravenko.mydravenko/cache/PME_Report_${Date.now()}.pdf`]]
+          : [],
+      );
+      expect(state.isDownloading).toBe(downloaded);
+      expect(messageBar()).toBe(
+        downloaded ? undefined : "This file type can't be opened in the app",
+      );
+      expect(t.log.lines).toEqual(
+        downloaded ? [] : ['Portal download refused: not a PDF address or type'],
+      );
+    },
+  );
 
   it('takes a PDF once when its late-allowed navigation comes back as a download', async () => {
     const { controller, platform } = await openWebView('contacts', 'Employee Search');

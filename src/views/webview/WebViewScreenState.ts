@@ -17,6 +17,8 @@ const EARLY_HIDE_MS = 800;
 /** Statuses that mean the portal itself is down behind its gateway, as good as no reply. */
 const GATEWAY_DOWN = new Set([502, 503, 504]);
 const ALERT_LOAD_DELAY_MS = 200;
+/** A download from a portal that is not a PDF: the app neither opens nor keeps it. */
+export const DOWNLOAD_REFUSED = "This file type can't be opened in the app";
 
 /** Polls until the page body has content, then tells the app on the "PageReady" channel. */
 export const READINESS_SCRIPT = `(function check() {
@@ -72,6 +74,9 @@ export class _WebViewScreenState extends ScreenState {
       },
       started: () => this.setState(() => (this.isDownloading = true)),
       progressed: (fraction) => this.setState(() => (this.downloadProgress = fraction)),
+      refused: () => {
+        if (host.mounted) host.showMessageBar(DOWNLOAD_REFUSED);
+      },
       ended: () =>
         this.setState(() => {
           this.isDownloading = false;
@@ -159,7 +164,8 @@ export class _WebViewScreenState extends ScreenState {
         if (!this._pdfs.takePdf(requested, { noted: true }))
           debugLog('A held navigation was not to a PDF; dropped');
       },
-      onDownloadRequested: (requested) => this._pdfs.downloadRequested(requested),
+      onDownloadRequested: (requested, mimeType) =>
+        this._pdfs.downloadRequested(requested, mimeType),
     });
     controller.loadRequest({ url, method: 'GET' });
     this.setState(() => {
@@ -210,7 +216,8 @@ export class _WebViewScreenState extends ScreenState {
           if (scriptable) controller.runJavaScript(READINESS_SCRIPT);
         },
         onPageFailed: (failure) => this._pageFailed(failure),
-        onDownloadRequested: (requested) => this._pdfs.downloadRequested(requested),
+        onDownloadRequested: (requested, mimeType) =>
+          this._pdfs.downloadRequested(requested, mimeType),
       });
       this._controller = controller;
       this.isControllerCreated = true;

@@ -5,6 +5,7 @@ import { debugLog, errorText } from '../../utils/debugLog';
 const LATE_DOWNLOAD_MS = 10_000;
 /** What makes an address a PDF, wherever it stands, in any case. */
 export const PDF_MARK = '.pdf';
+const PDF_TYPE = 'application/pdf';
 /** A download the user left behind is given up after this long without new bytes. */
 const LEFT_DOWNLOAD_IDLE_MS = 60_000;
 
@@ -44,15 +45,23 @@ export interface DownloadCard {
   started(): void;
   /** The fraction received, when the reply says its length. */
   progressed(fraction: number): void;
+  /** A download the app does not take: the user is told so. */
+  refused(): void;
   /** A download ended, however it ended: the card goes. */
   ended(): void;
   /** Runs a download without waiting for it. */
   launch(task: Promise<unknown>): void;
 }
 
+/** Whether a reply's type, as a web view reported it, is a PDF's, parameters aside. */
+function isPdfType(mimeType: string): boolean {
+  return mimeType.split(';')[0]?.trim().toLowerCase() === PDF_TYPE;
+}
+
 /**
  * The web view's PDF downloads: a PDF address is fetched by the app into the cache and
- * opened instead of being followed, and any other download the view is asked for is refused.
+ * opened instead of being followed; a download the view is asked for is taken as well when
+ * its address or its type is a PDF's, and refused, with a word to the user, otherwise.
  */
 export class PortalPdfDownloads {
   private readonly _watches = new Set<LeftDownloadWatch>();
@@ -71,18 +80,17 @@ export class PortalPdfDownloads {
   takePdf(url: string, { noted = false } = {}): boolean {
     if (!url.toLowerCase().includes(PDF_MARK)) return false;
     if (noted) this._recentNavigations.set(url, Date.now());
-    this._card.started();
-    // with the address as requested, not lower-cased
-    this._card.launch(this.downloadAndOpen(url));
+    this._start(url);
     return true;
   }
 
   /**
-   * A reply the view cannot show, on either road: a PDF address goes through the app's own
-   * download, into the cache the end of the sign-in sweeps; anything else is refused, so
-   * nothing of a portal lands outside the app's own folders.
+   * A reply the view cannot show, on either road, of the type it gave: a PDF, by address or
+   * by type, goes through the app's own download, into the cache the end of the sign-in
+   * sweeps; anything else is refused, so nothing of a portal lands outside the app's own
+   * folders, and the user is told rather than left with a tap that did nothing.
    */
-  downloadRequested(url: string): void {
+  downloadRequested(url: string, mimeType = ''): void {
     const navigated = this._recentNavigations.get(url);
     this._recentNavigations.delete(url);
     // the address may carry sign-on data: it stays out of the log
@@ -90,7 +98,19 @@ export class PortalPdfDownloads {
       debugLog('Portal download already taken as a navigation');
       return;
     }
-    if (!this.takePdf(url)) debugLog('Portal download refused: not a PDF address');
+    if (this.takePdf(url)) return;
+    if (isPdfType(mimeType)) {
+      this._start(url);
+      return;
+    }
+    debugLog('Portal download refused: not a PDF address or type');
+    this._card.refused();
+  }
+
+  private _start(url: string): void {
+    this._card.started();
+    // with the address as requested, not lower-cased
+    this._card.launch(this.downloadAndOpen(url));
   }
 
   /** The screen has gone: every download still running is watched for stalling. */

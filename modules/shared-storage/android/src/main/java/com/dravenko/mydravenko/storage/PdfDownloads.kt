@@ -7,6 +7,7 @@ import java.io.FileOutputStream
 import java.net.HttpURLConnection
 import java.net.URL
 import java.util.concurrent.ConcurrentHashMap
+import java.util.concurrent.ExecutorService
 import java.util.concurrent.Executors
 import java.util.concurrent.ScheduledExecutorService
 import java.util.concurrent.TimeUnit
@@ -69,11 +70,14 @@ class PdfDownloads(private val onProgress: (id: String, received: Long, total: L
 
   /**
    * Recorded even when the download has not begun yet: the call to start it may still be
-   * queued behind this one, and it must then end at once.
+   * queued behind this one, and it must then end at once. Called on the JavaScript thread,
+   * which must not wait for a TLS close: the connection is closed on a thread of its own,
+   * and the read loop, woken by the close or at its next chunk, ends the download.
    */
   fun cancel(id: String) {
     cancelled.add(id)
-    active[id]?.disconnect()
+    val connection = active[id] ?: return
+    closer.execute { connection.disconnect() }
   }
 
   fun run(id: String, address: String, target: File, limits: DownloadLimits) {
@@ -204,6 +208,13 @@ class PdfDownloads(private val onProgress: (id: String, received: Long, total: L
     private val watchdog: ScheduledExecutorService by lazy {
       Executors.newSingleThreadScheduledExecutor { task ->
         Thread(task, "pelloria-download-pace").apply { isDaemon = true }
+      }
+    }
+
+    // closes the connections of cancelled downloads, away from the thread that cancels
+    private val closer: ExecutorService by lazy {
+      Executors.newSingleThreadExecutor { task ->
+        Thread(task, "pelloria-download-close").apply { isDaemon = true }
       }
     }
 

@@ -101,12 +101,13 @@ class SharedStorageModule : Module() {
       }
     }
 
-    // Android 10 and later: a copy of one of the app's files in the shared Download folder,
-    // through the media store, written over the entry this app made for the name before.
-    // Answers the entry's content address.
+    // Android 11 (API 30) and later, where the app's level rule sends What's New documents:
+    // a copy of one of the app's files in the shared Download folder, through the media
+    // store, written over the entry this app made for the name before. Answers the entry's
+    // content address.
     AsyncFunction("saveFileToDownloads") Coroutine { path: String, name: String, mimeType: String ->
-      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
-        throw StorageException("The media store's Download folder needs Android 10 or later")
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) {
+        throw StorageException("The media store's Download folder needs Android 11 or later")
       }
       val source = ownFile(path)
       withContext(Dispatchers.IO) { saveFileToDownloads(source, name, mimeType) }
@@ -140,6 +141,7 @@ class SharedStorageModule : Module() {
       withContext(Dispatchers.IO) { downloads.run(id, url, target, limits) }
     }
 
+    // on the JavaScript thread: it only records the cancel and hands the close to a thread
     Function("cancelDownload") { id: String ->
       downloads.cancel(id)
     }
@@ -170,7 +172,7 @@ class SharedStorageModule : Module() {
   // Writes over the entry this app made for the name while it is still ours. A new entry
   // is made only when there is none: beside another app's entry of the same name the media
   // store would call it "name (1).pdf", and a new one at every open would pile up copies.
-  @RequiresApi(Build.VERSION_CODES.Q)
+  @RequiresApi(Build.VERSION_CODES.R)
   private fun saveFileToDownloads(source: File, name: String, mimeType: String): String {
     val resolver = context.contentResolver
     val collection = MediaStore.Downloads.EXTERNAL_CONTENT_URI
@@ -179,21 +181,19 @@ class SharedStorageModule : Module() {
     val remembered = record.getString(name, null)?.let { Uri.parse(it) }
     val ours = remembered?.takeIf { isOurDownload(it, relativePath) }
       ?: ourDownloadNamed(collection, name, relativePath)
-    val uri = if (ours != null) {
-      // hidden from other apps while it is rewritten; a store that refuses still lets us write
-      runCatching {
-        resolver.update(ours, ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 1) }, null, null)
-      }
-      ours
-    } else {
-      val values = ContentValues().apply {
+    // A published entry is written over in place, never made pending again: IS_PENDING=1
+    // would give it a 7-day expiry, and the store hides pending rows from queries, so the
+    // next save would not find it and would make "name (1).pdf". Only a new entry is pending
+    // until it is whole.
+    val uri = ours ?: resolver.insert(
+      collection,
+      ContentValues().apply {
         put(MediaStore.MediaColumns.DISPLAY_NAME, name)
         put(MediaStore.MediaColumns.MIME_TYPE, mimeType)
         put(MediaStore.MediaColumns.RELATIVE_PATH, relativePath)
         put(MediaStore.MediaColumns.IS_PENDING, 1)
-      }
-      resolver.insert(collection, values) ?: throw StorageException("The media store refused the file")
-    }
+      },
+    ) ?: throw StorageException("The media store refused the file")
     try {
       // "wt": a shorter document must not keep the tail of a longer one
       val descriptor = resolver.openFileDescriptor(uri, "wt") ?: throw StorageException("The media store gave no file")
@@ -205,11 +205,17 @@ class SharedStorageModule : Module() {
           }
         }
       }
-      // publishing it again has the media store read its new size and date
-      resolver.update(uri, ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 0) }, null, null)
+      if (ours == null) {
+        resolver.update(uri, ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 0) }, null, null)
+      }
     } catch (e: Exception) {
-      // a half-copied entry is never left pending in the Download folder
-      resolver.delete(uri, null, null)
+      // a half-written entry is not left in the Download folder; a refused removal must not
+      // hide why the save failed
+      try {
+        resolver.delete(uri, null, null)
+      } catch (removal: Exception) {
+        e.addSuppressed(removal)
+      }
       record.edit().remove(name).commit()
       throw e
     }
@@ -218,16 +224,19 @@ class SharedStorageModule : Module() {
   }
 
   /** Whether the entry is still there, still this app's, in the Download folder, not trashed. */
-  @RequiresApi(Build.VERSION_CODES.Q)
+  @RequiresApi(Build.VERSION_CODES.R)
   private fun isOurDownload(uri: Uri, relativePath: String): Boolean {
-    val columns = mutableListOf(MediaStore.MediaColumns.OWNER_PACKAGE_NAME, MediaStore.MediaColumns.RELATIVE_PATH)
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) columns.add(MediaStore.MediaColumns.IS_TRASHED)
+    val columns = arrayOf(
+      MediaStore.MediaColumns.OWNER_PACKAGE_NAME,
+      MediaStore.MediaColumns.RELATIVE_PATH,
+      MediaStore.MediaColumns.IS_TRASHED,
+    )
     return try {
-      context.contentResolver.query(uri, columns.toTypedArray(), null, null, null)?.use { row ->
+      context.contentResolver.query(uri, columns, null, null, null)?.use { row ->
         row.moveToFirst() &&
           row.getString(0) == context.packageName &&
           row.getString(1) == relativePath &&
-          (columns.size < 3 || row.getInt(2) == 0)
+          row.getInt(2) == 0
       } ?: false
     } catch (e: Exception) {
       // an entry the user removed, or one no longer readable to us, is not ours to write
@@ -236,7 +245,7 @@ class SharedStorageModule : Module() {
   }
 
   /** An entry of this app under exactly that name, as earlier versions wrote them. */
-  @RequiresApi(Build.VERSION_CODES.Q)
+  @RequiresApi(Build.VERSION_CODES.R)
   private fun ourDownloadNamed(collection: Uri, name: String, relativePath: String): Uri? {
     val selection = "${MediaStore.MediaColumns.DISPLAY_NAME} = ? AND ${MediaStore.MediaColumns.RELATIVE_PATH} = ?"
     val columns = arrayOf(BaseColumns._ID, MediaStore.MediaColumns.OWNER_PACKAGE_NAME)

@@ -2,6 +2,7 @@ package com.dravenko.mydravenko.webviewdownloads
 
 import android.view.View
 import android.view.ViewGroup
+import android.webkit.DownloadListener
 import android.webkit.WebView
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -18,19 +19,48 @@ class WebViewDownloadsModule : Module() {
 
     Events(DOWNLOAD_REQUESTED)
 
-    // Answers whether a web view was found in the view of that tag (not yet mounted: false).
-    // Taking them again replaces the listener with an equal one.
-    AsyncFunction("takeDownloads") { viewTag: Int ->
-      val root = appContext.findView<View>(viewTag) ?: return@AsyncFunction false
-      val webView = findWebView(root) ?: return@AsyncFunction false
-      webView.setDownloadListener { url, _, _, mimeType, _ ->
-        sendEvent(
-          DOWNLOAD_REQUESTED,
-          mapOf("viewTag" to viewTag, "url" to url, "mimeType" to mimeType),
-        )
-      }
+    // Watches the view of that tag, once: every web view attached inside it from now on
+    // gets our listener in the step that attaches it, before the view can ask for a
+    // download (the library may have started loading before it is attached). Answers false
+    // while that view is not mounted yet.
+    AsyncFunction("guardDownloads") { containerTag: Int ->
+      val container = appContext.findView<View>(containerTag) as? ViewGroup ?: return@AsyncFunction false
+      watch(container, containerTag)
       true
     }.runOnQueue(Queues.MAIN)
+  }
+
+  private fun watch(group: ViewGroup, containerTag: Int) {
+    group.setOnHierarchyChangeListener(
+      object : ViewGroup.OnHierarchyChangeListener {
+        override fun onChildViewAdded(parent: View?, child: View?) {
+          if (child != null) take(child, containerTag)
+        }
+
+        override fun onChildViewRemoved(parent: View?, child: View?) {}
+      },
+    )
+    for (index in 0 until group.getChildCount()) {
+      group.getChildAt(index)?.let { take(it, containerTag) }
+    }
+  }
+
+  private fun take(view: View, containerTag: Int) {
+    val webView = findWebView(view)
+    if (webView != null) {
+      webView.setDownloadListener(reporter(containerTag))
+    } else if (view is ViewGroup) {
+      // React Native attaches a subtree whole, the web view inside; a group attached empty
+      // is watched in turn
+      watch(view, containerTag)
+    }
+  }
+
+  private fun reporter(containerTag: Int) = DownloadListener { url, _, _, mimeType, _ ->
+    sendEvent(
+      DOWNLOAD_REQUESTED,
+      mapOf("viewTag" to containerTag, "url" to url, "mimeType" to mimeType),
+    )
   }
 
   private fun findWebView(view: View): WebView? {
