@@ -105,6 +105,14 @@ module.exports = {
       },
     },
     {
+      name: 'web-splits-in-their-rooms',
+      comment:
+        "A platform service splits under src/platform/ (native/ and web/, picked by index.native.ts and index.web.ts); a widget's drawing split (name.web.tsx beside name.tsx: drawing props, focus hooks) sits beside the widget, both halves typed against widgets/platformSplits.ts. No other folder has a .web file.",
+      severity: 'error',
+      from: { path: '\\.web\\.tsx?$', pathNot: ['^src/platform/', '^src/views/widgets/'] },
+      to: {},
+    },
+    {
       name: 'controllers-through-deps',
       comment:
         'Controllers and the other plain modules of the views reach platform services through the ports in AppDeps and the service through view models: no platform implementation, no repository.',

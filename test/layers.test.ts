@@ -93,6 +93,18 @@ const PLANTED: readonly (readonly [file: string, imports: string, rule: string |
     "import { palette } from '../theme';",
     'navigation-imports-no-screen',
   ],
+  // a platform service splits under the platform, a widget's drawing beside the widget
+  ['src/views/widgets/caret.web.ts', "import { palette } from '../theme';", null],
+  [
+    'src/views/otp/otpField.web.ts',
+    "import { palette } from '../theme';",
+    'web-splits-in-their-rooms',
+  ],
+  [
+    'src/utils/clock.web.ts',
+    "import { originOf } from './requestAddress';",
+    'web-splits-in-their-rooms',
+  ],
   // controllers take ports and view models from their deps
   [
     'src/views/pin/PinScreenState.ts',
