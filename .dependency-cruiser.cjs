@@ -8,6 +8,9 @@ const NAVIGATION_CONTRACT = '^src/views/navigation/routes\\.ts$';
 const PORTS = '^src/platform/[^/]+\\.ts$';
 // controllers and the navigator: every plain module of the views
 const CONTROLLERS = '^src/views/.+\\.ts$';
+// what knows every screen, above the views beside the root: the screens table and the stack
+// view that draws through it, MyApp and the composition root
+const ABOVE_VIEWS = '^src/(screens|StackView|MyApp|main)\\.tsx?$';
 // platform implementations, the files that pick them (platform/index*.ts) and repositories
 const BELOW_CONTROLLERS =
   '^src/(platform/(common|native|web)/|platform/index(\\.native|\\.web)?\\.ts$|data/repository/)';
@@ -81,6 +84,33 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/views/widgets/', pathNot: '\\.test\\.tsx?$' },
       to: { path: PORTS, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'views-below-the-stack',
+      comment:
+        'The screens table and StackView import every screen: no screen, widget or controller imports them, nor the root above them.',
+      severity: 'error',
+      from: { path: '^src/views/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: ABOVE_VIEWS },
+    },
+    {
+      name: 'navigation-imports-no-screen',
+      comment:
+        'The navigation contract and the navigator sit beneath every screen, which imports them: they import nothing else of the views but the portal table, data that the web view routes name.',
+      severity: 'error',
+      from: { path: '^src/views/navigation/', pathNot: '\\.test\\.tsx?$' },
+      to: {
+        path: '^src/views/',
+        pathNot: ['^src/views/navigation/', '^src/views/webview/portals\\.ts$'],
+      },
+    },
+    {
+      name: 'web-splits-in-their-rooms',
+      comment:
+        "A platform service splits under src/platform/ (native/ and web/, picked by index.native.ts and index.web.ts); a widget's drawing split (name.web.tsx beside name.tsx: drawing props, focus hooks) sits beside the widget, both halves typed against widgets/platformSplits.ts. No other folder has a .web file.",
+      severity: 'error',
+      from: { path: '\\.web\\.tsx?$', pathNot: ['^src/platform/', '^src/views/widgets/'] },
+      to: {},
     },
     {
       name: 'controllers-through-deps',

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ComposedApp } from './main';
-import { StackView } from './views/navigation/StackView';
+import { StackView } from './StackView';
 import { useNavigatorDraws } from './views/screenHooks';
 import { prepareThemedStyles, themedStyles, usePalette } from './views/theme';
 import { DialogHost } from './views/widgets/DialogHost';

@@ -20,6 +20,9 @@ const TARGETS: Record<string, string> = {
   'src/data/repository/LoginRepository.ts': 'export class LoginRepository {}\n',
   'src/utils/requestAddress.ts': 'export const originOf = (url: string) => url;\n',
   'src/views/otp/OtpScreenState.ts': 'export class _OtpScreenState {}\n',
+  'src/views/webview/portals.ts': 'export type PortalPage = string;\n',
+  'src/screens.tsx': 'export const screens = {};\n',
+  'src/StackView.tsx': 'export const StackView = () => null;\n',
   'src/platform/index.native.ts': 'export const createPlatform = () => ({});\n',
   'src/platform/index.web.ts': 'export const createPlatform = () => ({});\n',
   'index.ts': 'export {};\n',
@@ -60,6 +63,47 @@ const PLANTED: readonly (readonly [file: string, imports: string, rule: string |
     'src/views/otp/OtpStack.tsx',
     "import type { AppNavigator } from '../navigation/AppNavigator';",
     'views-only-draw',
+  ],
+  // the table that builds every screen sits above them, and no screen reaches up to it
+  ['src/screenRows.tsx', "import { _OtpScreenState } from './views/otp/OtpScreenState';", null],
+  ['src/MyApp.tsx', "import { StackView } from './StackView';", null],
+  [
+    'src/views/home/homeStack.ts',
+    "import { screens } from '../../screens';",
+    'views-below-the-stack',
+  ],
+  [
+    'src/views/screenStack.ts',
+    "import { StackView } from '../StackView';",
+    'views-below-the-stack',
+  ],
+  // the navigation contract sits beneath every screen; it names only the portal table's types
+  [
+    'src/views/navigation/portalRoutes.ts',
+    "import type { PortalPage } from '../webview/portals';",
+    null,
+  ],
+  [
+    'src/views/navigation/screenTitles.ts',
+    "import { _OtpScreenState } from '../otp/OtpScreenState';",
+    'navigation-imports-no-screen',
+  ],
+  [
+    'src/views/navigation/dialogColours.ts',
+    "import { palette } from '../theme';",
+    'navigation-imports-no-screen',
+  ],
+  // a platform service splits under the platform, a widget's drawing beside the widget
+  ['src/views/widgets/caret.web.ts', "import { palette } from '../theme';", null],
+  [
+    'src/views/otp/otpField.web.ts',
+    "import { palette } from '../theme';",
+    'web-splits-in-their-rooms',
+  ],
+  [
+    'src/utils/clock.web.ts',
+    "import { originOf } from './requestAddress';",
+    'web-splits-in-their-rooms',
   ],
   // controllers take ports and view models from their deps
   [

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { Route, ScreenName } from '../../src/views/navigation/routes';
-import { screens, type MountProps } from '../../src/views/navigation/screens';
+import { screens, type MountProps } from '../../src/screens';
 import { UiProvider } from '../../src/views/widgets/UiProvider';
 import { createScreenHarness, type Stored } from './screenHarness';
 

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
 import type { AppDeps } from '../../AppDeps';
-import { SignInScreenState } from '../signin/SignInScreenState';
+import { SignInScreenState } from '../SignInScreenState';
 import { checkLoggedOut, type LoggedOutCheckScreen } from './loggedOutCheck';
 import { TextController } from '../../utils/launchFields';
 

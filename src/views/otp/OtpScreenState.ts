@@ -5,7 +5,7 @@ import { PrefKeys } from '../../utils/SharedPrefs';
 import { OtpViewModel } from '../../viewmodel/OtpViewModel';
 import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
 import type { AppDeps } from '../../AppDeps';
-import { SignInScreenState } from '../signin/SignInScreenState';
+import { SignInScreenState } from '../SignInScreenState';
 import { TextController } from '../../utils/launchFields';
 import { SIGN_ON_PORTALS } from '../webview/portals';
 

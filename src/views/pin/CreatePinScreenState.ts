@@ -2,7 +2,7 @@ import { debugLog } from '../../utils/debugLog';
 import { PrefKeys } from '../../utils/SharedPrefs';
 import { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
 import { launchField } from '../../utils/launchFields';
-import { SignInScreenState } from '../signin/SignInScreenState';
+import { SignInScreenState } from '../SignInScreenState';
 import { offerFingerprint } from './fingerprintOffer';
 
 export const PIN_LENGTH = 5;

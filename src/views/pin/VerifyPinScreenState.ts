@@ -5,7 +5,7 @@ import { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
 import { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
 import type { AppDeps } from '../../AppDeps';
 import { launchField } from '../../utils/launchFields';
-import { SignInScreenState } from '../signin/SignInScreenState';
+import { SignInScreenState } from '../SignInScreenState';
 import { PIN_LENGTH } from './CreatePinScreenState';
 import { offerFingerprint, RELEASE_PROMPT } from './fingerprintOffer';
 

@@ -1,9 +1,9 @@
-import type { AppDeps } from '../../AppDeps';
-import type { DialogHandle, ScreenHost } from '../navigation/routes';
-import { debugLog, errorText } from '../../utils/debugLog';
-import type { PreferenceValue } from '../../utils/SharedPrefs';
-import { ScreenState } from '../ScreenState';
-import { PORTAL_ACCESS_KEYS, type PortalAccess } from '../webview/portals';
+import type { AppDeps } from '../AppDeps';
+import type { DialogHandle, ScreenHost } from './navigation/routes';
+import { debugLog, errorText } from '../utils/debugLog';
+import type { PreferenceValue } from '../utils/SharedPrefs';
+import { ScreenState } from './ScreenState';
+import { PORTAL_ACCESS_KEYS, type PortalAccess } from './webview/portals';
 
 /** What the four sign-in screens share: the back policy, the progress dialog, messages. */
 export abstract class SignInScreenState extends ScreenState {

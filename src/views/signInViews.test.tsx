@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '../../../test/support/renderScreen';
-import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
+import { renderScreen } from '../../test/support/renderScreen';
+import { withFakeTimersAndDebugLog } from '../../test/support/testHooks';
 
 withFakeTimersAndDebugLog();
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { createScreenHarness } from '../../../test/support/screenHarness';
-import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
-import { UiProvider } from '../widgets/UiProvider';
+import { createScreenHarness } from '../test/support/screenHarness';
+import { withFakeTimersAndDebugLog } from '../test/support/testHooks';
+import { UiProvider } from './views/widgets/UiProvider';
 import { StackView } from './StackView';
 
 withFakeTimersAndDebugLog();

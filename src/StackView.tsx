@@ -1,11 +1,11 @@
 import { memo, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppDeps } from '../../AppDeps';
-import type { ScreenName } from './routes';
-import { screenFrameProps, useScreenFocus } from '../widgets/modalFocus';
-import { ScreenHeadingProvider, type ScreenHeading } from '../widgets/ScreenFocus';
-import type { ScreenEntry } from './AppNavigator';
+import type { AppDeps } from './AppDeps';
+import type { ScreenName } from './views/navigation/routes';
+import { screenFrameProps, useScreenFocus } from './views/widgets/modalFocus';
+import { ScreenHeadingProvider, type ScreenHeading } from './views/widgets/ScreenFocus';
+import type { ScreenEntry } from './views/navigation/AppNavigator';
 import { screens, type MountProps } from './screens';
 
 interface StackViewProps {

@@ -1,25 +1,25 @@
 import { memo, type ComponentType } from 'react';
 
-import type { AppDeps } from '../../AppDeps';
-import type { RouteOf, ScreenHost, ScreenName } from './routes';
-import { HomeScreen } from '../home/HomeScreen';
-import { _HomeScreenState } from '../home/HomeScreenState';
-import { LoginScreen } from '../login/LoginScreen';
-import { _LoginScreenState } from '../login/LoginScreenState';
-import { OtpScreen } from '../otp/OtpScreen';
-import { _OtpScreenState } from '../otp/OtpScreenState';
-import { CreatePinScreen } from '../pin/CreatePinScreen';
-import { _PinScreenState as _CreatePinScreenState } from '../pin/CreatePinScreenState';
-import { VerifyPinScreen } from '../pin/VerifyPinScreen';
-import { _PinScreenState as _VerifyPinScreenState } from '../pin/VerifyPinScreenState';
-import type { ScreenState } from '../ScreenState';
-import { useScreenState } from '../screenHooks';
-import { SplashScreen } from '../splash/splash_screen';
-import { _SplashScreenState } from '../splash/SplashScreenState';
-import { _WebViewScreenState } from '../webview/WebViewScreenState';
-import { WebViewScreen } from '../webview/WebviewScreen';
-import { _WhatsNewScreenState } from '../whatsnew/WhatsNewScreenState';
-import { WhatsNewScreen } from '../whatsnew/WhatsNewScreen';
+import type { AppDeps } from './AppDeps';
+import type { RouteOf, ScreenHost, ScreenName } from './views/navigation/routes';
+import { HomeScreen } from './views/home/HomeScreen';
+import { _HomeScreenState } from './views/home/HomeScreenState';
+import { LoginScreen } from './views/login/LoginScreen';
+import { _LoginScreenState } from './views/login/LoginScreenState';
+import { OtpScreen } from './views/otp/OtpScreen';
+import { _OtpScreenState } from './views/otp/OtpScreenState';
+import { CreatePinScreen } from './views/pin/CreatePinScreen';
+import { _PinScreenState as _CreatePinScreenState } from './views/pin/CreatePinScreenState';
+import { VerifyPinScreen } from './views/pin/VerifyPinScreen';
+import { _PinScreenState as _VerifyPinScreenState } from './views/pin/VerifyPinScreenState';
+import type { ScreenState } from './views/ScreenState';
+import { useScreenState } from './views/screenHooks';
+import { SplashScreen } from './views/splash/splash_screen';
+import { _SplashScreenState } from './views/splash/SplashScreenState';
+import { _WebViewScreenState } from './views/webview/WebViewScreenState';
+import { WebViewScreen } from './views/webview/WebviewScreen';
+import { _WhatsNewScreenState } from './views/whatsnew/WhatsNewScreenState';
+import { WhatsNewScreen } from './views/whatsnew/WhatsNewScreen';
 
 /** What the stack hands a screen: its host on the stack, the app's dependencies, its route. */
 export interface MountProps<S extends ScreenName> {
