@@ -37,6 +37,8 @@ tester.run('no-secrets-in-debug-log', rule, {
     { code: 'debugLog(`sent ${format(session.token)}`);', errors: [secret('token')] },
     { code: 'debugLog(String(credentials as unknown));', errors: [secret('credentials')] },
     { code: 'debugLog(reply?.portalUrl ?? "none");', errors: [secret('portalUrl')] },
+    // a portal request's form fields hold the token
+    { code: 'debugLog(JSON.stringify(request.bodyFields));', errors: [secret('bodyFields')] },
     { code: 'debugLog(`${await readSecret()}`);', errors: [secret('readSecret')] },
   ],
 });

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { PortalRequest } from './portalRequest';
+
 export type NavigationDecision = 'navigate' | 'prevent';
 
 /**
@@ -41,20 +43,12 @@ export interface ChannelSender {
 
 export type ChannelListener = (message: string, sender: ChannelSender) => void;
 
-export interface LoadRequest {
-  readonly url: string;
-  readonly method: 'GET' | 'POST';
-  readonly headers?: Readonly<Record<string, string>>;
-  /** A form body, already encoded, for POST. */
-  readonly body?: string;
-}
-
 /**
  * An embedded web view as the platform's component sees it: what to load and run, and
  * where to send the page's events and channel messages back.
  */
 export interface HostedWebView {
-  readonly request: LoadRequest | undefined;
+  readonly request: PortalRequest | undefined;
   /** Grows with every load, so the component reloads even for the same address. */
   readonly loadId: number;
   readonly javaScriptEnabled: boolean;

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { WebViewController } from '../../views/webview/WebViewController';
+import type { PortalRequest } from '../portalRequest';
 import { WebViewHost } from './WebViewHost';
 
 // The library's Android view, as far as the host uses it: the props it was given and the
@@ -63,7 +64,7 @@ async function portal() {
       return url.toLowerCase().includes('.pdf') ? 'prevent' : 'navigate';
     },
   });
-  controller.loadRequest({ url: 'https://portal.example/landing', method: 'GET' });
+  controller.loadRequest({ kind: 'get', url: 'https://portal.example/landing' });
   await mount(controller);
   return { controller, asked };
 }
@@ -96,7 +97,7 @@ describe('Android web view host', () => {
     const held: string[] = [];
     controller.holdNavigationsTo(['.PDF']);
     controller.setNavigationDelegate({ onNavigationHeld: (url) => held.push(url) });
-    controller.loadRequest({ url: 'https://portal.example/landing', method: 'GET' });
+    controller.loadRequest({ kind: 'get', url: 'https://portal.example/landing' });
     await mount(controller);
     const atStart = String(view.props.injectedJavaScriptBeforeContentLoaded);
     const atLoad = String(view.props.injectedJavaScript);
@@ -134,18 +135,41 @@ describe('Android web view host', () => {
     expect(asked).toEqual(['https://portal.example/R.PDF?x=1', 'https://portal.example/next']);
   });
 
+  it.each<[string, PortalRequest, Record<string, unknown>]>([
+    [
+      'a GET as the bare address',
+      { kind: 'get', url: 'https://portal.example/landing?p=Health%20Index' },
+      { uri: 'https://portal.example/landing?p=Health%20Index' },
+    ],
+    [
+      'the sign-on post with its form body encoded and its headers',
+      { kind: 'post', url: 'https://hr.example/sso', bodyFields: [['authToken', 'a+b/c==']] },
+      {
+        uri: 'https://hr.example/sso',
+        method: 'POST',
+        body: 'authToken=a%2Bb%2Fc%3D%3D',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: '*/*' },
+      },
+    ],
+  ])('gives the library %s', async (_what, request, source) => {
+    const controller = new WebViewController();
+    controller.loadRequest(request);
+    await mount(controller);
+    expect(view.props.source).toStrictEqual(source);
+  });
+
   it("watches its own view once, mounts a web view only then, and reports that view's downloads with their type", async () => {
     const controller = new WebViewController();
     const requested: [string, string | undefined][] = [];
     controller.setNavigationDelegate({
       onDownloadRequested: (url, mimeType) => requested.push([url, mimeType]),
     });
-    controller.loadRequest({ url: 'https://portal.example/landing', method: 'GET' });
+    controller.loadRequest({ kind: 'get', url: 'https://portal.example/landing' });
     const drawn = render(<WebViewHost controller={controller} title="Employee Search" />);
     expect(view.props).toEqual({});
     await aFrameLater();
     expect(view.props.source).toEqual({ uri: 'https://portal.example/landing' });
-    act(() => controller.loadRequest({ url: 'https://portal.example/next', method: 'GET' }));
+    act(() => controller.loadRequest({ kind: 'get', url: 'https://portal.example/next' }));
     expect(view.props.source).toBeUndefined();
     await aFrameLater();
     expect(view.props.source).toEqual({ uri: 'https://portal.example/next' });
@@ -169,7 +193,13 @@ describe('Android web view host', () => {
     controller.addJavaScriptChannel('PageReady', (message, sender) =>
       heard.push({ message, ...sender }),
     );
-    act(() => controller.loadRequest({ url: 'https://portal.example/landing', method: 'POST' }));
+    act(() =>
+      controller.loadRequest({
+        kind: 'post',
+        url: 'https://portal.example/landing',
+        bodyFields: [],
+      }),
+    );
     await aFrameLater();
     // the tag the injected script (top page only) puts on each message
     const script = String(view.props.injectedJavaScriptBeforeContentLoaded);

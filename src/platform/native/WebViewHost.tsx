@@ -5,6 +5,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { heldNavigationScript } from '../common/heldNavigations';
 import { originOf } from '../../utils/requestAddress';
+import { FORM_POST_HEADERS, formBody, type PortalRequest } from '../portalRequest';
 import type { HostedWebView, WebViewHostProps } from '../webView';
 import { guardDownloads, listenForDownloads } from './webViewDownloads';
 
@@ -31,6 +32,18 @@ function holdScript(marks: readonly string[], tag: string, key: string): string 
     `{ held: url, tag: ${JSON.stringify(tag)} })); }`;
   // a page that breaks it still keeps the channels; the navigation decision stays behind it
   return `try {\n${heldNavigationScript(marks, report, key)}\n} catch (e) {}`;
+}
+
+/** The library's source for a request: a form post goes with its body encoded here. */
+function webViewSource(request: PortalRequest) {
+  return request.kind === 'post'
+    ? {
+        uri: request.url,
+        method: 'POST' as const,
+        body: formBody(request.bodyFields),
+        headers: FORM_POST_HEADERS,
+      }
+    : { uri: request.url };
 }
 
 function newTag(): string {
@@ -136,11 +149,7 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
 
   // the same view, empty, until a web view may be mounted in it
   if (!request || !guarded) return <View ref={box} collapsable={false} style={styles.fill} />;
-  const source = !loading
-    ? undefined
-    : request.method === 'POST'
-      ? { uri: request.url, method: 'POST' as const, body: request.body, headers: request.headers }
-      : { uri: request.url, headers: request.headers };
+  const source = loading ? webViewSource(request) : undefined;
 
   const hold = holdScript(controller.heldAddressMarks, tag, holdKey);
 

@@ -11,7 +11,8 @@ import {
   type PortalReply,
 } from '../../../test/models/webView';
 import { WebViewController } from '../../views/webview/WebViewController';
-import type { LoadRequest, PageLoadFailure } from '../webView';
+import type { PortalRequest } from '../portalRequest';
+import type { PageLoadFailure } from '../webView';
 import { WebViewHost } from './WebViewHost';
 
 jest.mock('expo', () => jest.requireActual('../../../test/models/libraries').expo);
@@ -38,7 +39,7 @@ async function settle(rounds = 10): Promise<void> {
   }
 }
 
-function openPortal(request: LoadRequest) {
+function openPortal(request: PortalRequest) {
   const controller = new WebViewController();
   const requested: { url: string; mimeType: string | undefined }[] = [];
   const failures: PageLoadFailure[] = [];
@@ -62,17 +63,17 @@ beforeEach(() => {
 describe("a new portal web view's first download", () => {
   type Attachment = Extract<PortalReply, { kind: 'attachment' }>;
   const pdf: Attachment = { kind: 'attachment', mimeType: 'application/pdf' };
-  it.each<[string, LoadRequest, Attachment, string]>([
-    ['a landing page GET', { url: LANDING, method: 'GET' }, pdf, LANDING],
+  it.each<[string, PortalRequest, Attachment, string]>([
+    ['a landing page GET', { kind: 'get', url: LANDING }, pdf, LANDING],
     [
       'a sign-on form post',
-      { url: SIGN_ON, method: 'POST', body: 'authToken=t' },
+      { kind: 'post', url: SIGN_ON, bodyFields: [['authToken', 't']] },
       { kind: 'attachment', mimeType: 'text/csv' },
       SIGN_ON,
     ],
     [
       'a landing page GET its server redirects',
-      { url: LANDING, method: 'GET' },
+      { kind: 'get', url: LANDING },
       { ...pdf, finalUrl: 'https://files.portal.example/r/9' },
       'https://files.portal.example/r/9',
     ],
@@ -93,11 +94,11 @@ describe("a new portal web view's first download", () => {
 
   it('the web view of each later load is taken too, "Try again" included', async () => {
     mountHostView(7);
-    const { controller, requested } = openPortal({ url: LANDING, method: 'GET' });
+    const { controller, requested } = openPortal({ kind: 'get', url: LANDING });
     await settle();
     const again = 'https://portal.example/landing?empno=E&again=1';
     webViews.replies.set(again, pdf);
-    act(() => controller.loadRequest({ url: again, method: 'GET' }));
+    act(() => controller.loadRequest({ kind: 'get', url: again }));
     await settle();
 
     expect(webViews.made).toHaveLength(2);
@@ -107,7 +108,7 @@ describe("a new portal web view's first download", () => {
 
   it('a host view mounted a few frames late is watched once it is there, before any load', async () => {
     webViews.replies.set(LANDING, pdf);
-    const { requested } = openPortal({ url: LANDING, method: 'GET' });
+    const { requested } = openPortal({ kind: 'get', url: LANDING });
     await settle(2);
     expect(webViews.made).toEqual([]);
     mountHostView(7);
@@ -141,7 +142,7 @@ describe('without our downloads module the portal is not opened', () => {
     mountHostView(7);
     arrange();
     webViews.replies.set(LANDING, { kind: 'attachment', mimeType: 'application/pdf' });
-    const { failures } = openPortal({ url: LANDING, method: 'GET' });
+    const { failures } = openPortal({ kind: 'get', url: LANDING });
     await settle(rounds);
 
     expect(webViews.made).toEqual([]);

@@ -23,7 +23,7 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
     if (!request || !target) return;
     controller.pageStarted(request.url);
     awaited.current = { loadId: controller.loadId, url: request.url };
-    if (request.method === 'GET') {
+    if (request.kind === 'get') {
       target.src = request.url;
       return;
     }
@@ -33,7 +33,7 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
     form.target = frameName;
     form.enctype = 'application/x-www-form-urlencoded';
     form.style.display = 'none';
-    for (const [name, value] of new URLSearchParams(request.body ?? '')) {
+    for (const [name, value] of request.bodyFields) {
       const input = document.createElement('input');
       input.type = 'hidden';
       input.name = name;

@@ -2,11 +2,11 @@ import type {
   ChannelListener,
   ChannelSender,
   HostedWebView,
-  LoadRequest,
   NavigationDecision,
   PageLoadFailure,
   WebViewHandlers,
 } from '../../platform/webView';
+import type { PortalRequest } from '../../platform/portalRequest';
 import { ChangeNotifier } from '../../viewmodel/ChangeNotifier';
 
 /**
@@ -15,7 +15,7 @@ import { ChangeNotifier } from '../../viewmodel/ChangeNotifier';
  * renders it and feeds the events back.
  */
 export class WebViewController extends ChangeNotifier implements HostedWebView {
-  private _request: LoadRequest | undefined;
+  private _request: PortalRequest | undefined;
   private _loadId = 0;
   private _scripts: string[] = [];
   private _handlers: WebViewHandlers = {};
@@ -39,7 +39,7 @@ export class WebViewController extends ChangeNotifier implements HostedWebView {
     this._channels.set(name, onMessage);
   }
 
-  loadRequest(request: LoadRequest): void {
+  loadRequest(request: PortalRequest): void {
     this._request = request;
     // a script asked for the page before belongs to that page
     this._scripts = [];
@@ -54,7 +54,7 @@ export class WebViewController extends ChangeNotifier implements HostedWebView {
 
   // --- for the platform component ---
 
-  get request(): LoadRequest | undefined {
+  get request(): PortalRequest | undefined {
     return this._request;
   }
 

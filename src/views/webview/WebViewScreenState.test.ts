@@ -40,8 +40,8 @@ describe('the GET road', () => {
       const { controller, dialogs, state } = await openWebView(code, 'T');
       expect(dialogs()).toEqual([]);
       expect(controller()?.request).toEqual({
+        kind: 'get',
         url: `http://127.0.0.1:9/Alumni/pelloria/landing_pelloria.jsp?empno=ENC+/=&p=${code}&t=A`,
-        method: 'GET',
       });
       expect([state.isWebViewReady, state.isPageLoading]).toEqual([true, true]);
     },
@@ -209,13 +209,12 @@ describe('the POST road', () => {
   it.each<[string, PortalRoad, string]>([
     ['HR Inbox', 'hrInbox', 'https://hr.example/sso'],
     ['Vendrix', 'vendrix', 'https://vendrix.example/sso'],
-  ])('posts the percent-encoded token to the %s link', async (title, road, url) => {
+  ])('posts the token to the %s link', async (title, road, url) => {
     const { controller } = await openWebView('a+b/c==', title, STORED, road);
     expect(controller()?.request).toEqual({
+      kind: 'post',
       url,
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: '*/*' },
-      body: 'authToken=a%2Bb%2Fc%3D%3D',
+      bodyFields: [['authToken', 'a+b/c==']],
     });
   });
 
@@ -447,7 +446,11 @@ describe('a page that does not load', () => {
     web?.pageFailed(unreachable);
     web?.pageFinished('https://hr.example/sso');
     state.tryAgain();
-    expect(web?.request).toMatchObject({ method: 'POST', body: 'authToken=a%2Bb' });
+    expect(web?.request).toEqual({
+      kind: 'post',
+      url: 'https://hr.example/sso',
+      bodyFields: [['authToken', 'a+b']],
+    });
     // the readiness script asked for the failed page is not run in the next one
     expect(web?.takeScripts()).toEqual([]);
     expect([state.isPageReady, state.isPageLoading]).toEqual([false, true]);

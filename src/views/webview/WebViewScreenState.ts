@@ -1,8 +1,9 @@
 import { isSecureAddress } from '../../config/settings';
 import { cleanServiceText } from '../../data/api/replyFormat';
-import { originOf, requestAddress, wellFormed } from '../../utils/requestAddress';
+import { originOf } from '../../utils/requestAddress';
 import type { RouteOf, ScreenHost } from '../navigation/routes';
 import type { PageLoadFailure } from '../../platform/webView';
+import { landingUrl, pageRequest, signOnRequest } from '../../platform/portalRequest';
 import { PDF_MARK, PortalPdfDownloads } from './portalDownload';
 import { DIRECT_PAGES, SIGN_ON_PORTALS, type PortalPage } from './portals';
 import { WebViewController } from './WebViewController';
@@ -12,7 +13,6 @@ import { PrefKeys } from '../../utils/SharedPrefs';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
 
-const LANDING_PATH = '/Alumni/pelloria/landing_pelloria.jsp?';
 const EARLY_HIDE_MS = 800;
 /** Statuses that mean the portal itself is down behind its gateway, as good as no reply. */
 const GATEWAY_DOWN = new Set([502, 503, 504]);
@@ -99,19 +99,9 @@ export class _WebViewScreenState extends ScreenState {
       .catch((error: unknown) => debugLog('Web view start failed: ' + errorText(error)));
   }
 
-  /** The landing address: the values go in as they are, then the address is made valid. */
-  landingUrl(page: PortalPage): string {
-    const raw =
-      this.deps.settings.portalBaseUrl +
-      LANDING_PATH +
-      'empno=' +
-      (this._encryptEmpNo ?? '') +
-      '&p=' +
-      page +
-      '&t=' +
-      (this._empStatus ?? '');
-    // like a URL parser, percent-encode what a query may not hold (a blank is %20)
-    return requestAddress(raw);
+  private _landingUrl(page: PortalPage): string {
+    const { _encryptEmpNo: encryptEmpNo, _empStatus: empStatus } = this;
+    return landingUrl(this.deps.settings.portalBaseUrl, { encryptEmpNo, page, empStatus });
   }
 
   async _initializeWebView(): Promise<void> {
@@ -121,10 +111,10 @@ export class _WebViewScreenState extends ScreenState {
     this._empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);
     if (route.road !== 'landing') {
       this.signOnUrl = prefs.getString(SIGN_ON_PORTALS[route.road].urlKey);
-      return this._loadPostWebView(this.signOnUrl, encodeURIComponent(wellFormed(route.token)));
+      return this._loadPostWebView(this.signOnUrl, route.token);
     }
     if (DIRECT_PAGES.has(route.page)) {
-      this.portalUrl = this.landingUrl(route.page);
+      this.portalUrl = this._landingUrl(route.page);
       this._loadWebView(this.portalUrl);
       return;
     }
@@ -136,7 +126,7 @@ export class _WebViewScreenState extends ScreenState {
         {
           label: 'OK',
           onPress: () => {
-            this.portalUrl = this.landingUrl(route.page);
+            this.portalUrl = this._landingUrl(route.page);
             dialog.close();
             void delay(ALERT_LOAD_DELAY_MS).then(() => {
               if (this.mounted && this.portalUrl) this._loadWebView(this.portalUrl);
@@ -167,7 +157,7 @@ export class _WebViewScreenState extends ScreenState {
       onDownloadRequested: (requested, mimeType) =>
         this._pdfs.downloadRequested(requested, mimeType),
     });
-    controller.loadRequest({ url, method: 'GET' });
+    controller.loadRequest(pageRequest(url));
     this.setState(() => {
       this._controller = controller;
       this.isWebViewReady = true;
@@ -175,8 +165,8 @@ export class _WebViewScreenState extends ScreenState {
     });
   }
 
-  /** The POST road: the token goes to the portal link as a form post. */
-  _loadPostWebView(url: string | undefined, token: string): void {
+  /** The POST road: the token, as the route holds it, goes to the portal link as a form post. */
+  _loadPostWebView(url: string | undefined, authToken: string): void {
     if (!isSignOnLink(url)) {
       // the token goes only over https (or to this machine); otherwise nothing loads and
       // the indicator stays
@@ -184,7 +174,6 @@ export class _WebViewScreenState extends ScreenState {
       return;
     }
     this._signOnOrigin = originOf(url);
-    const body = 'authToken=' + token;
     this.setState(() => {
       this.isPageReady = false;
       this.isPageLoading = true;
@@ -222,12 +211,7 @@ export class _WebViewScreenState extends ScreenState {
       this._controller = controller;
       this.isControllerCreated = true;
     }
-    this._controller.loadRequest({
-      url,
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: '*/*' },
-      body,
-    });
+    this._controller.loadRequest(signOnRequest(url, authToken));
     this.setState();
   }
 
