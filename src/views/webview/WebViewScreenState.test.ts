@@ -3,7 +3,8 @@ import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import type { RouteOf } from '../navigation/routes';
 import type { PortalRoad } from './portals';
 import type { PageLoadFailure } from '../../platform/webView';
-import { _WebViewScreenState, READINESS_SCRIPT } from './WebViewScreenState';
+import { READINESS_SCRIPT } from './portalPage';
+import { _WebViewScreenState } from './WebViewScreenState';
 
 const STORED: Stored = {
   ENCRYPT_EMPNO: 'ENC+/=',

@@ -1,10 +1,10 @@
-import { isSecureAddress } from '../../config/settings';
 import { cleanServiceText } from '../../data/api/replyFormat';
 import { originOf } from '../../utils/requestAddress';
 import type { RouteOf, ScreenHost } from '../navigation/routes';
 import type { PageLoadFailure } from '../../platform/webView';
 import { landingUrl, pageRequest, signOnRequest } from '../../platform/portalRequest';
 import { PDF_MARK, PortalPdfDownloads } from './portalDownload';
+import { isPageLoadFailure, isSignOnLink, READINESS_SCRIPT } from './portalPage';
 import { DIRECT_PAGES, SIGN_ON_PORTALS, type PortalPage } from './portals';
 import { WebViewController } from './WebViewController';
 import { debugLog, errorText } from '../../utils/debugLog';
@@ -14,34 +14,9 @@ import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
 
 const EARLY_HIDE_MS = 800;
-/** Statuses that mean the portal itself is down behind its gateway, as good as no reply. */
-const GATEWAY_DOWN = new Set([502, 503, 504]);
 const ALERT_LOAD_DELAY_MS = 200;
 /** A download from a portal that is not a PDF: the app neither opens nor keeps it. */
 export const DOWNLOAD_REFUSED = "This file type can't be opened in the app";
-
-/** Polls until the page body has content, then tells the app on the "PageReady" channel. */
-export const READINESS_SCRIPT = `(function check() {
-  if (document.body && document.body.innerHTML.trim() !== '') {
-    if (window.PageReady) window.PageReady.postMessage('ready');
-  } else {
-    setTimeout(check, 100);
-  }
-})();`;
-
-/**
- * Whether a failed load gets the app's own page and "Try again": no reply, or a gateway
- * that says the portal is down. Any other error status comes with the portal's own page,
- * which says more than ours could.
- */
-export function isPageLoadFailure(failure: PageLoadFailure): boolean {
-  return failure.kind === 'unreachable' || GATEWAY_DOWN.has(failure.status);
-}
-
-/** A link the token may go to: https, or plain http on a loopback host, like the settings. */
-function isSignOnLink(text: string | undefined): text is string {
-  return !!text && isSecureAddress(text);
-}
 
 export class _WebViewScreenState extends ScreenState {
   _controller: WebViewController | undefined;
@@ -100,8 +75,8 @@ export class _WebViewScreenState extends ScreenState {
   }
 
   private _landingUrl(page: PortalPage): string {
-    const { _encryptEmpNo: encryptEmpNo, _empStatus: empStatus } = this;
-    return landingUrl(this.deps.settings.portalBaseUrl, { encryptEmpNo, page, empStatus });
+    const query = { encryptEmpNo: this._encryptEmpNo, page, empStatus: this._empStatus };
+    return landingUrl(this.deps.settings.portalBaseUrl, query);
   }
 
   async _initializeWebView(): Promise<void> {
@@ -148,12 +123,7 @@ export class _WebViewScreenState extends ScreenState {
       onPageStarted: () => this.setState(() => (this.isPageLoading = true)),
       onPageFinished: () => this.setState(() => (this.isPageLoading = false)),
       onPageFailed: (failure) => this._pageFailed(failure),
-      onNavigationRequest: (requested) =>
-        this._pdfs.takePdf(requested, { noted: true }) ? 'prevent' : 'navigate',
-      onNavigationHeld: (requested) => {
-        if (!this._pdfs.takePdf(requested, { noted: true }))
-          debugLog('A held navigation was not to a PDF; dropped');
-      },
+      ...this._pdfs.pdfNavigations(),
       onDownloadRequested: (requested, mimeType) =>
         this._pdfs.downloadRequested(requested, mimeType),
     });

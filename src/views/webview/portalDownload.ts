@@ -1,4 +1,5 @@
 import type { AppDeps } from '../../AppDeps';
+import type { WebViewHandlers } from '../../platform/webView';
 import { debugLog, errorText } from '../../utils/debugLog';
 
 /** How long after a PDF navigation its download request counts as the same tap. */
@@ -105,6 +106,20 @@ export class PortalPdfDownloads {
     }
     debugLog('Portal download refused: not a PDF address or type');
     this._card.refused();
+  }
+
+  /**
+   * The landing road's navigation answers: a PDF address is downloaded instead of followed,
+   * whether the view asks for it or the page held it back.
+   */
+  pdfNavigations(): Pick<WebViewHandlers, 'onNavigationRequest' | 'onNavigationHeld'> {
+    return {
+      onNavigationRequest: (url) => (this.takePdf(url, { noted: true }) ? 'prevent' : 'navigate'),
+      onNavigationHeld: (url) => {
+        if (!this.takePdf(url, { noted: true }))
+          debugLog('A held navigation was not to a PDF; dropped');
+      },
+    };
   }
 
   private _start(url: string): void {
