@@ -5,10 +5,12 @@ import type { BiometricUnlock } from './data/service/BiometricUnlock';
 import type { NotificationService } from './data/service/NotificationServices';
 import type { PortalDownloads } from './data/service/PortalDownloads';
 import type { SessionFiles } from './data/service/SessionFiles';
+import type { SignInStore } from './data/service/SignInStore';
 import type { Platform } from './platform/Platform';
 import type { AppUtils } from './utils/backpress';
 import type { SharedPrefs } from './utils/SharedPrefs';
 import type { ViewModelRegistry } from './viewmodel/registry';
+import type { PortalAccess } from './views/webview/portals';
 
 /**
  * Everything a screen controller may use, built once by `composeApp` in `main.ts`. Each
@@ -28,6 +30,8 @@ export interface AppDeps {
   readonly portalDownloads: PortalDownloads;
   /** The photo, portal reports and web view data a sign-in leaves behind. */
   readonly sessionFiles: SessionFiles;
+  /** The ordered store writes of a sign-in, and its reads; screens call it by intent. */
+  readonly signInStore: SignInStore<PortalAccess>;
   /** The PIN kept behind the fingerprint, and whether to offer keeping it. */
   readonly biometricUnlock: BiometricUnlock;
 }

@@ -1,7 +1,6 @@
 import { storeListingAddress } from '../../config/settings';
 import type { RouteOf, ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { PrefKeys } from '../../utils/SharedPrefs';
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
 import type { AppDeps } from '../../AppDeps';
 import { SignInScreenState } from '../SignInScreenState';
@@ -92,7 +91,7 @@ export class _LoginScreenState extends SignInScreenState {
     const { id } = await this.deps.platform.deviceInfo.getAndroidInfo();
     this.deviceId = id;
     debugLog('device ID ' + id);
-    void this.deps.prefs.setString(PrefKeys.DEVICE_ID, id);
+    void this.deps.signInStore.saveDeviceId(id);
     return id;
   }
 
@@ -103,7 +102,7 @@ export class _LoginScreenState extends SignInScreenState {
   }
 
   async _checkLoginStatus(): Promise<void> {
-    const empNo = this.deps.prefs.getString(PrefKeys.EMP_NO);
+    const empNo = this.deps.signInStore.empNo;
     if (!empNo) return;
     if (!(await this.deps.platform.connectivity.isConnected())) {
       this._showNoInternetDialog();
@@ -142,8 +141,7 @@ export class _LoginScreenState extends SignInScreenState {
    * none of its files, and a fresh login screen follows.
    */
   private async _forgetSignIn(what: string): Promise<void> {
-    await this.deps.prefs.clearAll();
-    await this.deps.sessionFiles.removeAll(what);
+    await this.deps.signInStore.forget(what);
     this.host.push({ screen: 'LoginScreen', isForgotPin: false });
   }
 
@@ -198,10 +196,10 @@ export class _LoginScreenState extends SignInScreenState {
       this.host.showMessageBar('Please fill all required fields');
       return;
     }
-    const { prefs } = this.deps;
+    const { signInStore } = this.deps;
     const empNo = this.employeeIdController.text.trim();
     const password = this.passwordController.text.trim();
-    const fcmKey = prefs.getString(PrefKeys.FCM_KEY) ?? '';
+    const fcmKey = signInStore.fcmKey ?? '';
     const response = await this.underLoadingDialog('Login', async () => {
       const encrypted = this.encrypt(password);
       const { version, deviceId } = await this._identity();
@@ -212,38 +210,13 @@ export class _LoginScreenState extends SignInScreenState {
       await this.showMessageAfterFrame(response?.errorMessage ?? 'something went wrong');
       return;
     }
-    await this.writeInOrder([
-      // the sign-in counts only once its OTP is verified: until then a launch forgets it
-      [PrefKeys.AWAITING_OTP, true],
-      [PrefKeys.EMP_NO, response.empNo],
-      [PrefKeys.EMP_NAME, response.empName],
-      [PrefKeys.EMP_ERP_STATUS, response.empStatus],
-      [PrefKeys.AUTH_TOKEN, response.authToken],
-      [PrefKeys.ENCRYPT_EMPNO, response.encryptEmpno],
-      // an absent flag is not written at all
-      ...(response.isPinCreated === undefined
-        ? []
-        : [[PrefKeys.IS_PIN_CREATED, response.isPinCreated] as const]),
-      [PrefKeys.SAVED_MOBILE_NO, response.mobileNo],
-    ]);
-    await this.saveProfileImage(response.empPhotostr);
-    await prefs.setString(PrefKeys.MENU_LIST, JSON.stringify(response.additionalMenus ?? []));
+    await signInStore.saveLogin(response);
     this.host.push({
       screen: 'OtpScreen',
       mobileNo: response.mobileNo ?? '',
       otpType: 'Otp',
       isForgotPin: this.isForgotPin,
     });
-  }
-
-  async saveProfileImage(photo: string | undefined): Promise<void> {
-    if (!photo) return;
-    try {
-      const path = await this.deps.sessionFiles.saveProfileImage(photo);
-      await this.deps.prefs.setString(PrefKeys.EMP_PHOTOSTR, path);
-    } catch (error) {
-      debugLog('Error saving profile image: ' + errorText(error));
-    }
   }
 
   setEmployeeId(text: string): void {

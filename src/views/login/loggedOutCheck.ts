@@ -3,7 +3,6 @@ import type { LoginResponse } from '../../data/model/LoginResponse';
 import type { ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
-import { PrefKeys } from '../../utils/SharedPrefs';
 import { CheckIsLoggedOutViewmodel } from '../../viewmodel/CheckIsLoggedOutViewmodel';
 
 /** What the check asks of the login screen it runs on. */
@@ -33,11 +32,11 @@ class CheckFailed extends Error {}
  */
 export async function checkLoggedOut(screen: LoggedOutCheckScreen): Promise<void> {
   const { host, deps } = screen;
-  const { prefs, viewModels } = deps;
-  const empNo = prefs.getString(PrefKeys.EMP_NO);
-  const empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);
+  const { signInStore, viewModels } = deps;
+  const empNo = signInStore.empNo;
+  const empStatus = signInStore.empStatus;
   if (!empNo) return;
-  const authToken = prefs.getString(PrefKeys.AUTH_TOKEN);
+  const authToken = signInStore.authToken;
   let response: LoginResponse | undefined;
   try {
     response = await screen.underLoadingDialog('Logged-out check', async () => {
@@ -66,7 +65,7 @@ export async function checkLoggedOut(screen: LoggedOutCheckScreen): Promise<void
     if (response.isLoggedOut) {
       await screen.forgetSignIn('Logged-out check');
     } else {
-      await prefs.setString(PrefKeys.MENU_LIST, JSON.stringify(response.additionalMenus ?? []));
+      await signInStore.saveMenus(response);
       await screen.showMenus();
     }
   } catch (error) {
