@@ -1,7 +1,6 @@
 import { cleanServiceText } from '../../data/api/replyFormat';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
-import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
 import { SIGN_ON_PORTALS, SIGN_ON_ROADS, type SignOnRoad } from '../webview/portals';
@@ -15,6 +14,7 @@ import {
   type TileAction,
 } from './tiles';
 import type { ScreenHost } from '../navigation/routes';
+import { logOut, showLogoutDialog } from './logout';
 
 export const BACK_PRESS_WINDOW_MS = 2000;
 
@@ -169,27 +169,9 @@ export class _HomeScreenState extends ScreenState {
   }
 
   onLogoutTapped(): void {
-    const dialog = this.host.showDialog({
-      title: 'Logout',
-      message: 'Are you sure you want to logout?',
-      dismissible: true,
-      actions: [
-        { label: 'Cancel', onPress: () => dialog.close() },
-        { label: 'OK', onPress: () => this.launch(this._logout()) },
-      ],
-    });
-  }
-
-  private async _logout(): Promise<void> {
-    try {
-      await this.deps.viewModels.get(Logoutviewmodel).logout(this.empNo, this.deviceId);
-      // the store, the portals' cookies and storage, the photo and the reports; none stops the exit
-      await this.deps.signInStore.forget('Logout');
-      await this.deps.exit.finishAffinity();
-    } catch (error) {
-      // the dialog stays open; the store keeps what the failed step left
-      this.host.showMessageBar('Logout failed: ' + errorText(error));
-    }
+    showLogoutDialog(this.host, () =>
+      this.launch(logOut(this.host, this.deps, this.empNo, this.deviceId)),
+    );
   }
 
   async handleBackPress(): Promise<boolean> {
