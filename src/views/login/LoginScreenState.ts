@@ -1,10 +1,11 @@
-import { storeListingAddress } from '../../config/settings';
 import type { RouteOf, ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
 import type { AppDeps } from '../../AppDeps';
 import { SignInScreenState } from '../SignInScreenState';
 import { checkLoggedOut, type LoggedOutCheckScreen } from './loggedOutCheck';
+import { showErrorDialog, showNoInternetDialog, showUpgradeDialog } from './loginDialogs';
+import { delay } from '../../utils/delay';
 import { TextController } from '../../utils/launchFields';
 
 export const EMPLOYEE_ID_LENGTH = 8;
@@ -42,14 +43,6 @@ export class _LoginScreenState extends SignInScreenState {
     deps: this.deps,
     identity: () => this._identity(),
     underLoadingDialog: (what, call) => this.underLoadingDialog(what, call),
-    remember: (response) => {
-      this.isPinCreated = response.isPinCreated;
-      this.adsValue = response.adsValue;
-    },
-    showMenus: () => this.showMenus(),
-    forgetSignIn: (what) => this._forgetSignIn(what),
-    showUpgradeDialog: (message) => this._appUpgradeDialog(message),
-    showErrorDialog: (message) => this._showErrorDialog(message),
   };
 
   constructor(
@@ -105,23 +98,36 @@ export class _LoginScreenState extends SignInScreenState {
     const empNo = this.deps.signInStore.empNo;
     if (!empNo) return;
     if (!(await this.deps.platform.connectivity.isConnected())) {
-      this._showNoInternetDialog();
+      showNoInternetDialog(this.host, this.deps);
       return;
     }
     await this.ischeckLoggedOut();
   }
 
-  private _showNoInternetDialog(): void {
-    this.host.showDialog({
-      title: 'No Internet',
-      message: 'No internet connection detected.',
-      dismissible: true,
-      actions: [{ label: 'OK', onPress: () => this.deps.platform.appExit.leaveApp() }],
-    });
-  }
-
   async ischeckLoggedOut(): Promise<void> {
-    return checkLoggedOut(this._checkScreen);
+    const outcome = await checkLoggedOut(this._checkScreen);
+    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'upgrade') {
+      await delay(200);
+      if (this.host.mounted) showUpgradeDialog(this.host, this.deps, outcome.message);
+      return;
+    }
+    if (outcome.kind === 'failed') return showErrorDialog(this.host, this.deps, outcome.message);
+    const { response } = outcome;
+    try {
+      this.host.pop();
+      this.isPinCreated = response.isPinCreated;
+      this.adsValue = response.adsValue;
+      if (outcome.isLoggedOut) {
+        await this._forgetSignIn('Logged-out check');
+      } else {
+        await this.deps.signInStore.saveMenus(response);
+        await this.showMenus();
+      }
+    } catch (error) {
+      debugLog('Logged-out check failed: ' + errorText(error));
+      await showErrorDialog(this.host, this.deps, response.errorMessage ?? 'something went wrong');
+    }
   }
 
   async showMenus(): Promise<void> {
@@ -143,43 +149,6 @@ export class _LoginScreenState extends SignInScreenState {
   private async _forgetSignIn(what: string): Promise<void> {
     await this.deps.signInStore.forget(what);
     this.host.push({ screen: 'LoginScreen', isForgotPin: false });
-  }
-
-  _appUpgradeDialog(message: string): void {
-    const { appInfo, launcher } = this.deps.platform;
-    const update = async () => {
-      try {
-        const { packageName } = await appInfo.getPackageInfo();
-        const address = storeListingAddress(this.deps.settings, packageName);
-        if (await launcher.canOpen(address)) await launcher.open(address);
-      } catch (error) {
-        debugLog('Store listing could not be opened: ' + errorText(error));
-      }
-    };
-    // the dialog stays open: "Update" can be pressed again
-    this.host.showDialog({
-      title: 'Update Required',
-      message,
-      dismissible: false,
-      actions: [{ label: 'Update', onPress: () => void update() }],
-    });
-  }
-
-  _showErrorDialog(message: string): void {
-    const handle = this.host.showDialog({
-      title: 'Error',
-      message,
-      dismissible: false,
-      actions: [
-        {
-          label: 'OK',
-          onPress: () => {
-            handle.close();
-            this.deps.platform.appExit.leaveApp();
-          },
-        },
-      ],
-    });
   }
 
   /** The "Login" button. */
