@@ -5,13 +5,13 @@ import { AESEncryption } from './data/service/AESEncryption';
 import { BiometricUnlock } from './data/service/BiometricUnlock';
 import { NotificationService } from './data/service/NotificationServices';
 import { PortalDownloads } from './data/service/PortalDownloads';
-import { SessionFiles } from './data/service/SessionFiles';
+import { SessionFileHousekeeping } from './data/service/SessionFileHousekeeping';
 import { SignInStore } from './data/service/SignInStore';
 import type { HttpClient } from './platform/http';
 import type { Platform } from './platform/Platform';
 import { AppUtils } from './utils/backpress';
 import { debugLog, errorText, setDebugSink } from './utils/debugLog';
-import { clearLaunchFields } from './utils/launchFields';
+import { clearLaunchFields } from './utils/TextController';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { AppNavigator } from './views/navigation/AppNavigator';
 import type { Route } from './views/navigation/routes';
@@ -54,7 +54,7 @@ export function composeApp({
   registerViewModels(viewModels, { serviceBaseUrl: settings.serviceBaseUrl, createHttpClient });
   const portalDownloads = new PortalDownloads(platform.files, platform.downloads);
   const biometricUnlock = new BiometricUnlock(platform.biometrics, prefs);
-  const sessionFiles = new SessionFiles(
+  const sessionFiles = new SessionFileHousekeeping(
     platform.files,
     platform.webViewData,
     portalDownloads,

@@ -5,7 +5,7 @@ import { LoginResponse } from '../model/LoginResponse';
 import { OtpResponse } from '../model/OtpResponse';
 import { BiometricUnlock } from './BiometricUnlock';
 import { PortalDownloads } from './PortalDownloads';
-import { SessionFiles } from './SessionFiles';
+import { SessionFileHousekeeping } from './SessionFileHousekeeping';
 import { SignInStore } from './SignInStore';
 
 const PHOTO_PATH = '/data/user/0/com.dravenko.mydravenko/files/profile.png';
@@ -30,7 +30,7 @@ async function openStore(stored: Record<string, string | boolean> = {}) {
   };
   prefs.clearAll = () => (writes.push('clearAll'), clearAll());
   const portalDownloads = new PortalDownloads(platform.files, platform.downloads);
-  const sessionFiles = new SessionFiles(
+  const sessionFiles = new SessionFileHousekeeping(
     platform.files,
     platform.webViewData,
     portalDownloads,

@@ -1,5 +1,5 @@
 import type { LoginResponse } from '../model/LoginResponse';
-import type { SessionFiles } from './SessionFiles';
+import type { SessionFileHousekeeping } from './SessionFileHousekeeping';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys, type PreferenceValue, type SharedPrefs } from '../../utils/SharedPrefs';
 
@@ -17,7 +17,7 @@ export type PortalAccessKeys<A> = readonly (readonly [keyof A, string])[];
 export class SignInStore<A extends { readonly [K in keyof A]?: string }> {
   constructor(
     private readonly _prefs: SharedPrefs,
-    private readonly _sessionFiles: SessionFiles,
+    private readonly _sessionFiles: SessionFileHousekeeping,
     private readonly _portalAccessKeys: PortalAccessKeys<A>,
   ) {}
 

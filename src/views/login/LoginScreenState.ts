@@ -6,7 +6,7 @@ import { SignInScreenState } from '../SignInScreenState';
 import { checkLoggedOut, type LoggedOutCheckScreen } from './loggedOutCheck';
 import { showErrorDialog, showNoInternetDialog, showUpgradeDialog } from './loginDialogs';
 import { delay } from '../../utils/delay';
-import { TextController } from '../../utils/launchFields';
+import { TextController } from '../../utils/TextController';
 
 export const EMPLOYEE_ID_LENGTH = 8;
 

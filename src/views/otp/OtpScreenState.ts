@@ -5,7 +5,7 @@ import { OtpViewModel } from '../../viewmodel/OtpViewModel';
 import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
 import type { AppDeps } from '../../AppDeps';
 import { SignInScreenState } from '../SignInScreenState';
-import { TextController } from '../../utils/launchFields';
+import { TextController } from '../../utils/TextController';
 import { SIGN_ON_PORTALS } from '../webview/portals';
 
 export const OTP_LENGTH = 4;

@@ -1,6 +1,6 @@
 import { debugLog } from '../../utils/debugLog';
 import { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
-import { launchField } from '../../utils/launchFields';
+import { launchField } from '../../utils/TextController';
 import { SignInScreenState } from '../SignInScreenState';
 import { offerFingerprint } from './fingerprintOffer';
 

@@ -3,7 +3,7 @@ import { debugLog } from '../../utils/debugLog';
 import { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
 import { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
 import type { AppDeps } from '../../AppDeps';
-import { launchField } from '../../utils/launchFields';
+import { launchField } from '../../utils/TextController';
 import { SignInScreenState } from '../SignInScreenState';
 import { PIN_LENGTH } from './CreatePinScreenState';
 import { offerFingerprint, RELEASE_PROMPT } from './fingerprintOffer';
