@@ -4,11 +4,13 @@ import type { AESEncryption } from './data/service/AESEncryption';
 import type { BiometricUnlock } from './data/service/BiometricUnlock';
 import type { NotificationService } from './data/service/NotificationServices';
 import type { PortalDownloads } from './data/service/PortalDownloads';
-import type { SessionFiles } from './data/service/SessionFiles';
+import type { SessionFileHousekeeping } from './data/service/SessionFileHousekeeping';
+import type { SignInStore } from './data/service/SignInStore';
 import type { Platform } from './platform/Platform';
 import type { AppUtils } from './utils/backpress';
 import type { SharedPrefs } from './utils/SharedPrefs';
 import type { ViewModelRegistry } from './viewmodel/registry';
+import type { PortalAccess } from './views/webview/portals';
 
 /**
  * Everything a screen controller may use, built once by `composeApp` in `main.ts`. Each
@@ -27,7 +29,9 @@ export interface AppDeps {
   /** The portal reports downloading now, which the end of a sign-in stops. */
   readonly portalDownloads: PortalDownloads;
   /** The photo, portal reports and web view data a sign-in leaves behind. */
-  readonly sessionFiles: SessionFiles;
+  readonly sessionFiles: SessionFileHousekeeping;
+  /** The ordered store writes of a sign-in, and its reads; screens call it by intent. */
+  readonly signInStore: SignInStore<PortalAccess>;
   /** The PIN kept behind the fingerprint, and whether to offer keeping it. */
   readonly biometricUnlock: BiometricUnlock;
 }

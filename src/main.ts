@@ -5,15 +5,17 @@ import { AESEncryption } from './data/service/AESEncryption';
 import { BiometricUnlock } from './data/service/BiometricUnlock';
 import { NotificationService } from './data/service/NotificationServices';
 import { PortalDownloads } from './data/service/PortalDownloads';
-import { SessionFiles } from './data/service/SessionFiles';
+import { SessionFileHousekeeping } from './data/service/SessionFileHousekeeping';
+import { SignInStore } from './data/service/SignInStore';
 import type { HttpClient } from './platform/http';
 import type { Platform } from './platform/Platform';
 import { AppUtils } from './utils/backpress';
 import { debugLog, errorText, setDebugSink } from './utils/debugLog';
-import { clearLaunchFields } from './utils/launchFields';
-import { PrefKeys, SharedPrefs } from './utils/SharedPrefs';
+import { clearLaunchFields } from './utils/TextController';
+import { SharedPrefs } from './utils/SharedPrefs';
 import { AppNavigator } from './views/navigation/AppNavigator';
 import type { Route } from './views/navigation/routes';
+import { PORTAL_ACCESS_KEYS } from './views/webview/portals';
 import { registerViewModels } from './viewmodel/registerViewModels';
 import { ViewModelRegistry } from './viewmodel/registry';
 
@@ -52,6 +54,12 @@ export function composeApp({
   registerViewModels(viewModels, { serviceBaseUrl: settings.serviceBaseUrl, createHttpClient });
   const portalDownloads = new PortalDownloads(platform.files, platform.downloads);
   const biometricUnlock = new BiometricUnlock(platform.biometrics, prefs);
+  const sessionFiles = new SessionFileHousekeeping(
+    platform.files,
+    platform.webViewData,
+    portalDownloads,
+    biometricUnlock,
+  );
   const deps: AppDeps = {
     viewModels,
     prefs,
@@ -66,12 +74,8 @@ export function composeApp({
       platform.files,
     ),
     portalDownloads,
-    sessionFiles: new SessionFiles(
-      platform.files,
-      platform.webViewData,
-      portalDownloads,
-      biometricUnlock,
-    ),
+    sessionFiles,
+    signInStore: new SignInStore(prefs, sessionFiles, PORTAL_ACCESS_KEYS),
     biometricUnlock,
   };
   AESEncryption.install(deps.encryption);
@@ -122,16 +126,6 @@ export async function main(platform: Platform): Promise<Launch> {
  * the splash writes this launch's push token, so the login screen starts as on a fresh
  * install.
  */
-async function forgetUnconfirmedSignIn({ prefs, sessionFiles }: AppDeps): Promise<void> {
-  let awaiting: boolean;
-  try {
-    awaiting = prefs.getBool(PrefKeys.AWAITING_OTP) !== undefined;
-  } catch {
-    // only this app writes the mark: a value of another kind is a damaged store
-    awaiting = true;
-  }
-  if (!awaiting) return;
-  debugLog('Stored sign-in was never confirmed by its OTP; starting afresh');
-  await prefs.clearAll();
-  await sessionFiles.removeAll('Unconfirmed sign-in');
+async function forgetUnconfirmedSignIn({ signInStore }: AppDeps): Promise<void> {
+  await signInStore.forgetUnconfirmed();
 }

@@ -14,7 +14,7 @@ import { _LoginScreenState } from '../src/views/login/LoginScreenState';
 import { _OtpScreenState } from '../src/views/otp/OtpScreenState';
 import { _PinScreenState as CreatePinState } from '../src/views/pin/CreatePinScreenState';
 import { _PinScreenState as VerifyPinState } from '../src/views/pin/VerifyPinScreenState';
-import { clearLaunchFields } from '../src/utils/launchFields';
+import { clearLaunchFields } from '../src/utils/TextController';
 import { _WebViewScreenState } from '../src/views/webview/WebViewScreenState';
 import { _WhatsNewScreenState } from '../src/views/whatsnew/WhatsNewScreenState';
 import { type ScriptedReply, withReplyServer } from './support/replyServer';

@@ -1,9 +1,7 @@
 import type { AppDeps } from '../AppDeps';
 import type { DialogHandle, ScreenHost } from './navigation/routes';
 import { debugLog, errorText } from '../utils/debugLog';
-import type { PreferenceValue } from '../utils/SharedPrefs';
 import { ScreenState } from './ScreenState';
-import { PORTAL_ACCESS_KEYS, type PortalAccess } from './webview/portals';
 
 /** What the four sign-in screens share: the back policy, the progress dialog, messages. */
 export abstract class SignInScreenState extends ScreenState {
@@ -81,36 +79,5 @@ export abstract class SignInScreenState extends ScreenState {
       debugLog(errorText(error));
       return '';
     }
-  }
-
-  /**
-   * Stores the portal access in its fixed order, all but the parts left out, and removes
-   * the `removed` keys in the same write.
-   */
-  protected writePortalAccess(
-    access: PortalAccess,
-    leaveOut: readonly (keyof PortalAccess)[] = [],
-    removed: readonly string[] = [],
-  ): Promise<void> {
-    return this.writeInOrder(
-      PORTAL_ACCESS_KEYS.filter(([part]) => !leaveOut.includes(part)).map(
-        ([part, key]) => [key, access[part]] as const,
-      ),
-      removed,
-    );
-  }
-
-  /**
-   * Sets the values in order (an absent text as the empty one), then removes the `removed`
-   * keys, all in one write.
-   */
-  protected writeInOrder(
-    entries: readonly (readonly [string, PreferenceValue | undefined])[],
-    removed: readonly string[] = [],
-  ): Promise<void> {
-    return this.deps.prefs.setValues(
-      entries.map(([key, value]) => [key, value ?? ''] as const),
-      removed,
-    );
   }
 }

@@ -2,7 +2,7 @@ import { DOWNLOAD_LIMITS } from '../../platform/downloads';
 import type { FileSink, Files } from '../../platform/files';
 import type { HttpClient } from '../../platform/http';
 import { debugLog } from '../../utils/debugLog';
-import { isWhatsNewPartFile, whatsNewPartFile } from '../../utils/sessionFiles';
+import { isWhatsNewPartFile, whatsNewPartFile } from '../../utils/sessionFileNames';
 import type { ThroughputRule } from '../../utils/throughput';
 import { sendOnce } from '../api/serviceCall';
 import type { PdfRequestBody } from '../model/PdfRequestBody';

@@ -1,7 +1,7 @@
 import type { Downloads } from '../../platform/downloads';
 import type { Files } from '../../platform/files';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { portalReportFile } from '../../utils/sessionFiles';
+import { portalReportFile } from '../../utils/sessionFileNames';
 
 /** How long the end of a sign-in waits for its downloads to stop before it sweeps anyway. */
 export const STOP_WAIT_MS = 3000;

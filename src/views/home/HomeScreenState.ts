@@ -1,8 +1,6 @@
 import { cleanServiceText } from '../../data/api/replyFormat';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { PrefKeys } from '../../utils/SharedPrefs';
 import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
-import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
 import { SIGN_ON_PORTALS, SIGN_ON_ROADS, type SignOnRoad } from '../webview/portals';
@@ -16,6 +14,7 @@ import {
   type TileAction,
 } from './tiles';
 import type { ScreenHost } from '../navigation/routes';
+import { logOut, showLogoutDialog } from './logout';
 
 export const BACK_PRESS_WINDOW_MS = 2000;
 
@@ -60,38 +59,28 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async loadMenus(): Promise<void> {
-    const { prefs } = this.deps;
+    const { prefs, signInStore } = this.deps;
     // the three required keys: without one, everything after keeps its initial value
-    const empName = prefs.getString(PrefKeys.EMP_NAME);
+    const empName = signInStore.empName;
     if (empName === undefined) return;
     this.empName = cleanServiceText(empName);
-    const empNo = prefs.getString(PrefKeys.EMP_NO);
+    const empNo = signInStore.empNo;
     if (empNo === undefined) return;
     this.empNo = empNo;
-    const deviceId = prefs.getString(PrefKeys.DEVICE_ID);
+    const deviceId = signInStore.deviceId;
     if (deviceId === undefined) return;
     this.deviceId = deviceId;
-    this.encryptEmpNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
+    this.encryptEmpNo = signInStore.encryptEmpNo;
     this.signOnFlags = Object.fromEntries(
       SIGN_ON_ROADS.map((road) => [road, prefs.getString(SIGN_ON_PORTALS[road].enableKey)]),
     );
-    const menuList = prefs.getString(PrefKeys.MENU_LIST);
-    debugLog('Menu from sharedprefs: ' + String(menuList));
-    if (menuList === undefined) return;
-    try {
-      const parsed: unknown = JSON.parse(menuList);
-      if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) {
-        throw new Error('not a list of texts');
-      }
-      this.setState(() => (this.drawerMenus = parsed as string[]));
-    } catch (error) {
-      debugLog('Stored menu list unreadable: ' + errorText(error));
-    }
+    const menus = signInStore.loadMenus();
+    if (menus) this.setState(() => (this.drawerMenus = menus));
   }
 
   private async _loadPhoto(): Promise<void> {
     try {
-      const path = this.deps.prefs.getString(PrefKeys.EMP_PHOTOSTR);
+      const path = this.deps.signInStore.photoPath;
       const uri = path ? await this.deps.platform.files.displayUri(path) : undefined;
       this.setState(() => (this.photoUri = uri));
     } catch (error) {
@@ -180,28 +169,9 @@ export class _HomeScreenState extends ScreenState {
   }
 
   onLogoutTapped(): void {
-    const dialog = this.host.showDialog({
-      title: 'Logout',
-      message: 'Are you sure you want to logout?',
-      dismissible: true,
-      actions: [
-        { label: 'Cancel', onPress: () => dialog.close() },
-        { label: 'OK', onPress: () => this.launch(this._logout()) },
-      ],
-    });
-  }
-
-  private async _logout(): Promise<void> {
-    try {
-      await this.deps.viewModels.get(Logoutviewmodel).logout(this.empNo, this.deviceId);
-      await this.deps.prefs.clearAll();
-      // the portals' cookies and storage, the photo and the reports; none stops the exit
-      await this.deps.sessionFiles.removeAll('Logout');
-      await this.deps.exit.finishAffinity();
-    } catch (error) {
-      // the dialog stays open; the store keeps what the failed step left
-      this.host.showMessageBar('Logout failed: ' + errorText(error));
-    }
+    showLogoutDialog(this.host, () =>
+      this.launch(logOut(this.host, this.deps, this.empNo, this.deviceId)),
+    );
   }
 
   async handleBackPress(): Promise<boolean> {

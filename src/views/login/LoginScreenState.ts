@@ -1,12 +1,12 @@
-import { storeListingAddress } from '../../config/settings';
 import type { RouteOf, ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { PrefKeys } from '../../utils/SharedPrefs';
 import { LoginViewModel } from '../../viewmodel/LoginViewModel';
 import type { AppDeps } from '../../AppDeps';
 import { SignInScreenState } from '../SignInScreenState';
 import { checkLoggedOut, type LoggedOutCheckScreen } from './loggedOutCheck';
-import { TextController } from '../../utils/launchFields';
+import { showErrorDialog, showNoInternetDialog, showUpgradeDialog } from './loginDialogs';
+import { delay } from '../../utils/delay';
+import { TextController } from '../../utils/TextController';
 
 export const EMPLOYEE_ID_LENGTH = 8;
 
@@ -43,14 +43,6 @@ export class _LoginScreenState extends SignInScreenState {
     deps: this.deps,
     identity: () => this._identity(),
     underLoadingDialog: (what, call) => this.underLoadingDialog(what, call),
-    remember: (response) => {
-      this.isPinCreated = response.isPinCreated;
-      this.adsValue = response.adsValue;
-    },
-    showMenus: () => this.showMenus(),
-    forgetSignIn: (what) => this._forgetSignIn(what),
-    showUpgradeDialog: (message) => this._appUpgradeDialog(message),
-    showErrorDialog: (message) => this._showErrorDialog(message),
   };
 
   constructor(
@@ -92,7 +84,7 @@ export class _LoginScreenState extends SignInScreenState {
     const { id } = await this.deps.platform.deviceInfo.getAndroidInfo();
     this.deviceId = id;
     debugLog('device ID ' + id);
-    void this.deps.prefs.setString(PrefKeys.DEVICE_ID, id);
+    void this.deps.signInStore.saveDeviceId(id);
     return id;
   }
 
@@ -103,26 +95,39 @@ export class _LoginScreenState extends SignInScreenState {
   }
 
   async _checkLoginStatus(): Promise<void> {
-    const empNo = this.deps.prefs.getString(PrefKeys.EMP_NO);
+    const empNo = this.deps.signInStore.empNo;
     if (!empNo) return;
     if (!(await this.deps.platform.connectivity.isConnected())) {
-      this._showNoInternetDialog();
+      showNoInternetDialog(this.host, this.deps);
       return;
     }
     await this.ischeckLoggedOut();
   }
 
-  private _showNoInternetDialog(): void {
-    this.host.showDialog({
-      title: 'No Internet',
-      message: 'No internet connection detected.',
-      dismissible: true,
-      actions: [{ label: 'OK', onPress: () => this.deps.platform.appExit.leaveApp() }],
-    });
-  }
-
   async ischeckLoggedOut(): Promise<void> {
-    return checkLoggedOut(this._checkScreen);
+    const outcome = await checkLoggedOut(this._checkScreen);
+    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'upgrade') {
+      await delay(200);
+      if (this.host.mounted) showUpgradeDialog(this.host, this.deps, outcome.message);
+      return;
+    }
+    if (outcome.kind === 'failed') return showErrorDialog(this.host, this.deps, outcome.message);
+    const { response } = outcome;
+    try {
+      this.host.pop();
+      this.isPinCreated = response.isPinCreated;
+      this.adsValue = response.adsValue;
+      if (outcome.isLoggedOut) {
+        await this._forgetSignIn('Logged-out check');
+      } else {
+        await this.deps.signInStore.saveMenus(response);
+        await this.showMenus();
+      }
+    } catch (error) {
+      debugLog('Logged-out check failed: ' + errorText(error));
+      await showErrorDialog(this.host, this.deps, response.errorMessage ?? 'something went wrong');
+    }
   }
 
   async showMenus(): Promise<void> {
@@ -142,46 +147,8 @@ export class _LoginScreenState extends SignInScreenState {
    * none of its files, and a fresh login screen follows.
    */
   private async _forgetSignIn(what: string): Promise<void> {
-    await this.deps.prefs.clearAll();
-    await this.deps.sessionFiles.removeAll(what);
+    await this.deps.signInStore.forget(what);
     this.host.push({ screen: 'LoginScreen', isForgotPin: false });
-  }
-
-  _appUpgradeDialog(message: string): void {
-    const { appInfo, launcher } = this.deps.platform;
-    const update = async () => {
-      try {
-        const { packageName } = await appInfo.getPackageInfo();
-        const address = storeListingAddress(this.deps.settings, packageName);
-        if (await launcher.canOpen(address)) await launcher.open(address);
-      } catch (error) {
-        debugLog('Store listing could not be opened: ' + errorText(error));
-      }
-    };
-    // the dialog stays open: "Update" can be pressed again
-    this.host.showDialog({
-      title: 'Update Required',
-      message,
-      dismissible: false,
-      actions: [{ label: 'Update', onPress: () => void update() }],
-    });
-  }
-
-  _showErrorDialog(message: string): void {
-    const handle = this.host.showDialog({
-      title: 'Error',
-      message,
-      dismissible: false,
-      actions: [
-        {
-          label: 'OK',
-          onPress: () => {
-            handle.close();
-            this.deps.platform.appExit.leaveApp();
-          },
-        },
-      ],
-    });
   }
 
   /** The "Login" button. */
@@ -198,10 +165,10 @@ export class _LoginScreenState extends SignInScreenState {
       this.host.showMessageBar('Please fill all required fields');
       return;
     }
-    const { prefs } = this.deps;
+    const { signInStore } = this.deps;
     const empNo = this.employeeIdController.text.trim();
     const password = this.passwordController.text.trim();
-    const fcmKey = prefs.getString(PrefKeys.FCM_KEY) ?? '';
+    const fcmKey = signInStore.fcmKey ?? '';
     const response = await this.underLoadingDialog('Login', async () => {
       const encrypted = this.encrypt(password);
       const { version, deviceId } = await this._identity();
@@ -212,38 +179,13 @@ export class _LoginScreenState extends SignInScreenState {
       await this.showMessageAfterFrame(response?.errorMessage ?? 'something went wrong');
       return;
     }
-    await this.writeInOrder([
-      // the sign-in counts only once its OTP is verified: until then a launch forgets it
-      [PrefKeys.AWAITING_OTP, true],
-      [PrefKeys.EMP_NO, response.empNo],
-      [PrefKeys.EMP_NAME, response.empName],
-      [PrefKeys.EMP_ERP_STATUS, response.empStatus],
-      [PrefKeys.AUTH_TOKEN, response.authToken],
-      [PrefKeys.ENCRYPT_EMPNO, response.encryptEmpno],
-      // an absent flag is not written at all
-      ...(response.isPinCreated === undefined
-        ? []
-        : [[PrefKeys.IS_PIN_CREATED, response.isPinCreated] as const]),
-      [PrefKeys.SAVED_MOBILE_NO, response.mobileNo],
-    ]);
-    await this.saveProfileImage(response.empPhotostr);
-    await prefs.setString(PrefKeys.MENU_LIST, JSON.stringify(response.additionalMenus ?? []));
+    await signInStore.saveLogin(response);
     this.host.push({
       screen: 'OtpScreen',
       mobileNo: response.mobileNo ?? '',
       otpType: 'Otp',
       isForgotPin: this.isForgotPin,
     });
-  }
-
-  async saveProfileImage(photo: string | undefined): Promise<void> {
-    if (!photo) return;
-    try {
-      const path = await this.deps.sessionFiles.saveProfileImage(photo);
-      await this.deps.prefs.setString(PrefKeys.EMP_PHOTOSTR, path);
-    } catch (error) {
-      debugLog('Error saving profile image: ' + errorText(error));
-    }
   }
 
   setEmployeeId(text: string): void {

@@ -2,8 +2,6 @@ import type { AppDeps } from '../../AppDeps';
 import type { LoginResponse } from '../../data/model/LoginResponse';
 import type { ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { delay } from '../../utils/delay';
-import { PrefKeys } from '../../utils/SharedPrefs';
 import { CheckIsLoggedOutViewmodel } from '../../viewmodel/CheckIsLoggedOutViewmodel';
 
 /** What the check asks of the login screen it runs on. */
@@ -14,30 +12,30 @@ export interface LoggedOutCheckScreen {
   identity(): Promise<{ readonly version: string; readonly deviceId: string }>;
   /** Runs the call under the "Logging in..." dialog; a failure is logged and gives no result. */
   underLoadingDialog<T>(what: string, call: () => Promise<T>): Promise<T | undefined>;
-  /** Keeps the reply's `isPinCreated` and `adsValue` for the routing that follows. */
-  remember(response: LoginResponse): void;
-  /** The routing after an accepted check. */
-  showMenus(): Promise<void>;
-  /** Leaves what a logout leaves, then a fresh login screen. */
-  forgetSignIn(what: string): Promise<void>;
-  showUpgradeDialog(message: string): void;
-  showErrorDialog(message: string): void;
 }
 
-class CheckFailed extends Error {}
+/** How the start-up check of a stored sign-in ended, for the login screen to act on. */
+export type LoggedOutCheck =
+  /** no stored sign-in, or the user went on meanwhile: nothing to do */
+  | { readonly kind: 'skipped' }
+  /** the service wants a newer app */
+  | { readonly kind: 'upgrade'; readonly message: string }
+  /** a usable answer: the sign-in was ended elsewhere (`isLoggedOut`), or it holds */
+  | { readonly kind: 'answered'; readonly response: LoginResponse; readonly isLoggedOut: boolean }
+  /** no usable answer: the "Error" dialog, with the reply's text if it had one */
+  | { readonly kind: 'failed'; readonly message: string };
 
 /**
  * The start-up check of a stored sign-in: the service says whether the employee was logged
- * out elsewhere, or that the app must be updated. The login screen leaves the stack only on
- * a usable answer; any failure ends in the "Error" dialog over it.
+ * out elsewhere, or that the app must be updated.
  */
-export async function checkLoggedOut(screen: LoggedOutCheckScreen): Promise<void> {
+export async function checkLoggedOut(screen: LoggedOutCheckScreen): Promise<LoggedOutCheck> {
   const { host, deps } = screen;
-  const { prefs, viewModels } = deps;
-  const empNo = prefs.getString(PrefKeys.EMP_NO);
-  const empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);
-  if (!empNo) return;
-  const authToken = prefs.getString(PrefKeys.AUTH_TOKEN);
+  const { signInStore, viewModels } = deps;
+  const empNo = signInStore.empNo;
+  const empStatus = signInStore.empStatus;
+  if (!empNo) return { kind: 'skipped' };
+  const authToken = signInStore.authToken;
   let response: LoginResponse | undefined;
   try {
     response = await screen.underLoadingDialog('Logged-out check', async () => {
@@ -48,33 +46,21 @@ export async function checkLoggedOut(screen: LoggedOutCheckScreen): Promise<void
       await viewModel.check(authToken, deviceId, empNo, empStatus, version);
       return viewModel.loginResponse;
     });
-    if (!response) throw new CheckFailed('No reply');
-    // the user closed "Logging in..." and went on (a password sign-in, say): the answer for
-    // the sign-in stored before must neither pop nor wipe what they have done since
-    if (!host.mounted || !host.onTop) return;
-    const message = response.errorMessage;
-    if (message?.includes('version')) {
-      await delay(200);
-      if (host.mounted) screen.showUpgradeDialog(message);
-      return;
-    }
-    // a reply without a logged-out answer is a failed check; the login screen stays
-    // beneath the error dialog rather than leaving an empty stack
-    if (response.isLoggedOut === undefined) throw new CheckFailed('No logged-out answer');
-    host.pop();
-    screen.remember(response);
-    if (response.isLoggedOut) {
-      await screen.forgetSignIn('Logged-out check');
-    } else {
-      await prefs.setString(PrefKeys.MENU_LIST, JSON.stringify(response.additionalMenus ?? []));
-      await screen.showMenus();
-    }
   } catch (error) {
-    if (!(error instanceof CheckFailed)) debugLog('Logged-out check failed: ' + errorText(error));
-    // its "OK" leaves the app: not over a screen the user has gone on to
-    if (!host.onTop) return;
-    await host.afterNextFrame();
-    host.hideKeyboard();
-    screen.showErrorDialog(response?.errorMessage ?? 'something went wrong');
+    debugLog('Logged-out check failed: ' + errorText(error));
   }
+  if (!response) return failed(undefined);
+  // the user closed "Logging in..." and went on (a password sign-in, say): the answer for
+  // the sign-in stored before must neither pop nor wipe what they have done since
+  if (!host.mounted || !host.onTop) return { kind: 'skipped' };
+  const message = response.errorMessage;
+  if (message?.includes('version')) return { kind: 'upgrade', message };
+  // a reply without a logged-out answer is a failed check; the login screen stays
+  // beneath the error dialog rather than leaving an empty stack
+  if (response.isLoggedOut === undefined) return failed(response);
+  return { kind: 'answered', response, isLoggedOut: response.isLoggedOut };
+}
+
+function failed(response: LoginResponse | undefined): LoggedOutCheck {
+  return { kind: 'failed', message: response?.errorMessage ?? 'something went wrong' };
 }

@@ -1,12 +1,11 @@
 import type { OtpResponse } from '../../data/model/OtpResponse';
 import type { RouteOf, ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { PrefKeys } from '../../utils/SharedPrefs';
 import { OtpViewModel } from '../../viewmodel/OtpViewModel';
 import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
 import type { AppDeps } from '../../AppDeps';
 import { SignInScreenState } from '../SignInScreenState';
-import { TextController } from '../../utils/launchFields';
+import { TextController } from '../../utils/TextController';
 import { SIGN_ON_PORTALS } from '../webview/portals';
 
 export const OTP_LENGTH = 4;
@@ -57,7 +56,7 @@ export class _OtpScreenState extends SignInScreenState {
     this._mobileNo = this.route.mobileNo;
     this._maskedMobileNo = _OtpScreenState._maskMobileNo(this._mobileNo);
     // the roads into this screen always store it first
-    this._empNo = this.deps.prefs.getString(PrefKeys.EMP_NO) ?? '';
+    this._empNo = this.deps.signInStore.empNo ?? '';
     this._startCountdown();
   }
 
@@ -114,7 +113,7 @@ export class _OtpScreenState extends SignInScreenState {
     if (!this._validate()) return;
     const otp = this.otpController.text.trim();
     const result = await this.underLoadingDialog('OTP verification', () => {
-      this.isPinCreated = this.deps.prefs.getBool(PrefKeys.IS_PIN_CREATED);
+      this.isPinCreated = this.deps.signInStore.isPinCreated;
       return viewModel.otp(this.empNo, this.mobileNo, otp);
     });
     if (!result) {
@@ -134,7 +133,7 @@ export class _OtpScreenState extends SignInScreenState {
 
   private async _continueAfterOtp(response: OtpResponse): Promise<void> {
     if (this.route.otpType === 'verifyOtp') {
-      await this.writePortalAccess(response);
+      await this.deps.signInStore.savePortalAccess(response);
       this.host.push({ screen: 'HomeScreen' });
       return;
     }
@@ -144,14 +143,13 @@ export class _OtpScreenState extends SignInScreenState {
       return;
     }
     // the password sign-in is confirmed: the mark of its wait goes with the OTP's own keys
-    const confirmed = [PrefKeys.AWAITING_OTP];
     if (!this.isPinCreated || this.route.isForgotPin) {
       this.host.push({ screen: 'CreatePinScreen' });
       // the Vendrix flag is not the OTP's to set on this road
-      await this.writePortalAccess(response, [SIGN_ON_PORTALS.vendrix.replyEnable], confirmed);
+      await this.deps.signInStore.confirmOtp(response, [SIGN_ON_PORTALS.vendrix.replyEnable]);
       return;
     }
-    await this.deps.prefs.setValues([], confirmed);
+    await this.deps.signInStore.confirmSignIn();
     this.host.push({ screen: 'VerifyPinScreen', mode: 'otp' });
   }
 

@@ -1,7 +1,6 @@
 import { debugLog } from '../../utils/debugLog';
-import { PrefKeys } from '../../utils/SharedPrefs';
 import { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
-import { launchField } from '../../utils/launchFields';
+import { launchField } from '../../utils/TextController';
 import { SignInScreenState } from '../SignInScreenState';
 import { offerFingerprint } from './fingerprintOffer';
 
@@ -67,9 +66,9 @@ export class _PinScreenState extends SignInScreenState {
       this.host.showMessageBar('Pins do not match');
       return;
     }
-    const { prefs } = this.deps;
-    const empNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
-    const authToken = prefs.getString(PrefKeys.AUTH_TOKEN);
+    const { signInStore } = this.deps;
+    const empNo = signInStore.encryptEmpNo;
+    const authToken = signInStore.authToken;
     // only a store without a login lacks them: nothing to send
     if (empNo === undefined || authToken === undefined) {
       debugLog('Create PIN: no stored sign-in');
@@ -85,7 +84,7 @@ export class _PinScreenState extends SignInScreenState {
       await this.showMessageAfterFrame(response?.errorMessage ?? 'Something went wrong');
       return;
     }
-    await prefs.setString(PrefKeys.AUTH_TOKEN, response.authToken ?? '');
+    await signInStore.savePin(response);
     await offerFingerprint(this.host, this.deps.biometricUnlock, pin, 'created');
     this.host.push({ screen: 'HomeScreen' });
   }

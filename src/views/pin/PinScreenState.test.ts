@@ -7,7 +7,7 @@ import { CreatePinViewmodel } from '../../viewmodel/CreatePinViewmodel';
 import { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
 import { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
 import type { VerifyPinMode } from '../navigation/routes';
-import { clearLaunchFields } from '../../utils/launchFields';
+import { clearLaunchFields } from '../../utils/TextController';
 import { _PinScreenState as CreatePinState, validateCreatePin } from './CreatePinScreenState';
 import { _PinScreenState as VerifyPinState, validateVerifyPin } from './VerifyPinScreenState';
 

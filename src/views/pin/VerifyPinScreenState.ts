@@ -1,10 +1,9 @@
 import type { RouteOf, ScreenHost } from '../navigation/routes';
 import { debugLog } from '../../utils/debugLog';
-import { PrefKeys } from '../../utils/SharedPrefs';
 import { VerifyPinViewmodel } from '../../viewmodel/VerifyPinViewmodel';
 import { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewmodel';
 import type { AppDeps } from '../../AppDeps';
-import { launchField } from '../../utils/launchFields';
+import { launchField } from '../../utils/TextController';
 import { SignInScreenState } from '../SignInScreenState';
 import { PIN_LENGTH } from './CreatePinScreenState';
 import { offerFingerprint, RELEASE_PROMPT } from './fingerprintOffer';
@@ -120,15 +119,12 @@ export class _PinScreenState extends SignInScreenState {
     withOtp: VerifyPinWithOtpViewmodel,
     plain: VerifyPinViewmodel,
   ): Promise<void> {
-    const { prefs } = this.deps;
-    const empNo = prefs.getString(PrefKeys.ENCRYPT_EMPNO);
-    const mobileNo = prefs.getString(PrefKeys.SAVED_MOBILE_NO);
+    const { signInStore } = this.deps;
+    const empNo = signInStore.encryptEmpNo;
+    const mobileNo = signInStore.mobileNo;
     const withOtpRoad = this.route.mode === 'verifypin';
     // only a store without a login lacks them: nothing to send
-    if (
-      empNo === undefined ||
-      (withOtpRoad && (mobileNo === undefined || !prefs.getString(PrefKeys.EMP_NO)))
-    ) {
+    if (empNo === undefined || (withOtpRoad && (mobileNo === undefined || !signInStore.empNo))) {
       debugLog('Verify PIN: no stored sign-in');
       return;
     }
@@ -157,7 +153,7 @@ export class _PinScreenState extends SignInScreenState {
       });
       return;
     }
-    await this.writePortalAccess(response);
+    await signInStore.savePortalAccess(response);
     await offerFingerprint(this.host, this.deps.biometricUnlock, sent, source);
     this.host.push({ screen: 'HomeScreen' });
   }

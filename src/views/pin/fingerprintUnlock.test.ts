@@ -11,7 +11,7 @@ import { VerifyPinWithOtpViewmodel } from '../../viewmodel/VerifyPinWithOtpViewm
 import { _HomeScreenState } from '../home/HomeScreenState';
 import { _LoginScreenState } from '../login/LoginScreenState';
 import type { Route, VerifyPinMode } from '../navigation/routes';
-import { clearLaunchFields } from '../../utils/launchFields';
+import { clearLaunchFields } from '../../utils/TextController';
 import { _PinScreenState as CreatePinState } from './CreatePinScreenState';
 import { _PinScreenState as VerifyPinState } from './VerifyPinScreenState';
 

@@ -1,7 +1,6 @@
 import { cleanServiceText } from '../../data/api/replyFormat';
 import type { ScreenHost } from '../navigation/routes';
 import { debugLog, errorText } from '../../utils/debugLog';
-import { PrefKeys } from '../../utils/SharedPrefs';
 import type { Whatsnewmenulist } from '../../data/model/Whatsnewmenulist';
 import { WhatsNewViewmodel } from '../../viewmodel/WhatsNewViewmodel';
 import type { AppDeps } from '../../AppDeps';
@@ -49,8 +48,8 @@ export class _WhatsNewScreenState extends ScreenState {
       .afterNextFrame()
       .then(() => this.fetchData())
       .catch((error: unknown) => debugLog("What's New start failed: " + errorText(error)));
-    this.authToken = this.deps.prefs.getString(PrefKeys.AUTH_TOKEN);
-    this.deviceId = this.deps.prefs.getString(PrefKeys.DEVICE_ID);
+    this.authToken = this.deps.signInStore.authToken;
+    this.deviceId = this.deps.signInStore.deviceId;
   }
 
   override dispose(): void {
@@ -67,12 +66,12 @@ export class _WhatsNewScreenState extends ScreenState {
   }
 
   async fetchData(): Promise<void> {
-    const { prefs } = this.deps;
+    const { signInStore } = this.deps;
     const viewModel = this.viewModel;
     this.setState(() => (this._loadBegun = true));
-    this.empNo = prefs.getString(PrefKeys.EMP_NO);
-    this.authToken = prefs.getString(PrefKeys.AUTH_TOKEN);
-    const empStatus = prefs.getString(PrefKeys.EMP_ERP_STATUS);
+    this.empNo = signInStore.empNo;
+    this.authToken = signInStore.authToken;
+    const empStatus = signInStore.empStatus;
     if (this.empNo === undefined || this.authToken === undefined || empStatus === undefined) return;
     debugLog('EmpNo:' + this.empNo + ' \n ' + empStatus);
     const dialog = this._showLoadingDialog();

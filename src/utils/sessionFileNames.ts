@@ -1,5 +1,5 @@
 // Files a sign-in leaves on the device, named in one place: written where they are made,
-// removed by `SessionFiles` when the sign-in ends.
+// removed by `SessionFileHousekeeping` when the sign-in ends.
 
 /** The profile photo from the login reply, in the documents folder. */
 export const PROFILE_PHOTO_FILE = 'profile.png';

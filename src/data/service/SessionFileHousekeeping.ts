@@ -10,7 +10,7 @@ import {
   isPortalReportFile,
   isWhatsNewPartFile,
   PROFILE_PHOTO_FILE,
-} from '../../utils/sessionFiles';
+} from '../../utils/sessionFileNames';
 
 /**
  * What a sign-in leaves on the device outside the preference store: the profile photo, the
@@ -19,7 +19,7 @@ import {
  * Whatever ends a sign-in (a logout, the service's word, a sign-in never confirmed) removes
  * all of it.
  */
-export class SessionFiles {
+export class SessionFileHousekeeping {
   constructor(
     private readonly _files: Files,
     private readonly _webViewData: WebViewData,
