@@ -10,7 +10,7 @@ import type { Platform } from './platform/Platform';
 import type { AppUtils } from './utils/backpress';
 import type { SharedPrefs } from './utils/SharedPrefs';
 import type { ViewModelRegistry } from './viewmodel/registry';
-import type { PortalAccess } from './views/webview/portals';
+import type { PortalAccess } from './data/model/signOnPortals';
 
 /**
  * Everything a screen controller may use, built once by `composeApp` in `main.ts`. Each

@@ -15,7 +15,7 @@ import { clearLaunchFields } from './utils/TextController';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { AppNavigator } from './views/navigation/AppNavigator';
 import type { Route } from './views/navigation/routes';
-import { PORTAL_ACCESS_KEYS } from './views/webview/portals';
+import { PORTAL_ACCESS_KEYS } from './data/model/signOnPortals';
 import { registerViewModels } from './viewmodel/registerViewModels';
 import { ViewModelRegistry } from './viewmodel/registry';
 

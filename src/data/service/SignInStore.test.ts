@@ -1,6 +1,6 @@
 import { createFakePlatform } from '../../../test/fakes/platform';
 import { SharedPrefs } from '../../utils/SharedPrefs';
-import { PORTAL_ACCESS_KEYS, type PortalAccess } from '../../views/webview/portals';
+import { PORTAL_ACCESS_KEYS, type PortalAccess } from '../model/signOnPortals';
 import { LoginResponse } from '../model/LoginResponse';
 import { OtpResponse } from '../model/OtpResponse';
 import { BiometricUnlock } from './BiometricUnlock';

@@ -3,7 +3,7 @@ import { debugLog, errorText } from '../../utils/debugLog';
 import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
-import { SIGN_ON_PORTALS, SIGN_ON_ROADS, type SignOnRoad } from '../webview/portals';
+import { SIGN_ON_PORTALS, SIGN_ON_ROADS, type SignOnRoad } from '../../data/model/signOnPortals';
 import {
   landingRoute,
   signOnRoute,

@@ -1,13 +1,9 @@
 // The home grid, one row per tile. A tile's icon is the name of its picture: the SVG
 // `assets/artwork/<icon>.svg` (and `<icon>_dark.svg` where the dark page needs its own),
 // which `npm run artwork` renders and lists for the view in `tileImages.ts`.
+import { SIGN_ON_PORTALS, type SignOnRoad } from '../../data/model/signOnPortals';
 import type { Route } from '../navigation/routes';
-import {
-  SIGN_ON_PORTALS,
-  type AppPage,
-  type PortalPage,
-  type SignOnRoad,
-} from '../webview/portals';
+import type { AppPage, PortalPage } from '../webview/portals';
 
 /** What a tile opens. */
 export type TileAction =

@@ -1,4 +1,5 @@
-import type { PortalPage, SignOnRoad } from '../webview/portals';
+import type { SignOnRoad } from '../../data/model/signOnPortals';
+import type { PortalPage } from '../webview/portals';
 
 /** The OTP screen's role: confirming a password sign-in, or a PIN verified with an OTP. */
 export type OtpType = 'Otp' | 'verifyOtp';

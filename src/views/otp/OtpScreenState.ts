@@ -6,7 +6,7 @@ import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
 import type { AppDeps } from '../../AppDeps';
 import { SignInScreenState } from '../SignInScreenState';
 import { TextController } from '../../utils/TextController';
-import { SIGN_ON_PORTALS } from '../webview/portals';
+import { SIGN_ON_PORTALS } from '../../data/model/signOnPortals';
 
 export const OTP_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 30;
