@@ -1,4 +1,5 @@
 import { FakePreferenceStorage } from '../../test/fakes/preferenceStorage';
+import { SIGN_ON_PORTALS, SIGN_ON_ROADS } from '../data/model/signOnPortals';
 import { captureDebugLog } from './debugLog';
 import {
   PreferenceKindError,
@@ -9,6 +10,14 @@ import {
 
 // the keys that hold a flag; every other key holds a text
 const FLAGS: readonly string[] = [PrefKeys.IS_PIN_CREATED, PrefKeys.AWAITING_OTP];
+// every key the app keeps: the key table's, and each sign-on portal's link and flag
+const KEYS: readonly string[] = [
+  ...Object.values(PrefKeys),
+  ...SIGN_ON_ROADS.flatMap((road) => [
+    SIGN_ON_PORTALS[road].urlKey,
+    SIGN_ON_PORTALS[road].enableKey,
+  ]),
+];
 
 async function openPrefs(stored: string | null = null) {
   const storage = new FakePreferenceStorage(stored);
@@ -39,7 +48,7 @@ describe('SharedPrefs', () => {
 
   it('finds nothing on a fresh install', async () => {
     const { prefs } = await openPrefs();
-    for (const key of Object.values(PrefKeys)) {
+    for (const key of KEYS) {
       if (FLAGS.includes(key)) expect(prefs.getBool(key)).toBeUndefined();
       else expect(prefs.getString(key)).toBeUndefined();
     }
@@ -67,7 +76,7 @@ describe('SharedPrefs', () => {
   });
 
   // one row per key of the key table: its kind, and that the other getter refuses it
-  it.each(Object.values(PrefKeys).map((key) => [key, FLAGS.includes(key) ? 'flag' : 'text']))(
+  it.each(KEYS.map((key) => [key, FLAGS.includes(key) ? 'flag' : 'text']))(
     'keeps "%s" as a %s across a restart',
     async (key, kind) => {
       const { prefs, storage } = await openPrefs();

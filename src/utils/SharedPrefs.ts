@@ -1,7 +1,11 @@
 import type { PreferenceStorage } from '../platform/preferenceStorage';
 import { debugLog, errorText } from './debugLog';
 
-/** The keys the app keeps, with the one kind each holds. */
+/**
+ * The keys the app keeps, with the one kind each holds. Each sign-on portal's link and flag
+ * ("VENDRIX_URL", "enableVendrix", …) are texts kept under the keys of its row in
+ * SIGN_ON_PORTALS (src/data/model/signOnPortals.ts), so a new portal adds none here.
+ */
 export const PrefKeys = {
   FCM_KEY: 'FCM_KEY',
   DEVICE_ID: 'device Id',
@@ -14,10 +18,6 @@ export const PrefKeys = {
   SAVED_MOBILE_NO: 'savedMobileNo',
   MENU_LIST: 'menu_list',
   EMP_PHOTOSTR: 'EMP_PHOTOSTR',
-  VENDRIX_URL: 'VENDRIX_URL',
-  HR_INBOX_URL: 'HR_INBOX_URL',
-  ENABLE_VENDRIX: 'enableVendrix',
-  ENABLE_HR_INBOX: 'enableHRInbox',
   /**
    * A flag of our own: the stored sign-in still waits for its OTP. The login writes it with
    * its keys and the verified OTP removes it; a launch that finds it forgets the sign-in.

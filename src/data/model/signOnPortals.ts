@@ -4,11 +4,14 @@ import { PrefKeys } from '../../utils/SharedPrefs';
 interface SignOnPortal {
   /** The tile's title, and the title bar's. */
   readonly title: string;
-  /** Where the store keeps the portal's sign-on link. */
+  /**
+   * The key of the portal's sign-on link in a verified sign-in's reply (login, OTP and PIN
+   * replies alike); the store keeps the link under the same key.
+   */
   readonly urlKey: string;
-  /** Where the store keeps the flag whose "N" hides the portal's tile. */
+  /** The key of the flag whose "N" hides the tile, in the reply and in the store alike. */
   readonly enableKey: string;
-  /** The fields of a verified sign-in's reply that carry the link and the flag. */
+  /** The fields of the reply records that carry the link and the flag. */
   readonly replyUrl: string;
   readonly replyEnable: string;
   /** Whether fetching its token writes timing lines to the debug log. */
@@ -22,16 +25,16 @@ interface SignOnPortal {
 export const SIGN_ON_PORTALS = {
   vendrix: {
     title: 'Vendrix',
-    urlKey: PrefKeys.VENDRIX_URL,
-    enableKey: PrefKeys.ENABLE_VENDRIX,
+    urlKey: 'VENDRIX_URL',
+    enableKey: 'enableVendrix',
     replyUrl: 'vendrixUrl',
     replyEnable: 'enableVendrix',
     timed: true,
   },
   hrInbox: {
     title: 'HR Inbox',
-    urlKey: PrefKeys.HR_INBOX_URL,
-    enableKey: PrefKeys.ENABLE_HR_INBOX,
+    urlKey: 'HR_INBOX_URL',
+    enableKey: 'enableHRInbox',
     replyUrl: 'hrInboxUrl',
     replyEnable: 'enableHRInbox',
     timed: false,
