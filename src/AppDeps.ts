@@ -10,7 +10,6 @@ import type { Platform } from './platform/Platform';
 import type { AppUtils } from './utils/backpress';
 import type { SharedPrefs } from './utils/SharedPrefs';
 import type { ViewModelRegistry } from './viewmodel/registry';
-import type { PortalAccess } from './data/model/signOnPortals';
 
 /**
  * Everything a screen controller may use, built once by `composeApp` in `main.ts`. Each
@@ -31,7 +30,7 @@ export interface AppDeps {
   /** The photo, portal reports and web view data a sign-in leaves behind. */
   readonly sessionFiles: SessionFileHousekeeping;
   /** The ordered store writes of a sign-in, and its reads; screens call it by intent. */
-  readonly signInStore: SignInStore<PortalAccess>;
+  readonly signInStore: SignInStore;
   /** The PIN kept behind the fingerprint, and whether to offer keeping it. */
   readonly biometricUnlock: BiometricUnlock;
 }

@@ -15,7 +15,6 @@ import { clearLaunchFields } from './utils/TextController';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { AppNavigator } from './views/navigation/AppNavigator';
 import type { Route } from './views/navigation/routes';
-import { PORTAL_ACCESS_KEYS } from './data/model/signOnPortals';
 import { registerViewModels } from './viewmodel/registerViewModels';
 import { ViewModelRegistry } from './viewmodel/registry';
 
@@ -75,7 +74,7 @@ export function composeApp({
     ),
     portalDownloads,
     sessionFiles,
-    signInStore: new SignInStore(prefs, sessionFiles, PORTAL_ACCESS_KEYS),
+    signInStore: new SignInStore(prefs, sessionFiles),
     biometricUnlock,
   };
   AESEncryption.install(deps.encryption);

@@ -1,6 +1,7 @@
 import { ReplyFormatError } from '../api/replyFormat';
 import { LoginResponse } from './LoginResponse';
 import { OtpResponse } from './OtpResponse';
+import { SIGN_ON_PORTALS, SIGN_ON_ROADS } from './signOnPortals';
 import { Whatsnewmenulist } from './Whatsnewmenulist';
 
 describe('LoginResponse.fromJson', () => {
@@ -58,6 +59,16 @@ describe('LoginResponse.fromJson', () => {
     });
   });
 
+  // every row of the portal table, a later one too: its link and flag under the row's keys
+  it.each(SIGN_ON_ROADS)("reads the %s portal's link and flag under its row's keys", (road) => {
+    const { urlKey, enableKey } = SIGN_ON_PORTALS[road];
+    const response = LoginResponse.fromJson({ [urlKey]: 'https://' + road, [enableKey]: 'N' });
+    expect(response.signOn[road]).toEqual({ url: 'https://' + road, enable: 'N' });
+    for (const other of SIGN_ON_ROADS.filter((other) => other !== road)) {
+      expect(response.signOn[other]).toEqual({ url: undefined, enable: undefined });
+    }
+  });
+
   it.each([
     ['a number', 12345678, '12345678'],
     ['a boolean', false, 'false'],
@@ -103,6 +114,34 @@ describe('OtpResponse.fromJson', () => {
 
   it('fails when a text field holds another kind', () => {
     expect(() => OtpResponse.fromJson({ errorMessage: 5 })).toThrow(ReplyFormatError);
+  });
+
+  it.each(SIGN_ON_ROADS)("reads the %s portal's link and flag under its row's keys", (road) => {
+    const { urlKey, enableKey } = SIGN_ON_PORTALS[road];
+    const response = OtpResponse.fromJson({
+      success: true,
+      [urlKey]: 'https://x',
+      [enableKey]: 'Y',
+    });
+    expect(response.signOn[road]).toEqual({ url: 'https://x', enable: 'Y' });
+  });
+
+  it.each(
+    SIGN_ON_ROADS.flatMap((road) => [
+      SIGN_ON_PORTALS[road].urlKey,
+      SIGN_ON_PORTALS[road].enableKey,
+    ]),
+  )('fails when the portal field "%s" holds a number', (key) => {
+    expect(() => OtpResponse.fromJson({ [key]: 1 })).toThrow(`"${key}" is not a string`);
+  });
+
+  it("checks the portals' links before their flags, as the reply lists them", () => {
+    expect(() =>
+      OtpResponse.fromJson({ enableVendrix: 1, HR_INBOX_URL: 2, errorMessage: 'm' }),
+    ).toThrow('"HR_INBOX_URL" is not a string');
+    expect(() => OtpResponse.fromJson({ HR_INBOX_URL: 2, VENDRIX_URL: 3 })).toThrow(
+      '"VENDRIX_URL" is not a string',
+    );
   });
 
   it('withError has the fixed message and no success flag', () => {

@@ -1,5 +1,7 @@
 import type { JsonObject } from '../api/replyFormat';
 import { ReplyFormatError, shownText } from '../api/replyFormat';
+import { readSignOnSettings, type SignOnSettings } from './signOnPortals';
+import { SignOnReply } from './SignOnReply';
 
 function flag(object: JsonObject, key: string): boolean {
   const value = object[key];
@@ -35,52 +37,86 @@ function wholeNumber(object: JsonObject, key: string): number {
   return value;
 }
 
+/** A reply's own fields by name (its portals' come from the table); what it lacks is absent. */
+interface LoginResponseFields {
+  readonly isValidUser?: boolean;
+  readonly isAllowMultipleAccess?: boolean;
+  readonly isLoggedOut?: boolean;
+  readonly empNo?: string;
+  readonly authToken?: string;
+  readonly empName?: string;
+  readonly empStatus?: string;
+  readonly encryptEmpno?: string;
+  readonly isPinCreated?: boolean;
+  readonly empPhotostr?: string;
+  readonly additionalMenus?: readonly string[];
+  readonly mytasksCount: number;
+  readonly errorMessage?: string;
+  readonly mobileNo?: string;
+  readonly adsValue?: string;
+}
+
 /** The reply of the login, logged-out check and PIN endpoints. */
-export class LoginResponse {
-  private constructor(
-    readonly isValidUser: boolean | undefined,
-    readonly isAllowMultipleAccess: boolean | undefined,
-    readonly isLoggedOut: boolean | undefined,
-    readonly empNo: string | undefined,
-    readonly authToken: string | undefined,
-    readonly empName: string | undefined,
-    readonly empStatus: string | undefined,
-    readonly encryptEmpno: string | undefined,
-    readonly isPinCreated: boolean | undefined,
-    readonly empPhotostr: string | undefined,
-    readonly additionalMenus: readonly string[] | undefined,
-    readonly mytasksCount: number,
-    readonly errorMessage: string | undefined,
-    readonly mobileNo: string | undefined,
-    readonly adsValue: string | undefined,
-    readonly vendrixUrl: string | undefined,
-    readonly hrInboxUrl: string | undefined,
-    readonly enableVendrix: string | undefined,
-    readonly enableHRInbox: string | undefined,
-  ) {}
+export class LoginResponse extends SignOnReply {
+  readonly isValidUser: boolean | undefined;
+  readonly isAllowMultipleAccess: boolean | undefined;
+  readonly isLoggedOut: boolean | undefined;
+  readonly empNo: string | undefined;
+  readonly authToken: string | undefined;
+  readonly empName: string | undefined;
+  readonly empStatus: string | undefined;
+  readonly encryptEmpno: string | undefined;
+  readonly isPinCreated: boolean | undefined;
+  readonly empPhotostr: string | undefined;
+  readonly additionalMenus: readonly string[] | undefined;
+  readonly mytasksCount: number;
+  readonly errorMessage: string | undefined;
+  readonly mobileNo: string | undefined;
+  readonly adsValue: string | undefined;
+
+  private constructor(fields: LoginResponseFields, signOn: SignOnSettings) {
+    super(signOn);
+    this.isValidUser = fields.isValidUser;
+    this.isAllowMultipleAccess = fields.isAllowMultipleAccess;
+    this.isLoggedOut = fields.isLoggedOut;
+    this.empNo = fields.empNo;
+    this.authToken = fields.authToken;
+    this.empName = fields.empName;
+    this.empStatus = fields.empStatus;
+    this.encryptEmpno = fields.encryptEmpno;
+    this.isPinCreated = fields.isPinCreated;
+    this.empPhotostr = fields.empPhotostr;
+    this.additionalMenus = fields.additionalMenus;
+    this.mytasksCount = fields.mytasksCount;
+    this.errorMessage = fields.errorMessage;
+    this.mobileNo = fields.mobileNo;
+    this.adsValue = fields.adsValue;
+  }
 
   /** Builds a record from a decoded JSON object; a value of the wrong kind fails. */
   static fromJson(object: JsonObject): LoginResponse {
+    // in the reply's field order, the portals' last: the first value of a wrong kind is the
+    // one reported
+    const fields: LoginResponseFields = {
+      isValidUser: flag(object, 'isValidUser'),
+      isAllowMultipleAccess: flag(object, 'isAllowMultipleAccess'),
+      isLoggedOut: flag(object, 'isLoggedOut'),
+      empNo: text(object, 'empNo'),
+      authToken: text(object, 'authToken'),
+      empName: text(object, 'empName'),
+      empStatus: text(object, 'empStatus'),
+      encryptEmpno: text(object, 'encryptEmpno'),
+      isPinCreated: flag(object, 'isPinCreated'),
+      empPhotostr: text(object, 'empPhotostr'),
+      additionalMenus: textList(object, 'additionalMenus'),
+      mytasksCount: wholeNumber(object, 'mytasksCount'),
+      errorMessage: shownText(text(object, 'errorMessage')),
+      mobileNo: text(object, 'mobileNo'),
+      adsValue: text(object, 'ads_value'),
+    };
     return new LoginResponse(
-      flag(object, 'isValidUser'),
-      flag(object, 'isAllowMultipleAccess'),
-      flag(object, 'isLoggedOut'),
-      text(object, 'empNo'),
-      text(object, 'authToken'),
-      text(object, 'empName'),
-      text(object, 'empStatus'),
-      text(object, 'encryptEmpno'),
-      flag(object, 'isPinCreated'),
-      text(object, 'empPhotostr'),
-      textList(object, 'additionalMenus'),
-      wholeNumber(object, 'mytasksCount'),
-      shownText(text(object, 'errorMessage')),
-      text(object, 'mobileNo'),
-      text(object, 'ads_value'),
-      text(object, 'VENDRIX_URL'),
-      text(object, 'HR_INBOX_URL'),
-      text(object, 'enableVendrix'),
-      text(object, 'enableHRInbox'),
+      fields,
+      readSignOnSettings((key) => text(object, key)),
     );
   }
 
@@ -89,31 +125,13 @@ export class LoginResponse {
    * are absent, so a reader can tell it from a reply (a failed check has no isLoggedOut).
    */
   static withError(message: string): LoginResponse {
-    const u = undefined;
     return new LoginResponse(
-      u,
-      u,
-      u,
-      u,
-      u,
-      u,
-      u,
-      u,
-      u,
-      u,
-      u,
-      0,
-      shownText(message),
-      u,
-      u,
-      u,
-      u,
-      u,
-      u,
+      { mytasksCount: 0, errorMessage: shownText(message) },
+      readSignOnSettings(() => undefined),
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return `LoginResponse(errorMessage: ${this.errorMessage ?? 'null'})`;
   }
 }

@@ -1,43 +1,60 @@
 import { isJsonObject, optionalString, shownText } from '../api/replyFormat';
+import { readSignOnSettings, type SignOnSettings } from './signOnPortals';
+import { SignOnReply } from './SignOnReply';
+
+/** A reply's own fields by name (its portals' come from the table); what it lacks is absent. */
+interface OtpResponseFields {
+  readonly success: boolean | undefined;
+  readonly errorMessage?: string;
+  readonly authToken?: string;
+  readonly refused?: boolean;
+}
 
 /** The reply of the OTP endpoints. */
-export class OtpResponse {
+export class OtpResponse extends SignOnReply {
+  readonly success: boolean | undefined;
+  readonly errorMessage: string | undefined;
+  readonly authToken: string | undefined;
+  /**
+   * The reply said in so many words that it failed: a JSON false for "success", or a bare
+   * false. A missing flag is not a refusal, though `success` is false then too.
+   */
+  readonly refused: boolean;
+
   private constructor(
-    readonly success: boolean | undefined,
-    readonly errorMessage?: string,
-    readonly authToken?: string,
-    readonly vendrixUrl?: string,
-    readonly hrInboxUrl?: string,
-    readonly enableVendrix?: string,
-    readonly enableHRInbox?: string,
-    /**
-     * The reply said in so many words that it failed: a JSON false for "success", or a bare
-     * false. A missing flag is not a refusal, though `success` is false then too.
-     */
-    readonly refused = false,
-  ) {}
+    fields: OtpResponseFields,
+    // a reply that is no object says nothing of the portals
+    signOn: SignOnSettings = readSignOnSettings(() => undefined),
+  ) {
+    super(signOn);
+    this.success = fields.success;
+    this.errorMessage = fields.errorMessage;
+    this.authToken = fields.authToken;
+    this.refused = fields.refused ?? false;
+  }
 
   /** Takes any decoded JSON value: a boolean is the success flag, a non-object is unexpected. */
   static fromJson(value: unknown): OtpResponse {
-    if (typeof value === 'boolean') {
-      const u = undefined;
-      return new OtpResponse(value, u, u, u, u, u, u, !value);
+    if (typeof value === 'boolean') return new OtpResponse({ success: value, refused: !value });
+    if (!isJsonObject(value)) {
+      return new OtpResponse({ success: false, errorMessage: 'Unexpected response' });
     }
-    if (!isJsonObject(value)) return new OtpResponse(false, 'Unexpected response');
+    // in the reply's field order, the portals' last: the first value of a wrong kind is the
+    // one reported
+    const fields: OtpResponseFields = {
+      success: value.success === true,
+      errorMessage: shownText(optionalString(value, 'errorMessage')),
+      authToken: optionalString(value, 'authToken'),
+      refused: value.success === false,
+    };
     return new OtpResponse(
-      value.success === true,
-      shownText(optionalString(value, 'errorMessage')),
-      optionalString(value, 'authToken'),
-      optionalString(value, 'VENDRIX_URL'),
-      optionalString(value, 'HR_INBOX_URL'),
-      optionalString(value, 'enableVendrix'),
-      optionalString(value, 'enableHRInbox'),
-      value.success === false,
+      fields,
+      readSignOnSettings((key) => optionalString(value, key)),
     );
   }
 
   static withError(): OtpResponse {
-    return new OtpResponse(undefined, 'Something went wrong');
+    return new OtpResponse({ success: undefined, errorMessage: 'Something went wrong' });
   }
 }
 

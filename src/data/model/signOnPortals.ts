@@ -1,5 +1,3 @@
-import { PrefKeys } from '../../utils/SharedPrefs';
-
 /** A portal a fresh token signs on to, by form post to the link the sign-in handed out. */
 interface SignOnPortal {
   /** The tile's title, and the title bar's. */
@@ -11,32 +9,25 @@ interface SignOnPortal {
   readonly urlKey: string;
   /** The key of the flag whose "N" hides the tile, in the reply and in the store alike. */
   readonly enableKey: string;
-  /** The fields of the reply records that carry the link and the flag. */
-  readonly replyUrl: string;
-  readonly replyEnable: string;
   /** Whether fetching its token writes timing lines to the debug log. */
   readonly timed: boolean;
 }
 
 /**
- * Every sign-on portal, one row each. The order is the order their keys are written in at
- * sign-in: every link first, then every flag.
+ * Every sign-on portal, one row each. The order is the order their keys are read from a
+ * reply and written in at sign-in: every link first, then every flag.
  */
 export const SIGN_ON_PORTALS = {
   vendrix: {
     title: 'Vendrix',
     urlKey: 'VENDRIX_URL',
     enableKey: 'enableVendrix',
-    replyUrl: 'vendrixUrl',
-    replyEnable: 'enableVendrix',
     timed: true,
   },
   hrInbox: {
     title: 'HR Inbox',
     urlKey: 'HR_INBOX_URL',
     enableKey: 'enableHRInbox',
-    replyUrl: 'hrInboxUrl',
-    replyEnable: 'enableHRInbox',
     timed: false,
   },
 } as const satisfies Record<string, SignOnPortal>;
@@ -45,20 +36,29 @@ export type SignOnRoad = keyof typeof SIGN_ON_PORTALS;
 
 export const SIGN_ON_ROADS = Object.keys(SIGN_ON_PORTALS) as readonly SignOnRoad[];
 
-type SignOnField = (typeof SIGN_ON_PORTALS)[SignOnRoad]['replyUrl' | 'replyEnable'];
+/** What a reply says of one portal: its sign-on link and its tile flag, each possibly absent. */
+export interface SignOnSetting {
+  readonly url: string | undefined;
+  readonly enable: string | undefined;
+}
+
+/** What a reply says of every sign-on portal, by its road. */
+export type SignOnSettings = Readonly<Record<SignOnRoad, SignOnSetting>>;
+
+/**
+ * Reads every portal's link, then every flag, each under its row's key: the order a reply's
+ * fields have always been checked in, so a reply with two wrong kinds fails on the same one.
+ */
+export function readSignOnSettings(read: (key: string) => string | undefined): SignOnSettings {
+  const urls = SIGN_ON_ROADS.map((road) => read(SIGN_ON_PORTALS[road].urlKey));
+  const enables = SIGN_ON_ROADS.map((road) => read(SIGN_ON_PORTALS[road].enableKey));
+  return Object.fromEntries(
+    SIGN_ON_ROADS.map((road, i) => [road, { url: urls[i], enable: enables[i] }]),
+  ) as SignOnSettings;
+}
 
 /** What a verified sign-in says of the portals: the token and each portal's link and flag. */
-export type PortalAccess = { readonly authToken?: string } & {
-  readonly [F in SignOnField]?: string;
-};
-
-/** Where each part of the portal access is kept, in the order the store is written. */
-export const PORTAL_ACCESS_KEYS: readonly (readonly [keyof PortalAccess, string])[] = [
-  ['authToken', PrefKeys.AUTH_TOKEN],
-  ...SIGN_ON_ROADS.map(
-    (road) => [SIGN_ON_PORTALS[road].replyUrl, SIGN_ON_PORTALS[road].urlKey] as const,
-  ),
-  ...SIGN_ON_ROADS.map(
-    (road) => [SIGN_ON_PORTALS[road].replyEnable, SIGN_ON_PORTALS[road].enableKey] as const,
-  ),
-];
+export interface PortalAccess {
+  readonly authToken?: string;
+  readonly signOn: SignOnSettings;
+}

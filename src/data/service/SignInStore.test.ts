@@ -1,6 +1,5 @@
 import { createFakePlatform } from '../../../test/fakes/platform';
 import { SharedPrefs } from '../../utils/SharedPrefs';
-import { PORTAL_ACCESS_KEYS, type PortalAccess } from '../model/signOnPortals';
 import { LoginResponse } from '../model/LoginResponse';
 import { OtpResponse } from '../model/OtpResponse';
 import { BiometricUnlock } from './BiometricUnlock';
@@ -36,7 +35,7 @@ async function openStore(stored: Record<string, string | boolean> = {}) {
     portalDownloads,
     new BiometricUnlock(platform.biometrics, prefs),
   );
-  const store = new SignInStore<PortalAccess>(prefs, sessionFiles, PORTAL_ACCESS_KEYS);
+  const store = new SignInStore(prefs, sessionFiles);
   return { store, prefs, platform, writes };
 }
 
@@ -68,7 +67,7 @@ const otpReply = OtpResponse.fromJson({
   enableHRInbox: 'Y',
 });
 
-type Step = (store: SignInStore<PortalAccess>) => Promise<unknown>;
+type Step = (store: SignInStore) => Promise<unknown>;
 
 describe('SignInStore', () => {
   it.each<[string, Step, string[]]>([
@@ -120,7 +119,7 @@ describe('SignInStore', () => {
     ],
     [
       'a verified OTP leaving the Vendrix flag out: four keys and the mark removed',
-      (store) => store.confirmOtp(otpReply, ['enableVendrix']),
+      (store) => store.confirmOtp(otpReply, ['vendrix']),
       [
         'AUTH_TOKEN=auth-2',
         'VENDRIX_URL=https://v/sso',

@@ -1,24 +1,23 @@
 import type { LoginResponse } from '../model/LoginResponse';
+import {
+  SIGN_ON_PORTALS,
+  SIGN_ON_ROADS,
+  type PortalAccess,
+  type SignOnRoad,
+} from '../model/signOnPortals';
 import type { SessionFileHousekeeping } from './SessionFileHousekeeping';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys, type PreferenceValue, type SharedPrefs } from '../../utils/SharedPrefs';
-
-/** Where each part of the portal access is kept, in the order the store is written. */
-export type PortalAccessKeys<A> = readonly (readonly [keyof A, string])[];
 
 /**
  * The stored sign-in: what each step of it writes, in its fixed order, and what the screens
  * read back. Screens say what happened (a login, a verified OTP, a PIN, the end of the
  * sign-in); the keys, their order and the files that go with them are kept here.
- *
- * `A` is the portal access a verified sign-in hands out; the table of its keys comes from
- * the composition root, which knows the portals.
  */
-export class SignInStore<A extends { readonly [K in keyof A]?: string }> {
+export class SignInStore {
   constructor(
     private readonly _prefs: SharedPrefs,
     private readonly _sessionFiles: SessionFileHousekeeping,
-    private readonly _portalAccessKeys: PortalAccessKeys<A>,
   ) {}
 
   // each read goes to the store when asked: a screen that stops at a missing key reads no further
@@ -123,11 +122,11 @@ export class SignInStore<A extends { readonly [K in keyof A]?: string }> {
   }
 
   /**
-   * The OTP of a password login is verified: the portal access, all but the parts left out,
-   * and the end of the wait for the OTP, in one write.
+   * The OTP of a password login is verified: the portal access, but for the flags of the
+   * portals left out, and the end of the wait for the OTP, in one write.
    */
-  confirmOtp(access: A, leaveOut: readonly (keyof A)[] = []): Promise<void> {
-    return this.savePortalAccess(access, leaveOut, [PrefKeys.AWAITING_OTP]);
+  confirmOtp(access: PortalAccess, flagsLeftOut: readonly SignOnRoad[] = []): Promise<void> {
+    return this.savePortalAccess(access, flagsLeftOut, [PrefKeys.AWAITING_OTP]);
   }
 
   /** The OTP of a password login is verified, and the PIN check that follows brings the access. */
@@ -141,18 +140,26 @@ export class SignInStore<A extends { readonly [K in keyof A]?: string }> {
   }
 
   /**
-   * Stores the portal access in its fixed order, all but the parts left out, and removes
-   * the `removed` keys in the same write.
+   * Stores the portal access in its fixed order (the token, every portal's link under its
+   * row's key, then every flag), but for the flags of the portals left out, and removes the
+   * `removed` keys in the same write.
    */
   savePortalAccess(
-    access: A,
-    leaveOut: readonly (keyof A)[] = [],
+    access: PortalAccess,
+    flagsLeftOut: readonly SignOnRoad[] = [],
     removed: readonly string[] = [],
   ): Promise<void> {
+    const flagged = SIGN_ON_ROADS.filter((portal) => !flagsLeftOut.includes(portal));
     return this._writeInOrder(
-      this._portalAccessKeys
-        .filter(([part]) => !leaveOut.includes(part))
-        .map(([part, key]) => [key, access[part]] as const),
+      [
+        [PrefKeys.AUTH_TOKEN, access.authToken],
+        ...SIGN_ON_ROADS.map(
+          (portal) => [SIGN_ON_PORTALS[portal].urlKey, access.signOn[portal].url] as const,
+        ),
+        ...flagged.map(
+          (portal) => [SIGN_ON_PORTALS[portal].enableKey, access.signOn[portal].enable] as const,
+        ),
+      ],
       removed,
     );
   }

@@ -6,7 +6,6 @@ import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
 import type { AppDeps } from '../../AppDeps';
 import { SignInScreenState } from '../SignInScreenState';
 import { TextController } from '../../utils/TextController';
-import { SIGN_ON_PORTALS } from '../../data/model/signOnPortals';
 
 export const OTP_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 30;
@@ -146,7 +145,7 @@ export class _OtpScreenState extends SignInScreenState {
     if (!this.isPinCreated || this.route.isForgotPin) {
       this.host.push({ screen: 'CreatePinScreen' });
       // the Vendrix flag is not the OTP's to set on this road
-      await this.deps.signInStore.confirmOtp(response, [SIGN_ON_PORTALS.vendrix.replyEnable]);
+      await this.deps.signInStore.confirmOtp(response, ['vendrix']);
       return;
     }
     await this.deps.signInStore.confirmSignIn();
