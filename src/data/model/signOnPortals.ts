@@ -9,6 +9,11 @@ interface SignOnPortal {
   readonly urlKey: string;
   /** The key of the flag whose "N" hides the tile, in the reply and in the store alike. */
   readonly enableKey: string;
+  /**
+   * Whether the OTP that leads on to creating a PIN stores the flag too. Where it does not,
+   * no one writes the flag on that road: it keeps what the store held.
+   */
+  readonly flagOnCreatePinRoad: boolean;
   /** Whether fetching its token writes timing lines to the debug log. */
   readonly timed: boolean;
 }
@@ -22,12 +27,14 @@ export const SIGN_ON_PORTALS = {
     title: 'Vendrix',
     urlKey: 'VENDRIX_URL',
     enableKey: 'enableVendrix',
+    flagOnCreatePinRoad: false,
     timed: true,
   },
   hrInbox: {
     title: 'HR Inbox',
     urlKey: 'HR_INBOX_URL',
     enableKey: 'enableHRInbox',
+    flagOnCreatePinRoad: true,
     timed: false,
   },
 } as const satisfies Record<string, SignOnPortal>;

@@ -118,8 +118,8 @@ describe('SignInStore', () => {
       ],
     ],
     [
-      'a verified OTP leaving the Vendrix flag out: four keys and the mark removed',
-      (store) => store.confirmOtp(otpReply, ['vendrix']),
+      'a verified OTP on the road to a new PIN: four keys (not the Vendrix flag) and the mark removed',
+      (store) => store.confirmOtp(otpReply),
       [
         'AUTH_TOKEN=auth-2',
         'VENDRIX_URL=https://v/sso',
@@ -129,15 +129,14 @@ describe('SignInStore', () => {
       ],
     ],
     [
-      'a verified OTP with nothing left out: every link, then every flag, then the mark removed',
-      (store) => store.confirmOtp(otpReply),
+      'the portal access of an OTP after a PIN check: every link, then every flag',
+      (store) => store.savePortalAccess(otpReply),
       [
         'AUTH_TOKEN=auth-2',
         'VENDRIX_URL=https://v/sso',
         'HR_INBOX_URL=https://h/sso',
         'enableVendrix=N',
         'enableHRInbox=Y',
-        'AWAITING_OTP removed',
       ],
     ],
     [

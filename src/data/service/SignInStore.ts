@@ -1,10 +1,5 @@
 import type { LoginResponse } from '../model/LoginResponse';
-import {
-  SIGN_ON_PORTALS,
-  SIGN_ON_ROADS,
-  type PortalAccess,
-  type SignOnRoad,
-} from '../model/signOnPortals';
+import { SIGN_ON_PORTALS, SIGN_ON_ROADS, type PortalAccess } from '../model/signOnPortals';
 import type { SessionFileHousekeeping } from './SessionFileHousekeeping';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys, type PreferenceValue, type SharedPrefs } from '../../utils/SharedPrefs';
@@ -122,11 +117,12 @@ export class SignInStore {
   }
 
   /**
-   * The OTP of a password login is verified: the portal access, but for the flags of the
-   * portals left out, and the end of the wait for the OTP, in one write.
+   * The OTP of a password login is verified and a PIN is to be created next: the portal
+   * access (each flag only where its row says this road writes it) and the end of the wait
+   * for the OTP, in one write.
    */
-  confirmOtp(access: PortalAccess, flagsLeftOut: readonly SignOnRoad[] = []): Promise<void> {
-    return this.savePortalAccess(access, flagsLeftOut, [PrefKeys.AWAITING_OTP]);
+  confirmOtp(access: PortalAccess): Promise<void> {
+    return this.savePortalAccess(access, 'beforeNewPin', [PrefKeys.AWAITING_OTP]);
   }
 
   /** The OTP of a password login is verified, and the PIN check that follows brings the access. */
@@ -141,15 +137,17 @@ export class SignInStore {
 
   /**
    * Stores the portal access in its fixed order (the token, every portal's link under its
-   * row's key, then every flag), but for the flags of the portals left out, and removes the
-   * `removed` keys in the same write.
+   * row's key, then every flag) and removes the `removed` keys in the same write. Before a
+   * new PIN a portal whose row says so keeps its flag as the store held it.
    */
   savePortalAccess(
     access: PortalAccess,
-    flagsLeftOut: readonly SignOnRoad[] = [],
+    stage: 'signedIn' | 'beforeNewPin' = 'signedIn',
     removed: readonly string[] = [],
   ): Promise<void> {
-    const flagged = SIGN_ON_ROADS.filter((portal) => !flagsLeftOut.includes(portal));
+    const flagged = SIGN_ON_ROADS.filter(
+      (portal) => stage === 'signedIn' || SIGN_ON_PORTALS[portal].flagOnCreatePinRoad,
+    );
     return this._writeInOrder(
       [
         [PrefKeys.AUTH_TOKEN, access.authToken],

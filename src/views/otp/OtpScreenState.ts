@@ -144,8 +144,7 @@ export class _OtpScreenState extends SignInScreenState {
     // the password sign-in is confirmed: the mark of its wait goes with the OTP's own keys
     if (!this.isPinCreated || this.route.isForgotPin) {
       this.host.push({ screen: 'CreatePinScreen' });
-      // the Vendrix flag is not the OTP's to set on this road
-      await this.deps.signInStore.confirmOtp(response, ['vendrix']);
+      await this.deps.signInStore.confirmOtp(response);
       return;
     }
     await this.deps.signInStore.confirmSignIn();
