@@ -2,6 +2,8 @@
 interface SignOnPortal {
   /** The tile's title, and the title bar's. */
   readonly title: string;
+  /** The tile's picture: `assets/artwork/<icon>.svg`, rendered by `npm run artwork`. */
+  readonly icon: string;
   /**
    * The key of the portal's sign-on link in a verified sign-in's reply (login, OTP and PIN
    * replies alike); the store keeps the link under the same key.
@@ -25,6 +27,7 @@ interface SignOnPortal {
 export const SIGN_ON_PORTALS = {
   vendrix: {
     title: 'Vendrix',
+    icon: 'dashboard',
     urlKey: 'VENDRIX_URL',
     enableKey: 'enableVendrix',
     flagOnCreatePinRoad: false,
@@ -32,6 +35,7 @@ export const SIGN_ON_PORTALS = {
   },
   hrInbox: {
     title: 'HR Inbox',
+    icon: 'leave',
     urlKey: 'HR_INBOX_URL',
     enableKey: 'enableHRInbox',
     flagOnCreatePinRoad: true,
