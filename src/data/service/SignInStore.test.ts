@@ -1,4 +1,5 @@
 import { createFakePlatform } from '../../../test/fakes/platform';
+import { ofNamedPortals } from '../../../test/support/namedPortals';
 import { SharedPrefs } from '../../utils/SharedPrefs';
 import { LoginResponse } from '../model/LoginResponse';
 import { OtpResponse } from '../model/OtpResponse';
@@ -184,7 +185,7 @@ describe('SignInStore', () => {
   ])('stores %s', async (_case, step, expected) => {
     const { store, writes } = await openStore();
     await step(store);
-    expect(writes).toEqual(expected);
+    expect(ofNamedPortals(writes)).toEqual(expected);
   });
 
   it('writes the login keys in one save, so the mark is never stored without them', async () => {

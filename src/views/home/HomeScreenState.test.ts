@@ -3,7 +3,9 @@ import { createScreenHarness, type Stored } from '../../../test/support/screenHa
 import { EncryptAuthTokenViewModel } from '../../viewmodel/EncryptAuthTokenViewModel';
 import { Logoutviewmodel } from '../../viewmodel/Logoutviewmodel';
 import { _WebViewScreenState } from '../webview/WebViewScreenState';
+import { SIGN_ON_PORTALS, SIGN_ON_ROADS } from '../../data/model/signOnPortals';
 import { _HomeScreenState } from './HomeScreenState';
+import { TILES } from './tiles';
 
 const SIGNED_IN: Stored = {
   EMP_NAME: 'Asha Rao',
@@ -29,7 +31,11 @@ async function openHome(stored: Stored = SIGNED_IN) {
 }
 
 const titles = (state: _HomeScreenState) => state.tiles.map((tile) => tile.title);
-const ALL = [
+// every tile of the grid, a later one too
+const ALL = TILES.map((tile) => tile.title);
+const SIGN_ON_TITLES: readonly string[] = SIGN_ON_ROADS.map((road) => SIGN_ON_PORTALS[road].title);
+// the grid the tests name: today's eight tiles, in their fixed order
+const TODAY = [
   'Employee Search',
   'Employee \n Birthday',
   'Tulmera',
@@ -39,8 +45,14 @@ const ALL = [
   "What's New",
   'Vendrix',
 ];
+const named = (list: readonly string[]) => list.filter((title) => TODAY.includes(title));
 
 describe('tiles', () => {
+  it("draws today's eight tiles in their fixed order, whatever tiles come later", async () => {
+    const { state } = await openHome();
+    expect(named(titles(state))).toEqual(TODAY);
+  });
+
   it.each<[string, Stored, string[]]>([
     [
       'both flags "N"',
@@ -61,7 +73,30 @@ describe('tiles', () => {
     expect(titles(state)).toEqual(expected);
   });
 
-  it('keeps all eight tiles and no side-menu entries when a required key is missing', async () => {
+  it('with every sign-on flag "N" keeps only the other tiles, today\'s six in order', async () => {
+    const flags = Object.fromEntries(
+      SIGN_ON_ROADS.map((road) => [SIGN_ON_PORTALS[road].enableKey, 'N']),
+    );
+    const { state } = await openHome({ ...SIGNED_IN, ...flags });
+    expect(titles(state)).toEqual(ALL.filter((title) => !SIGN_ON_TITLES.includes(title)));
+    expect(named(titles(state))).toEqual([
+      'Employee Search',
+      'Employee \n Birthday',
+      'Tulmera',
+      'e-Payment',
+      'PME',
+      "What's New",
+    ]);
+  });
+
+  // every row of the portal table, a later one too
+  it.each(SIGN_ON_ROADS)('hides the %s tile alone for "N" under its flag key', async (road) => {
+    const { title, enableKey } = SIGN_ON_PORTALS[road];
+    const { state } = await openHome({ ...SIGNED_IN, [enableKey]: 'N' });
+    expect(titles(state)).toEqual(ALL.filter((t) => t !== title));
+  });
+
+  it('keeps every tile and no side-menu entries when a required key is missing', async () => {
     const { state } = await openHome({
       EMP_NO: '1',
       'device Id': 'd',
@@ -178,6 +213,14 @@ describe('handleMenuTap', () => {
     );
     expect(t.log.lines.join('\n')).not.toContain('a+b/c==');
     expect(t.log.lines.join('\n')).not.toContain('ENC+/=');
+  });
+
+  // every row of the portal table, a later one too
+  it.each(SIGN_ON_ROADS)('times the %s token road exactly when its row says so', async (road) => {
+    const { state } = await openHome();
+    await state.handleMenuTap(SIGN_ON_PORTALS[road].title);
+    const timing = t.log.lines.filter((line) => /^(⏱|🔥) Token API /u.test(line));
+    expect(timing).toHaveLength(SIGN_ON_PORTALS[road].timed ? 3 : 0);
   });
 
   it('shows "Invalid token" for an empty token and opens nothing', async () => {

@@ -1,6 +1,8 @@
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
+import { ofNamedPortals } from '../../../test/support/namedPortals';
 import { OtpResponse, OtpResult } from '../../data/model/OtpResponse';
+import { SIGN_ON_PORTALS, SIGN_ON_ROADS } from '../../data/model/signOnPortals';
 import { OtpViewModel } from '../../viewmodel/OtpViewModel';
 import { ResendOtpViewModel } from '../../viewmodel/ResendOtpViewModel';
 import type { OtpType } from '../navigation/routes';
@@ -138,7 +140,7 @@ describe('_submitOtp', () => {
   it('on the "verifyOtp" road writes five keys in order, then opens the home screen', async () => {
     const { verify, writes, routes } = await openOtp({ otpType: 'verifyOtp' });
     await verify();
-    expect(writes).toEqual([
+    expect(ofNamedPortals(writes)).toEqual([
       'AUTH_TOKEN=auth-2',
       'VENDRIX_URL=https://v/sso',
       'HR_INBOX_URL=https://h/sso',
@@ -162,7 +164,7 @@ describe('_submitOtp', () => {
       const saves = platform.preferenceStorage.saves.length;
       await verify();
       expect(routes().at(-1)).toEqual({ screen: 'CreatePinScreen' });
-      expect(writes).toEqual([
+      expect(ofNamedPortals(writes)).toEqual([
         'AUTH_TOKEN=auth-2',
         'VENDRIX_URL=https://v/sso',
         'HR_INBOX_URL=https://h/sso',
@@ -173,6 +175,34 @@ describe('_submitOtp', () => {
       expect(platform.preferenceStorage.saves).toHaveLength(saves + 1);
     },
   );
+
+  // every row of the portal table, a later one too: the token, each link, then each flag
+  // (on the road to a new PIN, only the flags whose row says so)
+  it.each<[string, OtpType, boolean]>([
+    ['the "verifyOtp" road', 'verifyOtp', false],
+    ['the road to a new PIN', 'Otp', true],
+  ])("on %s writes every portal's link and flag under its row's keys", async (...args) => {
+    const [, otpType, beforeNewPin] = args;
+    const { verify, otp, writes } = await openOtp({ otpType }, { IS_PIN_CREATED: false });
+    const reply = Object.fromEntries(
+      SIGN_ON_ROADS.flatMap((road) => [
+        [SIGN_ON_PORTALS[road].urlKey, `https://${road}.example/sso`],
+        [SIGN_ON_PORTALS[road].enableKey, 'Y'],
+      ]),
+    );
+    otp.mockResolvedValue(
+      new OtpResult(200, OtpResponse.fromJson({ success: true, authToken: 'auth-2', ...reply })),
+    );
+    await verify();
+    const flagged = SIGN_ON_ROADS.filter(
+      (road) => !beforeNewPin || SIGN_ON_PORTALS[road].flagOnCreatePinRoad,
+    );
+    expect(writes.filter((write) => write !== 'AWAITING_OTP removed')).toEqual([
+      'AUTH_TOKEN=auth-2',
+      ...SIGN_ON_ROADS.map((road) => `${SIGN_ON_PORTALS[road].urlKey}=https://${road}.example/sso`),
+      ...flagged.map((road) => `${SIGN_ON_PORTALS[road].enableKey}=Y`),
+    ]);
+  });
 
   it('with a PIN ends the wait for the OTP, then pushes the verify-PIN screen in its "otp" role', async () => {
     const { verify, writes, routes, prefs, platform } = await openOtp(

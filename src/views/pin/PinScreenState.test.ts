@@ -1,5 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 
+import { ofNamedPortals } from '../../../test/support/namedPortals';
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import { LoginResponse } from '../../data/model/LoginResponse';
@@ -185,7 +186,7 @@ describe('verify PIN', () => {
       await submit('12345');
       expect(plainVerify).toHaveBeenCalledWith('ENC', expect.any(String));
       expect(withOtpVerify).not.toHaveBeenCalled();
-      expect(writes).toEqual([
+      expect(ofNamedPortals(writes)).toEqual([
         'AUTH_TOKEN=auth-4',
         'VENDRIX_URL=https://v/sso',
         'HR_INBOX_URL=https://h/sso',

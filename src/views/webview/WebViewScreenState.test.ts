@@ -1,7 +1,7 @@
 import { createScreenHarness, type Stored } from '../../../test/support/screenHarness';
 import { withFakeTimersAndDebugLog } from '../../../test/support/testHooks';
 import type { RouteOf } from '../navigation/routes';
-import type { PortalRoad } from './portals';
+import type { NamedPortalRoad as PortalRoad } from '../../../test/support/namedPortals';
 import type { PageLoadFailure } from '../../platform/webView';
 import { READINESS_SCRIPT } from './portalPage';
 import { _WebViewScreenState } from './WebViewScreenState';
