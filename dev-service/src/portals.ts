@@ -1,3 +1,4 @@
+import type { SignOnPortalRow } from './signOnPortals';
 import type { ServiceState } from './state';
 
 const PORTAL_TITLES: Readonly<Record<string, string>> = {
@@ -61,28 +62,27 @@ export function landingPage(
 }
 
 /**
- * The HR Inbox and Vendrix sign-on targets. Their body starts empty and is filled by a
- * script a little later, as the real portals do, so the app's readiness handling shows.
+ * A sign-on portal's target. Its body starts empty and is filled by a script a little later,
+ * as the real portals do, so the app's readiness handling shows.
  */
 export function signOnPage(
   state: ServiceState,
-  portal: 'HR Inbox' | 'Vendrix',
+  { title, fillAfterMs }: SignOnPortalRow,
   form: URLSearchParams,
 ): { status: number; html: string } {
   const owner = state.portalTokenOwner(form.get('authToken') ?? '');
   if (!owner) {
     return {
       status: 401,
-      html: page(portal, `<header>${portal}</header><main><p>Sign-on refused.</p></main>`),
+      html: page(title, `<header>${title}</header><main><p>Sign-on refused.</p></main>`),
     };
   }
-  const fillAfterMs = portal === 'HR Inbox' ? 600 : 3000;
-  const content = `<header>${portal}</header><main><p id="signed-on">Welcome, ${escapeHtml(owner.empName)}</p>
+  const content = `<header>${title}</header><main><p id="signed-on">Welcome, ${escapeHtml(owner.empName)}</p>
 <p>You have 2 open tasks.</p></main>`;
   return {
     status: 200,
     // the script sits in the head so that the body really is empty until it runs
-    html: `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${portal}</title>
+    html: `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>
 <style>body { font-family: sans-serif; margin: 0; } header { background: #188080; color: #fff; padding: 16px 20px; font-size: 20px; } main { padding: 16px 20px; }</style>
 <script>
 document.addEventListener('DOMContentLoaded', function () {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { decryptCredential, encryptCredential } from './credentials';
+import { SIGN_ON_PORTALS, type PortalFlagKey, type PortalLinkKey } from './signOnPortals';
 
 export interface SeedEmployee {
   readonly empNo: string;
@@ -12,8 +13,8 @@ export interface SeedEmployee {
   readonly empStatus: string;
   readonly mobileNo: string;
   readonly photo: string;
-  readonly enableVendrix: string;
-  readonly enableHRInbox: string;
+  /** Sign-on portal flags by the reply's key ("enableVendrix"); a portal not named gets "Y". */
+  readonly portalFlags?: Readonly<Record<string, string>>;
   readonly additionalMenus: readonly string[];
 }
 
@@ -26,7 +27,6 @@ export interface WhatsNewItem {
 export interface Seed {
   readonly minVersion: number;
   readonly employees: readonly SeedEmployee[];
-  readonly portalLinks: { readonly HR_INBOX_URL: string; readonly VENDRIX_URL: string };
   readonly whatsNew: readonly WhatsNewItem[];
 }
 
@@ -38,6 +38,8 @@ interface Employee extends SeedEmployee {
   pin: string | null;
   /** The encrypted employee number the app keeps and sends to the PIN and portal endpoints. */
   readonly encryptEmpno: string;
+  /** Every sign-on portal's flag, as handed out at a verified sign-in. */
+  readonly flags: Readonly<Record<PortalFlagKey, string>>;
   /** Wrong passwords since the last right one (or the last lock). */
   wrongPasswords: number;
   /** Until when (by the service's clock) the password login is locked; 0 for not locked. */
@@ -122,6 +124,20 @@ function passwordLocked(msLeft: number): Answer {
 /** A resend that sends nothing; the app shows its text. */
 const resendRefused = (errorMessage: string): Answer => ok({ success: false, errorMessage });
 
+/** A seeded employee's flag of every sign-on portal; a flag of no portal is a seed mistake. */
+function portalFlags(seeded: SeedEmployee): Record<PortalFlagKey, string> {
+  const known: readonly string[] = SIGN_ON_PORTALS.map((portal) => portal.flagKey);
+  const unknown = Object.keys(seeded.portalFlags ?? {}).filter((key) => !known.includes(key));
+  if (unknown.length > 0) {
+    throw new Error(
+      `seed.json: ${seeded.empNo} has flags of no sign-on portal: ${unknown.join(', ')}`,
+    );
+  }
+  return Object.fromEntries(
+    SIGN_ON_PORTALS.map((portal) => [portal.flagKey, seeded.portalFlags?.[portal.flagKey] ?? 'Y']),
+  ) as Record<PortalFlagKey, string>;
+}
+
 function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
@@ -133,7 +149,7 @@ export class ServiceState {
   private readonly _sessions = new Map<string, Session>();
   private readonly _portalTokens = new Map<string, string>();
   /** Portal links handed out instead of the seed's, to try how the app treats them. */
-  portalLinks: Partial<Record<'HR_INBOX_URL' | 'VENDRIX_URL', string>> = {};
+  portalLinks: Partial<Record<PortalLinkKey, string>> = {};
 
   constructor(
     private readonly _seed: Seed,
@@ -147,6 +163,7 @@ export class ServiceState {
       const employee: Employee = {
         ...seeded,
         encryptEmpno: encryptCredential(_key, seeded.empNo),
+        flags: portalFlags(seeded),
         wrongPasswords: 0,
         passwordLockedUntil: 0,
         wrongPins: 0,
@@ -197,15 +214,15 @@ export class ServiceState {
     return { kind, code: this._newCode(employee), wrongTries: 0, resends: 0, sentAt: this._now() };
   }
 
-  private _portalSettings(employee: Employee) {
-    return {
-      VENDRIX_URL:
-        this.portalLinks.VENDRIX_URL ?? this._portalBaseUrl + this._seed.portalLinks.VENDRIX_URL,
-      HR_INBOX_URL:
-        this.portalLinks.HR_INBOX_URL ?? this._portalBaseUrl + this._seed.portalLinks.HR_INBOX_URL,
-      enableVendrix: employee.enableVendrix,
-      enableHRInbox: employee.enableHRInbox,
-    };
+  /** Every portal's link, then every flag, as a verified sign-in hands them out. */
+  private _portalSettings(employee: Employee): Record<string, string> {
+    return Object.fromEntries([
+      ...SIGN_ON_PORTALS.map((portal) => [
+        portal.linkKey,
+        this.portalLinks[portal.linkKey] ?? this._portalBaseUrl + portal.path,
+      ]),
+      ...SIGN_ON_PORTALS.map((portal) => [portal.flagKey, employee.flags[portal.flagKey]]),
+    ]);
   }
 
   private _renewToken(employee: Employee): string {

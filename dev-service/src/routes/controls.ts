@@ -8,6 +8,7 @@ import type { DevEnv, ServiceParts } from '../context';
 import type { FaultScript } from '../faults';
 import { bodyReaders } from '../middleware';
 import type { PushMessage } from '../push';
+import { SIGN_ON_PORTALS } from '../signOnPortals';
 import type { ServiceState } from '../state';
 
 export function controlRoutes(parts: ServiceParts): Hono<DevEnv> {
@@ -56,7 +57,7 @@ export function controlRoutes(parts: ServiceParts): Hono<DevEnv> {
   app.post('/dev/portal-links', readJson, (c) => {
     const links = c.var.json as Record<string, unknown> | null;
     const chosen: ServiceState['portalLinks'] = {};
-    for (const key of ['HR_INBOX_URL', 'VENDRIX_URL'] as const) {
+    for (const { linkKey: key } of SIGN_ON_PORTALS) {
       const link = links?.[key];
       if (link === undefined) continue;
       if (typeof link !== 'string') return c.json({ error: `${key} must be text` }, 400);

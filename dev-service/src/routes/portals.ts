@@ -1,4 +1,4 @@
-// The portal pages the app opens in its web view: the landing page, the two sign-on targets,
+// The portal pages the app opens in its web view: the landing page, each sign-on target,
 // the reports a page downloads, and the store listing. Each can answer with a scripted fault
 // instead, as the service's endpoints can.
 import { Hono, type Context } from 'hono';
@@ -8,6 +8,7 @@ import type { DevEnv, ServiceParts } from '../context';
 import { bodyReaders, scriptedReplies } from '../middleware';
 import { makePdf } from '../pdf';
 import { landingPage, signOnPage, storePage } from '../portals';
+import { SIGN_ON_PORTALS } from '../signOnPortals';
 
 export function portalRoutes(parts: ServiceParts): Hono<DevEnv> {
   const { rejections } = parts;
@@ -45,13 +46,9 @@ export function portalRoutes(parts: ServiceParts): Hono<DevEnv> {
     }
     await next();
   });
-  const { portalLinks } = parts.state().seed;
-  for (const [portal, link] of [
-    ['HR Inbox', portalLinks.HR_INBOX_URL],
-    ['Vendrix', portalLinks.VENDRIX_URL],
-  ] as const) {
-    const faultFor = scripted(link);
-    app.post(link, formPost, readBody, async (c) => {
+  for (const portal of SIGN_ON_PORTALS) {
+    const faultFor = scripted(portal.path);
+    app.post(portal.path, formPost, readBody, async (c) => {
       if (!/^authToken=[A-Za-z0-9\-_.!~*'()%]*$/.test(c.var.body)) {
         return rejections.refuse(c, 'the form must hold the one field authToken, percent-encoded');
       }
