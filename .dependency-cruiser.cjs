@@ -96,12 +96,12 @@ module.exports = {
     {
       name: 'navigation-imports-no-screen',
       comment:
-        'The navigation contract and the navigator sit beneath every screen, which imports them: they import nothing else of the views but the portal table, data that the web view routes name.',
+        'The navigation contract and the navigator sit beneath every screen, which imports them: they import nothing else of the views.',
       severity: 'error',
       from: { path: '^src/views/navigation/', pathNot: '\\.test\\.tsx?$' },
       to: {
         path: '^src/views/',
-        pathNot: ['^src/views/navigation/', '^src/views/webview/portals\\.ts$'],
+        pathNot: '^src/views/navigation/',
       },
     },
     {

@@ -77,11 +77,11 @@ const PLANTED: readonly (readonly [file: string, imports: string, rule: string |
     "import { StackView } from '../StackView';",
     'views-below-the-stack',
   ],
-  // the navigation contract sits beneath every screen; it names only the portal table's types
+  // the navigation contract sits beneath every screen: not even a type comes from one
   [
     'src/views/navigation/portalRoutes.ts',
-    "import type { PortalPage } from '../webview/portals';",
-    null,
+    "import type { AppPage } from '../webview/portals';",
+    'navigation-imports-no-screen',
   ],
   [
     'src/views/navigation/screenTitles.ts',

@@ -1,5 +1,10 @@
 import type { SignOnRoad } from '../../data/model/signOnPortals';
-import type { PortalPage } from '../webview/portals';
+
+/**
+ * A landing page's code: one of the app's own, or a side-menu entry's text as the service
+ * sent it (which may be empty).
+ */
+export type PortalPage = string;
 
 /** The OTP screen's role: confirming a password sign-in, or a PIN verified with an OTP. */
 export type OtpType = 'Otp' | 'verifyOtp';

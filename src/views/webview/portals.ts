@@ -1,14 +1,11 @@
 import type { SignOnRoad } from '../../data/model/signOnPortals';
+import type { PortalPage } from '../navigation/routes';
 
 /** The landing pages the app itself links to; the service's side-menu entries name others. */
 export type AppPage =
   'contacts' | 'empbday' | 'empmedpassbk' | 'Health Index' | 'epay' | 'feedback';
 
-/**
- * A landing page's code: one of the app's own, or a side-menu entry's text as the service
- * sent it (which may be empty).
- */
-export type PortalPage = string;
+export type { PortalPage };
 
 /** Pages that open at once; any other page first warns that it needs the VPN. */
 export const DIRECT_PAGES: ReadonlySet<PortalPage> = new Set<AppPage>([
