@@ -33,6 +33,8 @@ export class _HomeScreenState extends ScreenState {
   };
   drawerOpen = false;
   selectedIndex = 0;
+  // the grid's titles and icons under the names the home screen's contract gives them; the
+  // view draws from visibleTiles, which also drops the sign-on tiles the service hid
   readonly menuTitles: readonly string[] = TILES.map((tile) => tile.title);
   versionCode: string | undefined;
   drawerMenus: string[] = [];
@@ -97,6 +99,8 @@ export class _HomeScreenState extends ScreenState {
     );
   }
 
+  // the tile title → page lookup as the contract names it; the taps go through the tile's
+  // own action instead, so no caller of ours needs it
   getWebViewTitle(title: string): { urlName: string; menuTitle: string } {
     const action = tileOf(title)?.action;
     if (action?.kind !== 'landing') return { urlName: '', menuTitle: '' };

@@ -215,7 +215,10 @@ export class _WebViewScreenState extends ScreenState {
     this._pdfs.leave();
   }
 
-  /** Downloads a PDF into the cache with the progress card, then opens it. */
+  /**
+   * Downloads a PDF into the cache with the progress card, then opens it: the contract's
+   * name for the step, which the web view's own PDF answers call on `_pdfs` directly.
+   */
   _downloadAndOpenPDF(url: string): Promise<void> {
     return this._pdfs.downloadAndOpen(url);
   }
