@@ -4,9 +4,9 @@ import type { RouteOf, ScreenHost } from '../navigation/routes';
 import type { PageLoadFailure } from '../../platform/webView';
 import { landingUrl, pageRequest, signOnRequest } from '../../platform/portalRequest';
 import { PDF_MARK, PortalPdfDownloads } from './portalDownload';
-import { isPageLoadFailure, isSignOnLink, READINESS_SCRIPT } from './portalPage';
+import { isPageLoadFailure, isSignOnLink, watchSignOnReadiness } from './portalPage';
 import { SIGN_ON_PORTALS } from '../../data/model/signOnPortals';
-import { DIRECT_PAGES, type PortalPage } from './portals';
+import { DIRECT_PAGES, showVpnAlert, type PortalPage } from './portals';
 import { WebViewController } from './WebViewController';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
@@ -14,10 +14,7 @@ import { PrefKeys } from '../../utils/SharedPrefs';
 import type { AppDeps } from '../../AppDeps';
 import { ScreenState } from '../ScreenState';
 
-const EARLY_HIDE_MS = 800;
 const ALERT_LOAD_DELAY_MS = 200;
-/** A download from a portal that is not a PDF: the app neither opens nor keeps it. */
-export const DOWNLOAD_REFUSED = "This file type can't be opened in the app";
 
 export class _WebViewScreenState extends ScreenState {
   _controller: WebViewController | undefined;
@@ -50,9 +47,7 @@ export class _WebViewScreenState extends ScreenState {
       },
       started: () => this.setState(() => (this.isDownloading = true)),
       progressed: (fraction) => this.setState(() => (this.downloadProgress = fraction)),
-      refused: () => {
-        if (host.mounted) host.showMessageBar(DOWNLOAD_REFUSED);
-      },
+      tell: (message) => host.showMessageBar(message),
       ended: () =>
         this.setState(() => {
           this.isDownloading = false;
@@ -94,22 +89,11 @@ export class _WebViewScreenState extends ScreenState {
       this._loadWebView(this.portalUrl);
       return;
     }
-    const dialog = this.host.showDialog({
-      title: 'Alert',
-      message: 'This link will open only on VPN or Lumora WIFI',
-      dismissible: true,
-      actions: [
-        {
-          label: 'OK',
-          onPress: () => {
-            this.portalUrl = this._landingUrl(route.page);
-            dialog.close();
-            void delay(ALERT_LOAD_DELAY_MS).then(() => {
-              if (this.mounted && this.portalUrl) this._loadWebView(this.portalUrl);
-            });
-          },
-        },
-      ],
+    showVpnAlert(this.host, () => {
+      this.portalUrl = this._landingUrl(route.page);
+      void delay(ALERT_LOAD_DELAY_MS).then(() => {
+        if (this.mounted && this.portalUrl) this._loadWebView(this.portalUrl);
+      });
     });
   }
 
@@ -153,28 +137,19 @@ export class _WebViewScreenState extends ScreenState {
     if (!this.isControllerCreated || !this._controller) {
       const controller = new WebViewController();
       controller.javaScriptEnabled = true;
-      controller.addJavaScriptChannel('PageReady', (_message, sender) => {
-        // only the signed-on page itself may say it is ready, not a frame inside it
-        if (!sender.isTopFrame || sender.origin !== this._signOnOrigin) return;
-        if (this.isPageReady) return;
-        this.isPageReady = true;
-        if (this.mounted) this.setState(() => (this.isPageLoading = false));
+      const readiness = watchSignOnReadiness(controller, {
+        origin: () => this._signOnOrigin,
+        isReady: () => this.isPageReady,
+        ready: (how) => {
+          // the early hide leaves the page's own word still to come
+          if (how === 'page') this.isPageReady = true;
+          if (this.mounted) this.setState(() => (this.isPageLoading = false));
+        },
+        mounted: () => this.mounted,
       });
       controller.setNavigationDelegate({
         onNavigationRequest: () => 'navigate',
-        onPageStarted: (page) => {
-          // the address may carry sign-on data: only its origin goes to the log
-          debugLog('🌐 START: ' + (originOf(page) ?? '(unreadable address)'));
-          void delay(EARLY_HIDE_MS).then(() => {
-            if (this.isPageReady || !this.mounted) return;
-            debugLog('⚡ Early UI → HIDE LOADER');
-            this.setState(() => (this.isPageLoading = false));
-          });
-        },
-        onPageFinished: (_page, scriptable) => {
-          // a page of another origin in the preview takes no script: the early hide serves it
-          if (scriptable) controller.runJavaScript(READINESS_SCRIPT);
-        },
+        ...readiness,
         onPageFailed: (failure) => this._pageFailed(failure),
         onDownloadRequested: (requested, mimeType) =>
           this._pdfs.downloadRequested(requested, mimeType),
@@ -215,10 +190,7 @@ export class _WebViewScreenState extends ScreenState {
     this._pdfs.leave();
   }
 
-  /**
-   * Downloads a PDF into the cache with the progress card, then opens it: the contract's
-   * name for the step, which the web view's own PDF answers call on `_pdfs` directly.
-   */
+  /** The contract's name for a PDF download; the view's own PDF answers call `_pdfs`. */
   _downloadAndOpenPDF(url: string): Promise<void> {
     return this._pdfs.downloadAndOpen(url);
   }

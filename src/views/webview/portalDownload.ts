@@ -7,6 +7,8 @@ const LATE_DOWNLOAD_MS = 10_000;
 /** What makes an address a PDF, wherever it stands, in any case. */
 export const PDF_MARK = '.pdf';
 const PDF_TYPE = 'application/pdf';
+/** A download from a portal that is not a PDF: the app neither opens nor keeps it. */
+const DOWNLOAD_REFUSED = "This file type can't be opened in the app";
 /** A download the user left behind is given up after this long without new bytes. */
 const LEFT_DOWNLOAD_IDLE_MS = 60_000;
 
@@ -46,8 +48,8 @@ export interface DownloadCard {
   started(): void;
   /** The fraction received, when the reply says its length. */
   progressed(fraction: number): void;
-  /** A download the app does not take: the user is told so. */
-  refused(): void;
+  /** A word to the user, while the screen is there. */
+  tell(message: string): void;
   /** A download ended, however it ended: the card goes. */
   ended(): void;
   /** Runs a download without waiting for it. */
@@ -105,7 +107,7 @@ export class PortalPdfDownloads {
       return;
     }
     debugLog('Portal download refused: not a PDF address or type');
-    this._card.refused();
+    if (this._card.mounted) this._card.tell(DOWNLOAD_REFUSED);
   }
 
   /**

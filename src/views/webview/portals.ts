@@ -1,5 +1,5 @@
 import type { SignOnRoad } from '../../data/model/signOnPortals';
-import type { PortalPage } from '../navigation/routes';
+import type { PortalPage, ScreenHost } from '../navigation/routes';
 
 /** The landing pages the app itself links to; the service's side-menu entries name others. */
 export type AppPage =
@@ -17,3 +17,21 @@ export const DIRECT_PAGES: ReadonlySet<PortalPage> = new Set<AppPage>([
 
 /** How a portal page is opened: through the landing page, or by a sign-on portal's form post. */
 export type PortalRoad = 'landing' | SignOnRoad;
+
+/** Warns that a page needs the company network; OK closes the warning and goes on. */
+export function showVpnAlert(host: ScreenHost, onOk: () => void): void {
+  const dialog = host.showDialog({
+    title: 'Alert',
+    message: 'This link will open only on VPN or Lumora WIFI',
+    dismissible: true,
+    actions: [
+      {
+        label: 'OK',
+        onPress: () => {
+          dialog.close();
+          onOk();
+        },
+      },
+    ],
+  });
+}
