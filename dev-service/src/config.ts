@@ -20,7 +20,7 @@ export interface DevConfig {
   readonly now?: () => number;
 }
 
-export const REPO_ROOT = join(__dirname, '..', '..');
+const REPO_ROOT = join(__dirname, '..', '..');
 
 function readEnvFile(path: string): Record<string, string> {
   const values: Record<string, string> = {};

@@ -2,8 +2,6 @@
 // it to each module, so a route reaches the state, the faults and the log only through it.
 import type { IncomingMessage } from 'node:http';
 
-import type { Hono } from 'hono';
-
 import type { BiometricsState } from './biometrics';
 import type { DevConfig } from './config';
 import type { Faults } from './faults';
@@ -13,8 +11,6 @@ import type { ServiceState } from './state';
 
 /** Node's request beneath Hono's: its socket tells why a body broke off, and can be dropped. */
 export type DevEnv = { Bindings: { incoming: IncomingMessage } };
-
-export type DevApp = Hono<DevEnv>;
 
 export interface ServiceParts {
   readonly config: DevConfig;

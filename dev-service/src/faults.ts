@@ -3,7 +3,7 @@ import { METHOD_NAME_ALL } from 'hono/router';
 import { TrieRouter } from 'hono/router/trie-router';
 import { getPath } from 'hono/utils/url';
 
-export interface Fault {
+interface Fault {
   readonly status?: number;
   /** The content-type header as sent, with or without a charset; null sends none. */
   readonly contentType?: string | null;

@@ -65,8 +65,8 @@ async function readBody<E extends DevEnv>(
   return Buffer.concat(chunks).toString('utf8');
 }
 
-export type WithBody = DevEnv & { Variables: { body: string } };
-export type WithJson = DevEnv & { Variables: { json: unknown } };
+type WithBody = DevEnv & { Variables: { body: string } };
+type WithJson = DevEnv & { Variables: { json: unknown } };
 
 /**
  * The body readers. Each goes after the checks that need no body (method, content type), so

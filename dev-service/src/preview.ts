@@ -25,7 +25,7 @@ const CONTENT_HASH = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 type Encoding = 'br' | 'gzip';
 
 /** The best encoding the request accepts (brotli, then gzip), or none. */
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
   const accepted = new Map<string, number>();
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');

@@ -8,7 +8,7 @@ export interface Rejection {
   readonly reason: string;
 }
 
-export type RefusalStatus = 400 | 403 | 408 | 413 | 415 | 421;
+type RefusalStatus = 400 | 403 | 408 | 413 | 415 | 421;
 
 /** The refused requests, newest last, as `GET /dev/rejections` lists them. */
 export class RejectionLog {

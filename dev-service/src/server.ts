@@ -27,7 +27,7 @@ export interface DevService {
   stop(): Promise<void>;
 }
 
-export function createApp(config: DevConfig, printLine: (line: string) => void = console.log) {
+function createApp(config: DevConfig, printLine: (line: string) => void = console.log) {
   // every line, the state's OTP lines included, goes out through this one escaping printer
   const print = escapingPrinter(printLine);
   const fresh = () =>

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { decryptCredential, encryptCredential } from './credentials';
 import { SIGN_ON_PORTALS, type PortalFlagKey, type PortalLinkKey } from './signOnPortals';
 
-export interface SeedEmployee {
+interface SeedEmployee {
   readonly empNo: string;
   readonly password: string;
   readonly pin: string | null;
@@ -18,13 +18,13 @@ export interface SeedEmployee {
   readonly additionalMenus: readonly string[];
 }
 
-export interface WhatsNewItem {
+interface WhatsNewItem {
   readonly menu_name: string;
   readonly menu_url: string;
   readonly menu_type: string;
 }
 
-export interface Seed {
+interface Seed {
   readonly minVersion: number;
   readonly employees: readonly SeedEmployee[];
   readonly whatsNew: readonly WhatsNewItem[];

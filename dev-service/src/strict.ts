@@ -3,9 +3,9 @@
 
 import { jsonDepth, MAX_JSON_DEPTH, mediaType } from './guard';
 
-export type FieldKind = 'string' | 'true';
+type FieldKind = 'string' | 'true';
 
-export interface FieldRule {
+interface FieldRule {
   readonly kind: FieldKind;
   /** The one value this field may carry. */
   readonly fixed?: string;

@@ -29,7 +29,7 @@ export class SettingsError extends Error {
   }
 }
 
-export type RawSettings = Readonly<Record<string, string | undefined>>;
+type RawSettings = Readonly<Record<string, string | undefined>>;
 
 const SERVICE_PATH = '/PelloriaWS';
 const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
@@ -125,7 +125,7 @@ export function storeListingAddress(settings: Settings, packageName: string): st
 
 // --- certificate pins (Android release builds only) ------------------------------------------
 
-export const PIN_VARIABLES = {
+const PIN_VARIABLES = {
   pins: 'PELLORIA_TLS_PINS',
   expires: 'PELLORIA_TLS_PINS_EXPIRE',
 } as const;

@@ -44,7 +44,7 @@ export interface HttpResponse {
   readonly bodyTooLarge?: boolean;
 }
 
-export type TransportFailure = 'timeout' | 'aborted' | 'network';
+type TransportFailure = 'timeout' | 'aborted' | 'network';
 
 /**
  * No reply came: refused, reset, name resolution, TLS, aborted or timed out; or a redirect,

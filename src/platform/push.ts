@@ -1,5 +1,5 @@
 /** The notification part of a push message; either text may be missing. */
-export interface PushNotificationPart {
+interface PushNotificationPart {
   readonly title?: string;
   readonly body?: string;
 }

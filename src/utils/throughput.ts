@@ -30,7 +30,7 @@ interface Bucket {
  * What arrived over the last window, and the moment the rule breaks if nothing more comes.
  * Times are milliseconds on any one clock the caller keeps to.
  */
-export class ThroughputMeter {
+class ThroughputMeter {
   private readonly _buckets: Bucket[] = [];
   private _held = 0;
 

@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /** An observable object: listeners are called in the order they were added. */
 export class ChangeNotifier {

@@ -22,7 +22,7 @@ import { VerifyPinViewmodel } from './VerifyPinViewmodel';
 import { VerifyPinWithOtpViewmodel } from './VerifyPinWithOtpViewmodel';
 import { WhatsNewViewmodel } from './WhatsNewViewmodel';
 
-export interface ViewModelDeps {
+interface ViewModelDeps {
   readonly serviceBaseUrl: string;
   /** A new HTTP client; every view model that talks to the service owns its own. */
   readonly createHttpClient: () => HttpClient;

@@ -8,7 +8,7 @@ interface Entry {
   instance?: ChangeNotifier;
 }
 
-export class UnknownViewModelError extends Error {
+class UnknownViewModelError extends Error {
   constructor(name: string) {
     super(`No view model registered for ${name}`);
     this.name = 'UnknownViewModelError';

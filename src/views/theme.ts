@@ -56,7 +56,7 @@ export interface Palette {
 }
 
 /** The brand's own colours, the light theme's, which the artwork shares. */
-export const brand = {
+const brand = {
   navy: '#0B3D6B',
   teal: '#1C8C8C',
   /** The teal of links: dark enough to read at 14 px on white (4.7:1). */

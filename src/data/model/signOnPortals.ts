@@ -48,7 +48,7 @@ export type SignOnRoad = keyof typeof SIGN_ON_PORTALS;
 export const SIGN_ON_ROADS = Object.keys(SIGN_ON_PORTALS) as readonly SignOnRoad[];
 
 /** What a reply says of one portal: its sign-on link and its tile flag, each possibly absent. */
-export interface SignOnSetting {
+interface SignOnSetting {
   readonly url: string | undefined;
   readonly enable: string | undefined;
 }

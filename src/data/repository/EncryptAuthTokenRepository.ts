@@ -4,7 +4,7 @@ import { postJson } from '../api/serviceCall';
 import { debugLog } from '../../utils/debugLog';
 
 /** The service refused the request; the message is its own (as shown) or a fixed one. */
-export class ServiceError extends Error {
+class ServiceError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ServiceError';

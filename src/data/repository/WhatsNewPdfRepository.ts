@@ -31,7 +31,7 @@ const PATH = '/rest/whatsnew/menupdf';
 export const MAX_PDF_BYTES = DOWNLOAD_LIMITS.maxBytes;
 
 /** A document that went into a file of the app's cache as it arrived, and was checked. */
-export interface PdfDownload {
+interface PdfDownload {
   /** 200: no other status is a document. */
   readonly status: number;
   /** Header names in lower case. */

@@ -6,7 +6,7 @@ import { TransportError } from '../../platform/http';
 import { debugLog, errorText } from '../../utils/debugLog';
 
 const PATH = '/rest/whatsnew/menulist';
-export const WHATS_NEW_TIMEOUT_MS = 15000;
+const WHATS_NEW_TIMEOUT_MS = 15000;
 
 export class WhatsNewRepository {
   constructor(

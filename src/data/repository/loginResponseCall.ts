@@ -7,7 +7,7 @@ import { debugLog, errorText } from '../../utils/debugLog';
 
 export const UNABLE_TO_CONNECT = 'Unable to connect to server';
 
-export interface LoginResponseEndpoint<T> {
+interface LoginResponseEndpoint<T> {
   readonly path: string;
   /** Writes "API URL: " and the address after the reply. */
   readonly logUrl: boolean;

@@ -19,7 +19,7 @@ export const DEFAULT_CHANNEL: NotificationChannel = {
   enableLights: false,
 };
 
-export const NOTIFICATION_DETAILS: NotificationDetails = {
+const NOTIFICATION_DETAILS: NotificationDetails = {
   channel: DEFAULT_CHANNEL,
   autoCancel: true,
 };

@@ -4,13 +4,13 @@ import { originOf } from '../../utils/requestAddress';
 import { describeRule, ThroughputGuard, type ThroughputRule } from '../../utils/throughput';
 
 /** A request that makes no progress (no connection, no new bytes) for this long ends. */
-export const IDLE_TIMEOUT_MS = 60_000;
+const IDLE_TIMEOUT_MS = 60_000;
 
 /**
  * A request that names no limit of its own ends this long after it was sent, however its
  * reply trickles in: the idle limit alone restarts on every byte.
  */
-export const REPLY_DEADLINE_MS = 120_000;
+const REPLY_DEADLINE_MS = 120_000;
 
 /** The part of fetch this client uses: the global one, or Expo's on Android. */
 export type FetchFunction = (

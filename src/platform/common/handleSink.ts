@@ -1,7 +1,7 @@
 import type { FileSink } from '../files';
 
 /** What a sink needs of an open file: the file system library's handle has these. */
-export interface WritableHandle {
+interface WritableHandle {
   writeBytes(bytes: Uint8Array): void;
   close(): void;
 }

@@ -8,7 +8,7 @@ export interface ExitModule {
   finishAffinity(): Promise<void>;
 }
 
-export interface DownloadProgressEvent {
+interface DownloadProgressEvent {
   readonly id: string;
   readonly received: number;
   /** -1 when the length is not known. */
@@ -16,7 +16,7 @@ export interface DownloadProgressEvent {
 }
 
 /** modules/shared-storage: files outside the JavaScript file system's reach, the viewer, downloads. */
-export interface StorageModule {
+interface StorageModule {
   /** The app's external files folder, or null when external storage is not mounted. */
   externalFilesDirectory(): Promise<string | null>;
   /** Replaces the file and flushes it; only paths inside the app's own folders. */
@@ -65,8 +65,8 @@ export interface StorageModule {
   ): { remove(): void };
 }
 
-export const EXIT_MODULE = 'PelloriaExit';
-export const STORAGE_MODULE = 'PelloriaStorage';
+const EXIT_MODULE = 'PelloriaExit';
+const STORAGE_MODULE = 'PelloriaStorage';
 
 export const exitModule = () => requireNativeModule<ExitModule>(EXIT_MODULE);
 export const storageModule = () => requireNativeModule<StorageModule>(STORAGE_MODULE);

@@ -1,6 +1,6 @@
 import { requireNativeModule } from 'expo';
 
-export interface DownloadRequestedEvent {
+interface DownloadRequestedEvent {
   /** The tag of the view that was watched, which holds the web view. */
   readonly viewTag: number;
   readonly url: string;

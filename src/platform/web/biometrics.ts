@@ -16,7 +16,7 @@ interface Enrolment {
 }
 
 /** What the stand-in reaches in the browser; a Node test hands in its own. */
-export interface WebBiometricsParts {
+interface WebBiometricsParts {
   readonly store: KeptPinStore;
   readonly crypto: Pick<Crypto, 'subtle' | 'getRandomValues'>;
   readonly fetch: typeof fetch;

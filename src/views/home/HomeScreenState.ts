@@ -16,7 +16,7 @@ import {
 import type { ScreenHost } from '../navigation/routes';
 import { logOut, showLogoutDialog } from './logout';
 
-export const BACK_PRESS_WINDOW_MS = 2000;
+const BACK_PRESS_WINDOW_MS = 2000;
 
 export class _HomeScreenState extends ScreenState {
   empName = '';

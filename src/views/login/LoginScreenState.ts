@@ -10,7 +10,7 @@ import { TextController } from '../../utils/TextController';
 
 export const EMPLOYEE_ID_LENGTH = 8;
 
-export interface LoginErrors {
+interface LoginErrors {
   readonly employeeId?: string;
   readonly password?: string;
 }

@@ -46,7 +46,7 @@ export type Route =
 export type ScreenName = Route['screen'];
 export type RouteOf<S extends ScreenName> = Extract<Route, { screen: S }>;
 
-export interface DialogAction {
+interface DialogAction {
   readonly label: string;
   readonly onPress: () => void;
 }

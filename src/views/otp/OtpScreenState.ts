@@ -8,7 +8,7 @@ import { SignInScreenState } from '../SignInScreenState';
 import { TextController } from '../../utils/TextController';
 
 export const OTP_LENGTH = 4;
-export const COUNTDOWN_SECONDS = 30;
+const COUNTDOWN_SECONDS = 30;
 
 export function validateOtp(text: string): string | undefined {
   if (text.length === 0) return 'Please enter OTP';

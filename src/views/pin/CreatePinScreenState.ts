@@ -6,7 +6,7 @@ import { offerFingerprint } from './fingerprintOffer';
 
 export const PIN_LENGTH = 5;
 
-export interface CreatePinErrors {
+interface CreatePinErrors {
   readonly pin?: string;
   readonly confirmPin?: string;
 }

@@ -2,7 +2,7 @@ import type { AcceptedPin, BiometricUnlock } from '../../data/service/BiometricU
 import type { ScreenHost } from '../navigation/routes';
 
 /** The title of the system prompt that keeps the PIN. */
-export const KEEP_PROMPT = 'Use fingerprint';
+const KEEP_PROMPT = 'Use fingerprint';
 /** The title of the system prompt that releases it on the verify-PIN screen. */
 export const RELEASE_PROMPT = 'Unlock with fingerprint';
 

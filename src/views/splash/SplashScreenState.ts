@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../utils/debugLog';
 import { delay } from '../../utils/delay';
 import { ScreenState } from '../ScreenState';
 
-export const SPLASH_PAUSE_MS = 2000;
+const SPLASH_PAUSE_MS = 2000;
 
 export class _SplashScreenState extends ScreenState {
   constructor(

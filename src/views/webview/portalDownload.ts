@@ -42,7 +42,7 @@ class LeftDownloadWatch {
 }
 
 /** The screen's download card; progress and the end are not reported once the screen is gone. */
-export interface DownloadCard {
+interface DownloadCard {
   readonly mounted: boolean;
   /** A PDF address was taken: the card shows. */
   started(): void;

@@ -35,7 +35,7 @@ export function isSignOnLink(text: string | undefined): text is string {
 }
 
 /** What the screen keeps of a signed-on page's readiness. */
-export interface SignOnReadiness {
+interface SignOnReadiness {
   /** The origin of the sign-on link: only that page may say it is ready. */
   origin(): string | undefined;
   isReady(): boolean;

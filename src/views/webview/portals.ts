@@ -1,4 +1,3 @@
-import type { SignOnRoad } from '../../data/model/signOnPortals';
 import type { PortalPage, ScreenHost } from '../navigation/routes';
 
 /** The landing pages the app itself links to; the service's side-menu entries name others. */
@@ -14,9 +13,6 @@ export const DIRECT_PAGES: ReadonlySet<PortalPage> = new Set<AppPage>([
   'epay',
   'feedback',
 ]);
-
-/** How a portal page is opened: through the landing page, or by a sign-on portal's form post. */
-export type PortalRoad = 'landing' | SignOnRoad;
 
 /** Warns that a page needs the company network; OK closes the warning and goes on. */
 export function showVpnAlert(host: ScreenHost, onOk: () => void): void {

@@ -8,9 +8,9 @@ import { ScreenState } from '../ScreenState';
 import { pdfRequestBody, type PdfRequestBody } from '../../data/model/PdfRequestBody';
 const SHARED_DOWNLOAD_API_LEVEL = 30;
 
-export class WhatsNewFailure extends Error {}
+class WhatsNewFailure extends Error {}
 
-export type ListArea =
+type ListArea =
   | { readonly kind: 'loading' }
   | { readonly kind: 'message'; readonly text: string }
   | { readonly kind: 'items'; readonly items: readonly Whatsnewmenulist[] };

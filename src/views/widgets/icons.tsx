@@ -18,7 +18,7 @@ import { usePalette } from '../theme';
 import { Touchable } from './Touchable';
 
 /** Every icon the app draws, by name. */
-export const ICON_PATHS = {
+const ICON_PATHS = {
   'arrow-left': mdiArrowLeft,
   'arrow-right': mdiArrowRight,
   bell: mdiBell,

@@ -67,7 +67,7 @@ export interface ModalFocusModule {
   readonly screenFrameProps: ViewProps;
 }
 
-export interface TouchFeedback {
+interface TouchFeedback {
   ripple(color: string, borderless?: boolean): PressableAndroidRippleConfig | undefined;
   /** Drawn while the control is held, where the platform draws no ripple. */
   readonly pressed: ViewStyle | undefined;
@@ -84,12 +84,9 @@ export interface TouchFeedbackModule {
  * A picture's box: the browser build draws it as a background, where an image's own tint
  * and fit in the style would be dropped, so those are left out (the fit is a prop).
  */
-export type PictureStyle = Omit<
-  ImageStyle,
-  'tintColor' | 'resizeMode' | 'objectFit' | 'overlayColor'
->;
+type PictureStyle = Omit<ImageStyle, 'tintColor' | 'resizeMode' | 'objectFit' | 'overlayColor'>;
 
-export interface PictureProps {
+interface PictureProps {
   readonly source: ImageSourcePropType;
   readonly style: StyleProp<PictureStyle>;
   /** What a reader calls it; without one it is decoration, passed over. */
