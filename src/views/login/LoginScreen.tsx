@@ -50,6 +50,7 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
               accessibilityLabel="Password"
               error={state.errors.password}
               secure
+              onSubmitEditing={() => state.onLoginPressed()}
             />
             <Button
               label="Login"

@@ -37,6 +37,7 @@ export function CreatePinScreen({ state }: { state: _PinScreenState }) {
         secure
         keyboardType="number-pad"
         centered
+        onSubmitEditing={() => state.onGeneratePressed()}
       />
       <Button
         label="Generate Pin"

@@ -1,0 +1,44 @@
+import { devService } from './devService';
+import { top, typeInto, withFreshService } from './steps';
+
+const world = withFreshService();
+
+/** The service requests of the page, by endpoint, from now on. */
+function serviceRequests(page: import('playwright-core').Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/PelloriaWS')) sent.push(pathname.replace(/.*\//, ''));
+  });
+  return sent;
+}
+
+const focusedLabel = `document.activeElement && document.activeElement.getAttribute('aria-label')`;
+
+describe('keys, field messages and message bars', () => {
+  it('Enter submits the login and Generate Pin, and only closes the keyboard on the OTP screen', async () => {
+    const page = await world.open();
+    const sent = serviceRequests(page);
+    await typeInto(top(page).getByPlaceholder('Enter Employee ID'), '12345678');
+    await typeInto(top(page).getByPlaceholder('Enter Password'), 'Pelloria@1');
+    await page.keyboard.press('Enter');
+    await top(page).getByText('OTP is sent to your registered mobile no.').waitFor();
+    expect(sent.filter((path) => path === 'verifyUserVersionv2')).toHaveLength(1);
+
+    // the OTP field's own action: the keyboard goes, nothing is sent
+    const otp = await devService.otp('12345678');
+    const before = sent.length;
+    await typeInto(top(page).getByLabel('Enter OTP'), otp);
+    await page.keyboard.press('Enter');
+    await expect(page.evaluate(focusedLabel)).resolves.not.toBe('Enter OTP');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sent.slice(before)).toEqual([]);
+    await top(page).getByRole('button', { name: 'Verify' }).click();
+
+    await top(page).getByText('Create a PIN to use when you are accessing the app').waitFor();
+    await typeInto(top(page).getByLabel('Enter Pin'), '24680');
+    await typeInto(top(page).getByLabel('Confirm Pin'), '24680');
+    await page.keyboard.press('Enter');
+    await top(page).getByRole('button', { name: 'Employee Search' }).waitFor();
+  });
+});
