@@ -367,7 +367,8 @@ describe('_submitLogin', () => {
     expect(await press()).toBe(0);
     state.setEmployeeId('12345678');
     state.setPassword('Secret@123');
-    expect(await press()).toBe(1);
+    // the edits took the messages away already: the press has nothing to redraw
+    expect(await press()).toBe(0);
     expect(state.errors).toEqual({ employeeId: undefined, password: undefined });
     expect(await press()).toBe(0);
     expect(login).toHaveBeenCalledTimes(2);

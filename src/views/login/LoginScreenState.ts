@@ -188,11 +188,18 @@ export class _LoginScreenState extends SignInScreenState {
     });
   }
 
+  // an edit takes the field's message away; the next press validates again
   setEmployeeId(text: string): void {
-    this.setState(() => (this.employeeIdController.text = text.slice(0, EMPLOYEE_ID_LENGTH)));
+    this.setState(() => {
+      this.employeeIdController.text = text.slice(0, EMPLOYEE_ID_LENGTH);
+      this.errors = { ...this.errors, employeeId: undefined };
+    });
   }
 
   setPassword(text: string): void {
-    this.setState(() => (this.passwordController.text = text));
+    this.setState(() => {
+      this.passwordController.text = text;
+      this.errors = { ...this.errors, password: undefined };
+    });
   }
 }

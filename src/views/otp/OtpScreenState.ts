@@ -91,8 +91,12 @@ export class _OtpScreenState extends SignInScreenState {
     return this.handleBackPress();
   }
 
+  /** An edit takes the field's message away; the next press validates again. */
   setOtp(text: string): void {
-    this.setState(() => (this.otpController.text = text.slice(0, OTP_LENGTH)));
+    this.setState(() => {
+      this.otpController.text = text.slice(0, OTP_LENGTH);
+      this.otpError = undefined;
+    });
   }
 
   private _validate(): boolean {

@@ -39,12 +39,19 @@ export class _PinScreenState extends SignInScreenState {
     return _PinScreenState._confirmPinController.text;
   }
 
+  // an edit takes the field's message away; the next press validates again
   setPin(text: string): void {
-    this.setState(() => (_PinScreenState._pinController.text = text.slice(0, PIN_LENGTH)));
+    this.setState(() => {
+      _PinScreenState._pinController.text = text.slice(0, PIN_LENGTH);
+      this.errors = { ...this.errors, pin: undefined };
+    });
   }
 
   setConfirmPin(text: string): void {
-    this.setState(() => (_PinScreenState._confirmPinController.text = text.slice(0, PIN_LENGTH)));
+    this.setState(() => {
+      _PinScreenState._confirmPinController.text = text.slice(0, PIN_LENGTH);
+      this.errors = { ...this.errors, confirmPin: undefined };
+    });
   }
 
   private _validate(): boolean {

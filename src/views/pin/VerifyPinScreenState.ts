@@ -50,8 +50,12 @@ export class _PinScreenState extends SignInScreenState {
     return _PinScreenState._pinController.text;
   }
 
+  /** An edit takes the field's message away; the next press validates again. */
   setPin(text: string): void {
-    this.setState(() => (_PinScreenState._pinController.text = text.slice(0, PIN_LENGTH)));
+    this.setState(() => {
+      _PinScreenState._pinController.text = text.slice(0, PIN_LENGTH);
+      this.pinError = undefined;
+    });
   }
 
   private _validate(): boolean {
