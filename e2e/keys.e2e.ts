@@ -41,4 +41,30 @@ describe('keys, field messages and message bars', () => {
     await page.keyboard.press('Enter');
     await top(page).getByRole('button', { name: 'Employee Search' }).waitFor();
   });
+
+  it("takes a field's message away as the person edits it, and the bar away with its screen", async () => {
+    const page = await world.open();
+    await top(page).getByRole('button', { name: 'Login' }).click();
+    await top(page).getByText('Employee ID is required').waitFor();
+    await top(page).getByText('Password is required').waitFor();
+    await typeInto(top(page).getByPlaceholder('Enter Employee ID'), '1');
+    await expect(top(page).getByText('Employee ID is required').count()).resolves.toBe(0);
+    // the other field keeps its message, and nothing is judged while typing
+    await expect(top(page).getByText('Password is required').count()).resolves.toBe(1);
+    await expect(top(page).getByText('Invalid Employee ID').count()).resolves.toBe(0);
+
+    await typeInto(top(page).getByPlaceholder('Enter Employee ID'), '12345678');
+    await typeInto(top(page).getByPlaceholder('Enter Password'), 'Pelloria@1');
+    await page.keyboard.press('Enter');
+    await top(page).getByText('OTP is sent to your registered mobile no.').waitFor();
+    // a wrong code: its bar shows on the OTP screen...
+    await typeInto(top(page).getByLabel('Enter OTP'), '0000');
+    await top(page).getByRole('button', { name: 'Verify' }).click();
+    await page.getByText('Invalid OTP').waitFor();
+    // ...and goes with it once the right code leads on
+    await typeInto(top(page).getByLabel('Enter OTP'), await devService.otp('12345678'));
+    await top(page).getByRole('button', { name: 'Verify' }).click();
+    await top(page).getByText('Create a PIN to use when you are accessing the app').waitFor();
+    await expect(page.getByText('Invalid OTP').count()).resolves.toBe(0);
+  });
 });

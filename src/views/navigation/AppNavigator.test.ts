@@ -1,4 +1,5 @@
 import { createTestNavigator } from '../../../test/fakes/navigator';
+import type { ScreenEntry } from './AppNavigator';
 import { withDebugLog } from '../../../test/support/testHooks';
 
 const t = withDebugLog();
@@ -93,5 +94,35 @@ describe('the stack', () => {
     expect(navigator.messageBar?.text).toBe('second');
     host.showMessageBar('third');
     expect(navigator.messageBar?.durationMs).toBe(4000);
+  });
+});
+
+describe('the message bar', () => {
+  const otp = { screen: 'OtpScreen', mobileNo: '', otpType: 'Otp', isForgotPin: false } as const;
+
+  it.each([
+    ['covered by a pushed screen', (host: ScreenEntry) => host.push({ screen: 'HomeScreen' })],
+    ['replaced', (host: ScreenEntry) => host.replace({ screen: 'HomeScreen' })],
+    ['popped', (host: ScreenEntry) => host.pop()],
+  ])('goes when the screen that showed it is %s', (_, leave) => {
+    const { navigator, host } = createTestNavigator({ screen: 'LoginScreen', isForgotPin: false });
+    host.push(otp);
+    const shower = navigator.entries[1];
+    if (!shower) throw new Error('no OTP screen');
+    shower.showMessageBar('Invalid OTP');
+    expect(navigator.messageBar?.text).toBe('Invalid OTP');
+    leave(shower);
+    expect(navigator.messageBar).toBeUndefined();
+  });
+
+  it('stays over a dialog, and is not shown for a screen out of sight', () => {
+    const { navigator, host } = createTestNavigator({ screen: 'LoginScreen', isForgotPin: false });
+    host.showMessageBar('Please fill all required fields');
+    host.showDialog({ message: 'Logging in...', progress: true, dismissible: false });
+    expect(navigator.messageBar?.text).toBe('Please fill all required fields');
+    host.push(otp);
+    // a late reply of the screen beneath
+    host.showMessageBar('something went wrong');
+    expect(navigator.messageBar).toBeUndefined();
   });
 });

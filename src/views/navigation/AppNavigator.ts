@@ -43,7 +43,7 @@ export class ScreenEntry implements ScreenHost {
   }
 
   showMessageBar(text: string, durationMs = MESSAGE_BAR_MS): void {
-    this._navigator.showMessageBar(text, durationMs);
+    this._navigator.showMessageBar(text, durationMs, this.key);
   }
 
   showToast(text: string): void {
@@ -121,8 +121,16 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   override notifyListeners(): void {
+    // a bar belongs to the screen that showed it: it goes once that screen is covered or left
+    if (this._messageBar && this._messageBar.owner !== this._frontKey())
+      this._messageBar = undefined;
     this._version++;
     super.notifyListeners();
+  }
+
+  /** The screen the user sees and acts on. */
+  private _frontKey(): string | undefined {
+    return this._stack.at(-1)?.key;
   }
 
   push(route: Route): void {
@@ -180,8 +188,13 @@ export class AppNavigator extends ChangeNotifier {
     return handle;
   }
 
-  showMessageBar(text: string, durationMs: number): void {
-    this._messageBar = { id: this._nextId++, text, durationMs };
+  /** A bar of the front screen; one asked for by a screen out of sight is not shown. */
+  showMessageBar(text: string, durationMs: number, owner = this._frontKey()): void {
+    if (owner === undefined || owner !== this._frontKey()) {
+      debugLog(`Message bar of ${owner} dropped: the screen is out of sight`);
+      return;
+    }
+    this._messageBar = { id: this._nextId++, text, durationMs, owner };
     this.notifyListeners();
   }
 

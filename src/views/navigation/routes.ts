@@ -75,6 +75,8 @@ export interface MessageBar {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  /** The key of the screen that showed it: the bar goes when that screen is covered or left. */
+  readonly owner: string;
 }
 
 export interface DialogHandle {

@@ -272,13 +272,16 @@ describe('message bar host', () => {
   it('shows a bar for its duration, and a new bar starts its own time', () => {
     const onDismiss = jest.fn();
     const view = render(
-      <MessageBarHost bar={{ id: 1, text: 'OTP Sent', durationMs: 4000 }} onDismiss={onDismiss} />,
+      <MessageBarHost
+        bar={{ id: 1, text: 'OTP Sent', durationMs: 4000, owner: 'OtpScreen-1' }}
+        onDismiss={onDismiss}
+      />,
     );
     expect(screen.getByText('OTP Sent')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
     view.rerender(
       <MessageBarHost
-        bar={{ id: 2, text: 'Pins do not match', durationMs: 4000 }}
+        bar={{ id: 2, text: 'Pins do not match', durationMs: 4000, owner: 'OtpScreen-1' }}
         onDismiss={onDismiss}
       />,
     );
