@@ -11,6 +11,7 @@ import { coveredProps } from './views/widgets/modalFocus';
 import { ErrorBoundary } from './views/widgets/ErrorBoundary';
 import { FingerprintSheet, useDrawnPrompt } from './views/widgets/FingerprintSheet';
 import { MessageBarHost } from './views/widgets/MessageBarHost';
+import { MessageBarInsetProvider } from './views/widgets/messageBarInset';
 import { useTextStyle } from './views/widgets/Text';
 import { TextScaleProvider } from './views/widgets/textScale';
 import { UiProvider } from './views/widgets/UiProvider';
@@ -43,6 +44,7 @@ export function MyApp({ deps, navigator }: ComposedApp) {
     (id: number) => navigator.dismissMessageBar(id),
     [navigator],
   );
+  const [barInset, setBarInset] = useState(0);
   useNavigatorDraws(navigator, platform.ui);
   // the sheets of the screens still to come, made while nothing else runs
   const palette = usePalette();
@@ -87,9 +89,15 @@ export function MyApp({ deps, navigator }: ComposedApp) {
               style={styles.root}
               {...coveredProps(navigator.dialogs.length > 0 || fingerprintPrompt !== undefined)}
             >
-              <StackView deps={deps} entries={navigator.entries} />
+              <MessageBarInsetProvider value={barInset}>
+                <StackView deps={deps} entries={navigator.entries} />
+              </MessageBarInsetProvider>
             </View>
-            <MessageBarHost bar={navigator.messageBar} onDismiss={dismissMessageBar} />
+            <MessageBarHost
+              bar={navigator.messageBar}
+              onDismiss={dismissMessageBar}
+              onInset={setBarInset}
+            />
             <DialogHost dialogs={navigator.dialogs} />
             {fingerprintPrompt && <FingerprintSheet prompt={fingerprintPrompt} />}
           </View>

@@ -6,6 +6,7 @@ import { Button } from '../widgets/Button';
 import { Text } from '../widgets/Text';
 import { FormField } from '../widgets/FormField';
 import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
+import { useMessageBarInset } from '../widgets/messageBarInset';
 import { Picture } from '../widgets/picture';
 import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { useLargeText } from '../widgets/textScale';
@@ -17,6 +18,8 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
   const artwork = useArtwork();
   // at a large text size the card and its margins give the one-line hints more of the width
   const large = useLargeText();
+  // room at the end for a message bar, so "Login" can be scrolled clear of it
+  const barInset = useMessageBarInset();
   return (
     <View style={styles.page}>
       {/* absolutely placed, so the picture fills the screen rather than sizing it */}
@@ -29,7 +32,11 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
           </Text>
         </View>
         <ScrollView
-          contentContainerStyle={[styles.centre, large && styles.roomy]}
+          contentContainerStyle={[
+            styles.centre,
+            large && styles.roomy,
+            { paddingBottom: barInset },
+          ]}
           keyboardShouldPersistTaps="handled"
         >
           <View style={[styles.form, large && styles.roomy]}>

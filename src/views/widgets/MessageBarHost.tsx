@@ -8,12 +8,15 @@ import { Text } from './Text';
 interface MessageBarHostProps {
   readonly bar: MessageBar | undefined;
   readonly onDismiss: (id: number) => void;
+  /** The height the bar covers, its margins included; 0 once it is gone. */
+  readonly onInset?: (height: number) => void;
 }
 
 /** The one message bar at the bottom, for its duration; a new bar replaces the one shown. */
 export const MessageBarHost = memo(function MessageBarHost({
   bar,
   onDismiss,
+  onInset,
 }: MessageBarHostProps) {
   const styles = useStyles();
   useEffect(() => {
@@ -21,6 +24,10 @@ export const MessageBarHost = memo(function MessageBarHost({
     const timer = setTimeout(() => onDismiss(bar.id), bar.durationMs);
     return () => clearTimeout(timer);
   }, [bar, onDismiss]);
+  const shown = bar !== undefined;
+  useEffect(() => {
+    if (!shown) onInset?.(0);
+  }, [shown, onInset]);
 
   // the live region stays in place with or without a bar: readers announce a change of
   // its content, not always a region that appears with its text already in it
@@ -32,7 +39,10 @@ export const MessageBarHost = memo(function MessageBarHost({
       aria-live="polite"
     >
       {bar && (
-        <View style={styles.bar}>
+        <View
+          style={styles.bar}
+          onLayout={(event) => onInset?.(event.nativeEvent.layout.height + 2 * BAR_MARGIN)}
+        >
           <Text style={styles.text}>{bar.text}</Text>
         </View>
       )}
@@ -40,12 +50,14 @@ export const MessageBarHost = memo(function MessageBarHost({
   );
 });
 
+const BAR_MARGIN = 8;
+
 const useStyles = themedStyles((palette) =>
   StyleSheet.create({
     dock: { position: 'absolute', left: 0, right: 0, bottom: 0, elevation: 12, zIndex: 12 },
     bar: {
       minHeight: 48,
-      margin: 8,
+      margin: BAR_MARGIN,
       borderRadius: 4,
       paddingHorizontal: 16,
       paddingVertical: 14,

@@ -5,6 +5,7 @@ import { themedStyles } from '../theme';
 import { AppBar } from './AppBar';
 import { useArtwork } from './artwork';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { useMessageBarInset } from './messageBarInset';
 import { Picture } from './picture';
 
 interface SignInLayoutProps {
@@ -19,6 +20,8 @@ interface SignInLayoutProps {
 export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLayoutProps) {
   const colours = useColours();
   const { logo } = useArtwork();
+  // room at the end for a message bar, so the button can be scrolled clear of it
+  const barInset = useMessageBarInset();
   return (
     <View style={[styles.page, colours.page]}>
       <AppBar title={title} onBack={onBack}>
@@ -26,7 +29,10 @@ export function SignInLayout({ title, onBack, hideKeyboard, children }: SignInLa
         <Picture source={logo} style={styles.barLogo} testID="app-bar-logo" />
       </AppBar>
       {/* the window resizes for the keyboard; the scroll view keeps the fields reachable */}
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: barInset }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <KeyboardDismissArea style={styles.body} onDismiss={hideKeyboard}>
           <Picture
             source={logo}
