@@ -15,6 +15,55 @@ function serviceRequests(page: import('playwright-core').Page): string[] {
 
 const focusedLabel = `document.activeElement && document.activeElement.getAttribute('aria-label')`;
 
+/** The password input's type, text, caret and whether it holds the focus. */
+const PASSWORD_FIELD = `(() => {
+  const field = document.querySelector('[data-testid="top-screen"] input[placeholder="Enter Password"]');
+  return {
+    type: field.type,
+    value: field.value,
+    caret: field.selectionStart,
+    focused: document.activeElement === field,
+    autocomplete: field.getAttribute('autocomplete'),
+  };
+})()`;
+
+interface PasswordField {
+  readonly type: string;
+  readonly value: string;
+  readonly caret: number;
+  readonly focused: boolean;
+  readonly autocomplete: string | null;
+}
+
+describe('the eye button of the password', () => {
+  it('shows and hides the password by mouse and by keyboard, keeping the text, caret and focus', async () => {
+    const page = await world.open();
+    const field = () => page.evaluate<PasswordField>(PASSWORD_FIELD);
+    await typeInto(top(page).getByPlaceholder('Enter Password'), 'Pelloria@1');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    const masked = { value: 'Pelloria@1', caret: 8, autocomplete: 'current-password' };
+    await expect(field()).resolves.toEqual({ ...masked, type: 'password', focused: true });
+
+    // by mouse: the field keeps its focus and caret, so typing goes on where it was
+    await top(page).getByRole('button', { name: 'Show password' }).click();
+    await expect(field()).resolves.toEqual({ ...masked, type: 'text', focused: true });
+    await page.keyboard.type('#');
+    await expect(field()).resolves.toMatchObject({ value: 'Pelloria#@1', caret: 9 });
+    await top(page).getByRole('button', { name: 'Hide password' }).click();
+    await expect(field()).resolves.toMatchObject({ type: 'password', focused: true });
+
+    // by keyboard: Tab reaches the button, and Enter and Space press it
+    await page.keyboard.press('Tab');
+    await expect(page.evaluate(focusedLabel)).resolves.toBe('Show password');
+    await page.keyboard.press('Enter');
+    await expect(field()).resolves.toMatchObject({ type: 'text', value: 'Pelloria#@1' });
+    await expect(page.evaluate(focusedLabel)).resolves.toBe('Hide password');
+    await page.keyboard.press('Space');
+    await expect(field()).resolves.toMatchObject({ type: 'password', value: 'Pelloria#@1' });
+  });
+});
+
 describe('keys, field messages and message bars', () => {
   it('Enter submits the login and Generate Pin, and only closes the keyboard on the OTP screen', async () => {
     const page = await world.open();

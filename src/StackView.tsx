@@ -4,7 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import type { AppDeps } from './AppDeps';
 import type { ScreenName } from './views/navigation/routes';
 import { screenFrameProps, useScreenFocus } from './views/widgets/modalFocus';
-import { ScreenHeadingProvider, type ScreenHeading } from './views/widgets/ScreenFocus';
+import {
+  ScreenHeadingProvider,
+  ScreenOnTopProvider,
+  type ScreenHeading,
+} from './views/widgets/ScreenFocus';
 import type { ScreenEntry } from './views/navigation/AppNavigator';
 import { screens, type MountProps } from './screens';
 
@@ -53,7 +57,9 @@ function StackEntry({ entry, deps, isTop }: { entry: ScreenEntry; deps: AppDeps;
       role="main"
     >
       <ScreenHeadingProvider value={heading}>
-        <Screen host={entry} deps={deps} route={entry.route} />
+        <ScreenOnTopProvider value={isTop}>
+          <Screen host={entry} deps={deps} route={entry.route} />
+        </ScreenOnTopProvider>
       </ScreenHeadingProvider>
     </View>
   );

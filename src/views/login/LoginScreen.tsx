@@ -49,6 +49,7 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
               maxLength={EMPLOYEE_ID_LENGTH}
               showCounter
               keyboardType="phone-pad"
+              autofill="username"
             />
             <FormField
               value={state.passwordController.text}
@@ -57,6 +58,8 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
               accessibilityLabel="Password"
               error={state.errors.password}
               secure
+              revealable
+              autofill="password"
               onSubmitEditing={() => state.onLoginPressed()}
             />
             <Button

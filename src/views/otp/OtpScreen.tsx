@@ -32,7 +32,7 @@ export function OtpScreen({ state }: { state: _OtpScreenState }) {
             error={state.otpError}
             maxLength={OTP_LENGTH}
             secure
-            oneTimeCode
+            autofill="oneTimeCode"
             keyboardType="number-pad"
             centered
             onSubmitEditing={() => state.hideKeyboard()}

@@ -2,8 +2,12 @@ import { useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { themedStyles, usePalette } from '../theme';
-import { ONE_TIME_CODE } from './autofill';
+import { ONE_TIME_CODE, PASSWORD, USERNAME } from './autofill';
 import { fieldErrorProps } from './fieldError';
+import { Icon } from './icons';
+import { useScreenOnTop } from './ScreenFocus';
+import { Touchable } from './Touchable';
+import { keepFieldFocus } from './touchFeedback';
 import { useTextStyle } from './Text';
 import { useFontScale, useLargeText } from './textScale';
 
@@ -18,13 +22,17 @@ interface FormFieldProps {
   readonly maxLength?: number;
   readonly showCounter?: boolean;
   readonly secure?: boolean;
+  /** A secure field with an eye button at its end that shows and hides what was typed. */
+  readonly revealable?: boolean;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly centered?: boolean;
   readonly onSubmitEditing?: () => void;
-  /** A code sent by SMS: the platform may offer to fill it in. */
-  readonly oneTimeCode?: boolean;
+  /** What the platform may fill in: a code sent by SMS, or the sign-in's name or password. */
+  readonly autofill?: 'oneTimeCode' | 'username' | 'password';
   readonly testID?: string;
 }
+
+const AUTOFILL = { oneTimeCode: ONE_TIME_CODE, username: USERNAME, password: PASSWORD };
 
 /**
  * An outlined text field with its message beneath it, shown only after a submit found it
@@ -32,6 +40,15 @@ interface FormFieldProps {
  */
 export function FormField(props: FormFieldProps) {
   const [focused, setFocused] = useState(false);
+  // shown text is masked again once the screen is covered or left
+  const [revealed, setRevealed] = useState(false);
+  const onTop = useScreenOnTop();
+  const [wasOnTop, setWasOnTop] = useState(onTop);
+  if (onTop !== wasOnTop) {
+    setWasOnTop(onTop);
+    if (!onTop) setRevealed(false);
+  }
+  const eye = props.secure && props.revealable;
   const messageId = useId();
   const counter = props.showCounter && props.maxLength !== undefined;
   const invalid = props.error !== undefined;
@@ -84,8 +101,9 @@ export function FormField(props: FormFieldProps) {
           placeholderTextColor={palette.textMuted}
           accessibilityLabel={props.accessibilityLabel}
           maxLength={props.maxLength}
-          secureTextEntry={props.secure}
-          autoComplete={props.oneTimeCode ? ONE_TIME_CODE : undefined}
+          // both platforms keep the caret and the text when the field changes type
+          secureTextEntry={props.secure && !revealed}
+          autoComplete={props.autofill && AUTOFILL[props.autofill]}
           {...fieldErrorProps(messageId, props.error)}
           keyboardType={props.keyboardType}
           returnKeyType={props.onSubmitEditing ? 'done' : undefined}
@@ -94,9 +112,22 @@ export function FormField(props: FormFieldProps) {
           onBlur={() => setFocused(false)}
           selectionColor={palette.accent}
           cursorColor={palette.accent}
-          style={inputStyle}
+          style={[inputStyle, eye && styles.besideEye]}
           testID={props.testID}
         />
+        {eye && (
+          <Touchable
+            {...keepFieldFocus}
+            onPress={() => setRevealed((shown) => !shown)}
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            tint={palette.ripple}
+            borderless
+            style={styles.eye}
+          >
+            <Icon name={revealed ? 'eye-off' : 'eye'} color={palette.textMuted} />
+          </Touchable>
+        )}
         {props.label !== undefined && (
           <Text
             pointerEvents="none"
@@ -131,6 +162,16 @@ const styles = StyleSheet.create({
   },
   thick: { borderWidth: 2 },
   input: { minHeight: 56, paddingHorizontal: 16, fontSize: 16 },
+  besideEye: { paddingRight: 56 },
+  eye: {
+    position: 'absolute',
+    right: 4,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   roomyInput: { paddingHorizontal: 12 },
   centered: { textAlign: 'center' },
   // never wider than the box: a long label at a large text size wraps inside it

@@ -14,3 +14,13 @@ export function useScreenHeadingRef(): ScreenHeading {
   const own = useRef<Text | null>(null);
   return useContext(HeadingContext) ?? own;
 }
+
+const OnTopContext = createContext(true);
+
+/** Given by the stack to each screen: whether it is the one the user sees and acts on. */
+export const ScreenOnTopProvider = OnTopContext.Provider;
+
+/** Whether the screen drawing this is on top; false once it is covered or left. */
+export function useScreenOnTop(): boolean {
+  return useContext(OnTopContext);
+}

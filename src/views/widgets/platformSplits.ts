@@ -23,6 +23,9 @@ import type { ScreenHeading } from './ScreenFocus';
 /** `autofill`: the field name under which the platform offers a code from an SMS. */
 export interface AutofillModule {
   readonly ONE_TIME_CODE: NonNullable<TextInputProps['autoComplete']>;
+  /** The sign-in's name and password, which password managers fill and save. */
+  readonly USERNAME: NonNullable<TextInputProps['autoComplete']>;
+  readonly PASSWORD: NonNullable<TextInputProps['autoComplete']>;
 }
 
 /** `typeface`: the face every text is drawn in, the platform's own where it is left out. */
@@ -78,6 +81,8 @@ interface TouchFeedback {
 /** `touchFeedback`: how a control answers a touch or a mouse. */
 export interface TouchFeedbackModule {
   readonly touchFeedback: TouchFeedback;
+  /** For a control inside a field: a press on it leaves the field its focus and caret. */
+  readonly keepFieldFocus: ViewProps;
 }
 
 /**

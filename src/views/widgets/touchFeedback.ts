@@ -6,3 +6,6 @@ export const touchFeedback: TouchFeedbackModule['touchFeedback'] = {
   pressed: undefined,
   hovered: undefined,
 };
+
+/** A touch on a control takes no focus on Android: the field keeps it by itself. */
+export const keepFieldFocus: TouchFeedbackModule['keepFieldFocus'] = {};
