@@ -12,6 +12,7 @@ import { ErrorBoundary } from './views/widgets/ErrorBoundary';
 import { FingerprintSheet, useDrawnPrompt } from './views/widgets/FingerprintSheet';
 import { MessageBarHost } from './views/widgets/MessageBarHost';
 import { MessageBarInsetProvider } from './views/widgets/messageBarInset';
+import { OfflineProvider, useOffline } from './views/widgets/OfflineBar';
 import { useTextStyle } from './views/widgets/Text';
 import { TextScaleProvider } from './views/widgets/textScale';
 import { UiProvider } from './views/widgets/UiProvider';
@@ -45,6 +46,7 @@ export function MyApp({ deps, navigator }: ComposedApp) {
     [navigator],
   );
   const [barInset, setBarInset] = useState(0);
+  const offline = useOffline(platform.connectivity);
   useNavigatorDraws(navigator, platform.ui);
   // the sheets of the screens still to come, made while nothing else runs
   const palette = usePalette();
@@ -90,7 +92,9 @@ export function MyApp({ deps, navigator }: ComposedApp) {
               {...coveredProps(navigator.dialogs.length > 0 || fingerprintPrompt !== undefined)}
             >
               <MessageBarInsetProvider value={barInset}>
-                <StackView deps={deps} entries={navigator.entries} />
+                <OfflineProvider value={offline}>
+                  <StackView deps={deps} entries={navigator.entries} />
+                </OfflineProvider>
               </MessageBarInsetProvider>
             </View>
             <MessageBarHost

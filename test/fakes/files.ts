@@ -176,9 +176,21 @@ export class FakeFileViewer implements FileViewer {
 
 export class FakeConnectivity implements Connectivity {
   connected = true;
+  private readonly _listeners = new Set<(connected: boolean) => void>();
 
   async isConnected(): Promise<boolean> {
     return this.connected;
+  }
+
+  subscribe(listener: (connected: boolean) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** The connection comes or goes, and every listener hears it. */
+  change(connected: boolean): void {
+    this.connected = connected;
+    for (const listener of [...this._listeners]) listener(connected);
   }
 }
 

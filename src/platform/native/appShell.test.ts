@@ -28,9 +28,16 @@ jest.mock(
 );
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 const mockNetState: { isConnected: boolean | null } = { isConnected: null };
+const mockNetListeners = new Set<(state: { isConnected: boolean | null }) => void>();
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
-  default: { fetch: async () => ({ type: 'unknown', ...mockNetState }) },
+  default: {
+    fetch: async () => ({ type: 'unknown', ...mockNetState }),
+    addEventListener: (listener: (state: { isConnected: boolean | null }) => void) => {
+      mockNetListeners.add(listener);
+      return () => mockNetListeners.delete(listener);
+    },
+  },
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
@@ -208,6 +215,17 @@ describe('connectivity', () => {
   ])('NetInfo isConnected %s counts as connected: %s', async (reported, expected) => {
     mockNetState.isConnected = reported;
     expect(await nativeConnectivity.isConnected()).toBe(expected);
+  });
+
+  it('reports each change the same way, until unsubscribed', () => {
+    const heard: boolean[] = [];
+    const unsubscribe = nativeConnectivity.subscribe((connected) => heard.push(connected));
+    for (const isConnected of [false, null, true]) {
+      for (const listener of mockNetListeners) listener({ isConnected });
+    }
+    unsubscribe();
+    for (const listener of mockNetListeners) listener({ isConnected: false });
+    expect(heard).toEqual([false, true, true]);
   });
 });
 

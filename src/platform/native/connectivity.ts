@@ -8,4 +8,8 @@ export const nativeConnectivity = {
     // "unknown" is not "offline": only a definite no counts
     return state.isConnected !== false;
   },
+  subscribe(listener) {
+    // NetInfo calls back at once with the state it knows, then on each change
+    return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+  },
 } satisfies Connectivity;

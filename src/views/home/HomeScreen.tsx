@@ -13,6 +13,7 @@ import { Icon, type IconName } from '../widgets/icons';
 import { Divider } from '../widgets/ListRow';
 import { ModalPanel, Scrim } from '../widgets/Modal';
 import { coveredProps } from '../widgets/modalFocus';
+import { OfflineBar } from '../widgets/OfflineBar';
 import { Picture } from '../widgets/picture';
 import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { Text } from '../widgets/Text';
@@ -70,6 +71,7 @@ export function HomeScreen({ state }: { state: _HomeScreenState }) {
           </Text>
           <View style={styles.titleLogo} />
         </View>
+        <OfflineBar />
         <ScrollView contentContainerStyle={styles.content}>
           <Picture
             source={require('../../../assets/images/banner_home.jpg')}

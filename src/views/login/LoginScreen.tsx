@@ -7,6 +7,7 @@ import { Text } from '../widgets/Text';
 import { FormField } from '../widgets/FormField';
 import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
 import { useMessageBarInset } from '../widgets/messageBarInset';
+import { OfflineBar } from '../widgets/OfflineBar';
 import { Picture } from '../widgets/picture';
 import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { useLargeText } from '../widgets/textScale';
@@ -31,6 +32,7 @@ export function LoginScreen({ state }: { state: _LoginScreenState }) {
             Pelloria
           </Text>
         </View>
+        <OfflineBar />
         <ScrollView
           contentContainerStyle={[
             styles.centre,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { themedStyles, usePalette } from '../theme';
 import { IconButton } from './icons';
+import { OfflineBar } from './OfflineBar';
 import { useScreenHeadingRef } from './ScreenFocus';
 import { Text } from './Text';
 
@@ -14,28 +15,34 @@ interface AppBarProps {
   readonly children?: ReactNode;
 }
 
-/** The navy bar at the top of a screen, with its title; it grows as the title wraps. */
+/**
+ * The navy bar at the top of a screen, with its title; it grows as the title wraps. The
+ * offline bar, when the connection is gone, lies under it.
+ */
 export function AppBar({ title, onBack, children }: AppBarProps) {
   const heading = useScreenHeadingRef();
   const styles = useStyles();
   const palette = usePalette();
   return (
-    <View style={styles.bar}>
-      {onBack ? (
-        <IconButton
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          color={palette.onBar}
-        />
-      ) : (
-        <View style={styles.inset} />
-      )}
-      {children}
-      <Text ref={heading} variant="titleLarge" style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
+    <>
+      <View style={styles.bar}>
+        {onBack ? (
+          <IconButton
+            icon="arrow-left"
+            accessibilityLabel="Back"
+            onPress={onBack}
+            color={palette.onBar}
+          />
+        ) : (
+          <View style={styles.inset} />
+        )}
+        {children}
+        <Text ref={heading} variant="titleLarge" style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <OfflineBar />
+    </>
   );
 }
 
