@@ -189,4 +189,51 @@ describe('fingerprint unlock in the web preview', () => {
     // typed again: the offer comes back, as for a first time
     await offer(page).waitFor();
   });
+  it('the side menu switch turns fingerprint unlock off (nothing kept, no button) and on again', async () => {
+    await devService.biometrics(true);
+    const page = await world.open();
+    await firstSignIn(page);
+    await offer(page).getByRole('button', { name: 'Use fingerprint' }).click();
+    await sheet(page).getByRole('button', { name: 'Touch' }).click();
+    await home(page);
+
+    const toggle = () => top(page).getByRole('switch', { name: 'Fingerprint unlock' });
+    await top(page).getByRole('tab', { name: 'More' }).click();
+    await expect(toggle().getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(toggle().textContent()).resolves.toContain('without asking again');
+    await shot(page, 'switch-on');
+    expect(failing(await audit(page, 'side menu with the fingerprint switch'))).toEqual([]);
+    // by keyboard, as a switch is pressed
+    await toggle().focus();
+    await page.keyboard.press('Space');
+    await expect(toggle().getAttribute('aria-checked')).resolves.toBe('false');
+    await expect(pageStorage(page)).resolves.toMatchObject({ records: 0 });
+
+    // the next launch: no prompt, no button, and no offer after the typed PIN
+    await page.reload();
+    await top(page).getByText('Forgot Pin?').waitFor();
+    await page.waitForTimeout(1000);
+    await expect(sheet(page).count()).resolves.toBe(0);
+    await expect(fingerprintButton(page).count()).resolves.toBe(0);
+    await verifyPin(page, '24680');
+    await enterOtp(page, '23456789');
+    await home(page);
+    await expect(offer(page).count()).resolves.toBe(0);
+
+    // on again: the next typed PIN is kept with the system prompt alone, no question
+    await top(page).getByRole('tab', { name: 'More' }).click();
+    await toggle().click();
+    await expect(toggle().getAttribute('aria-checked')).resolves.toBe('true');
+    await page.reload();
+    await verifyPin(page, '24680');
+    await sheet(page).getByRole('button', { name: 'Touch' }).click();
+    await expect(offer(page).count()).resolves.toBe(0);
+    await enterOtp(page, '23456789');
+    await home(page);
+    await page.reload();
+    await sheet(page).waitFor();
+    await sheet(page).getByRole('button', { name: 'Touch' }).click();
+    await enterOtp(page, '23456789');
+    await home(page);
+  });
 });

@@ -2,7 +2,8 @@ import type { Biometrics, BiometricRelease } from '../../platform/biometrics';
 import { debugLog, errorText } from '../../utils/debugLog';
 import { PrefKeys, type SharedPrefs } from '../../utils/SharedPrefs';
 
-type Mark = 'kept' | 'declined';
+/** `wanted`: turned on in the side menu, the next accepted PIN is kept without asking. */
+type Mark = 'kept' | 'declined' | 'wanted';
 
 /** How the PIN was accepted, which decides whether the fingerprint is offered. */
 export type AcceptedPin = 'created' | 'typed' | 'released';
@@ -20,7 +21,7 @@ export class BiometricUnlock {
   private _mark(): Mark | undefined {
     try {
       const mark = this._prefs.getString(PrefKeys.BIOMETRIC_UNLOCK);
-      return mark === 'kept' || mark === 'declined' ? mark : undefined;
+      return mark === 'kept' || mark === 'declined' || mark === 'wanted' ? mark : undefined;
     } catch {
       return undefined;
     }
@@ -29,6 +30,31 @@ export class BiometricUnlock {
   /** Whether a PIN is kept to be released on the verify-PIN screen. */
   get isKept(): boolean {
     return this._mark() === 'kept';
+  }
+
+  /** The side menu's switch: on while a PIN is kept, or the next one is to be. */
+  get isOn(): boolean {
+    const mark = this._mark();
+    return mark === 'kept' || mark === 'wanted';
+  }
+
+  /** Whether the next accepted PIN is kept without the offer's question. */
+  get isWanted(): boolean {
+    return this._mark() === 'wanted';
+  }
+
+  /** Whether the phone can guard a kept PIN now: the offer and the switch show only then. */
+  isAvailable(): Promise<boolean> {
+    return this._biometrics.availability().catch(() => false);
+  }
+
+  /** The switch turned on: nothing is kept yet, the next PIN typed and accepted will be. */
+  async turnOn(): Promise<void> {
+    try {
+      await this._prefs.setString(PrefKeys.BIOMETRIC_UNLOCK, 'wanted');
+    } catch (error) {
+      debugLog('Fingerprint unlock not turned on: ' + errorText(error));
+    }
   }
 
   /**
@@ -40,7 +66,7 @@ export class BiometricUnlock {
     // a PIN kept before the new one would be refused: it goes whatever the answer
     if (accepted === 'created') await this.forget();
     else if (this._mark() !== undefined) return false;
-    return this._biometrics.availability().catch(() => false);
+    return this.isAvailable();
   }
 
   /** "Use fingerprint": keeps the PIN behind the biometrics, under the system prompt. */
@@ -51,6 +77,15 @@ export class BiometricUnlock {
     } catch (error) {
       debugLog('PIN not kept: ' + errorText(error));
     }
+  }
+
+  /**
+   * The switch turned off: the kept PIN is forgotten at once, and the offer, turned down,
+   * does not come back before the next PIN creation.
+   */
+  async turnOff(): Promise<void> {
+    await this.forget();
+    await this.decline();
   }
 
   /** "Not now": not offered again before the next PIN creation. */

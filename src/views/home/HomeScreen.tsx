@@ -14,6 +14,7 @@ import { Divider } from '../widgets/ListRow';
 import { ModalPanel, Scrim } from '../widgets/Modal';
 import { coveredProps } from '../widgets/modalFocus';
 import { OfflineBar } from '../widgets/OfflineBar';
+import { SwitchRow } from '../widgets/SwitchRow';
 import { Picture } from '../widgets/picture';
 import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { Text } from '../widgets/Text';
@@ -29,6 +30,10 @@ const BOTTOM_ITEMS = [
   { label: 'Search', icon: 'magnify' },
   { label: 'More', icon: 'menu' },
 ] as const;
+
+const FINGERPRINT_DESCRIPTION =
+  'On: the next PIN you type is kept for your fingerprint without asking again; the phone ' +
+  'still asks for your finger once. Off: the kept PIN is forgotten at once.';
 
 function DrawerItem({
   icon,
@@ -171,6 +176,15 @@ function SideMenu({ state }: { state: _HomeScreenState }) {
             label="Pelloria Feedback"
             onPress={closeThen(() => state.onFeedbackTapped())}
           />
+          {state.fingerprint.shown && (
+            <SwitchRow
+              icon="fingerprint"
+              label="Fingerprint unlock"
+              description={FINGERPRINT_DESCRIPTION}
+              value={state.fingerprint.on}
+              onChange={(on) => void state.fingerprint.toggle(on)}
+            />
+          )}
           <DrawerItem icon="logout" label="Logout" onPress={() => state.onLogoutTapped()} />
         </ScrollView>
       </ModalPanel>

@@ -14,7 +14,9 @@ import {
   type TileAction,
 } from './tiles';
 import type { ScreenHost } from '../navigation/routes';
+import { FingerprintSwitch } from './fingerprintSwitch';
 import { logOut, showLogoutDialog } from './logout';
+import { profilePhotoUri } from './profilePhoto';
 
 const BACK_PRESS_WINDOW_MS = 2000;
 
@@ -28,13 +30,15 @@ export class _HomeScreenState extends ScreenState {
   isBackPressedOnce = false;
   /** The side menu, which the bottom bar's "More" opens. */
   readonly scaffoldKey = {
-    openDrawer: () => this.setState(() => (this.drawerOpen = true)),
+    openDrawer: () => {
+      this.setState(() => (this.drawerOpen = true));
+      this.launch(this.fingerprint.refresh());
+    },
     closeDrawer: () => this.setState(() => (this.drawerOpen = false)),
   };
   drawerOpen = false;
   selectedIndex = 0;
-  // the grid's titles and icons under the names the home screen's contract gives them; the
-  // view draws from visibleTiles, which also drops the sign-on tiles the service hid
+  // the grid's titles and icons as the contract names them; the view draws `tiles` instead
   readonly menuTitles: readonly string[] = TILES.map((tile) => tile.title);
   versionCode: string | undefined;
   drawerMenus: string[] = [];
@@ -42,6 +46,7 @@ export class _HomeScreenState extends ScreenState {
   /** The photo saved at sign-in, as an address an image can show; undefined shows the logo. */
   photoUri: string | undefined;
   photoLoading = true;
+  readonly fingerprint: FingerprintSwitch;
 
   constructor(
     host: ScreenHost,
@@ -49,6 +54,7 @@ export class _HomeScreenState extends ScreenState {
   ) {
     super(host);
     host.setBackHandler(() => this.handleBackPress());
+    this.fingerprint = new FingerprintSwitch(deps.biometricUnlock, () => this.setState());
   }
 
   override initState(): void {
@@ -81,15 +87,11 @@ export class _HomeScreenState extends ScreenState {
   }
 
   private async _loadPhoto(): Promise<void> {
-    try {
-      const path = this.deps.signInStore.photoPath;
-      const uri = path ? await this.deps.platform.files.displayUri(path) : undefined;
-      this.setState(() => (this.photoUri = uri));
-    } catch (error) {
-      debugLog('Profile photo unreadable: ' + errorText(error));
-    } finally {
-      this.setState(() => (this.photoLoading = false));
-    }
+    const uri = await profilePhotoUri(this.deps);
+    this.setState(() => {
+      this.photoUri = uri;
+      this.photoLoading = false;
+    });
   }
 
   /** The tiles to draw: the fixed eight less the ones the flags hide. */
@@ -99,8 +101,7 @@ export class _HomeScreenState extends ScreenState {
     );
   }
 
-  // the tile title → page lookup as the contract names it; the taps go through the tile's
-  // own action instead, so no caller of ours needs it
+  // the contract's title → page lookup; taps go through the tile's own action instead
   getWebViewTitle(title: string): { urlName: string; menuTitle: string } {
     const action = tileOf(title)?.action;
     if (action?.kind !== 'landing') return { urlName: '', menuTitle: '' };

@@ -10,6 +10,7 @@ export const RELEASE_PROMPT = 'Unlock with fingerprint';
  * After an accepted PIN: the one-time offer to keep it behind the fingerprint, where the
  * phone has one enrolled. Resolves once the offer is over (the system prompt included), so
  * the road goes on as it would have without it. Closed by the back key, it counts as "Not now".
+ * With fingerprint unlock turned on in the side menu, the PIN is kept without the question.
  */
 export async function offerFingerprint(
   host: ScreenHost,
@@ -17,6 +18,11 @@ export async function offerFingerprint(
   pin: string,
   accepted: AcceptedPin,
 ): Promise<void> {
+  if (accepted !== 'released' && unlock.isWanted) {
+    // turned on in the side menu: no question, only the system prompt Android needs
+    if (await unlock.isAvailable()) await unlock.keep(pin, KEEP_PROMPT);
+    return;
+  }
   if (!(await unlock.shouldOffer(accepted)) || !host.mounted) return;
   const keep = await new Promise<boolean>((resolve) => {
     let chosen = false;

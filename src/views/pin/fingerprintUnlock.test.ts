@@ -25,6 +25,8 @@ const SIGNED_IN: Stored = {
   'device Id': 'dev-1',
 };
 const KEPT: Stored = { ...SIGNED_IN, BIOMETRIC_UNLOCK: 'kept' };
+/** Fingerprint unlock turned on in the side menu, nothing kept yet. */
+const WANTED: Stored = { ...SIGNED_IN, BIOMETRIC_UNLOCK: 'wanted' };
 const OFFER = {
   title: 'Unlock with fingerprint?',
   message: 'Next time, use your fingerprint instead of typing your PIN.',
@@ -398,5 +400,76 @@ describe('the kept PIN is forgotten', () => {
     expect(harness.biometrics.calls).toEqual(['forget']);
     expect(harness.biometrics.kept).toBeUndefined();
     expect(t.log.lines.join('\n')).not.toContain('24680');
+  });
+});
+
+describe("the side menu's fingerprint switch", () => {
+  async function openHome(options: PinWorld = {}) {
+    const harness = await openPin({ screen: 'HomeScreen' }, options);
+    const state = new _HomeScreenState(harness.host, harness.deps);
+    state.initState();
+    state.scaffoldKey.openDrawer();
+    await settle();
+    return { ...harness, state };
+  }
+
+  it.each<[string, PinWorld, { shown: boolean; on: boolean }]>([
+    ['a kept PIN', { stored: KEPT, kept: '24680' }, { shown: true, on: true }],
+    ['nothing kept', {}, { shown: true, on: false }],
+    // the same rule as the offer: no fingerprint, no switch
+    [
+      'no biometrics enrolled',
+      { stored: KEPT, kept: '24680', enrolled: false },
+      { shown: false, on: false },
+    ],
+  ])('with %s, shows as %o', async (_case, options, expected) => {
+    const { state } = await openHome(options);
+    expect({ shown: state.fingerprint.shown, on: state.fingerprint.on }).toEqual(expected);
+  });
+
+  it('off forgets the kept PIN at once, and the offer does not come back for a typed PIN', async () => {
+    const home = await openHome({ stored: KEPT, kept: '24680' });
+    await home.state.fingerprint.toggle(false);
+    expect(home.biometrics.kept).toBeUndefined();
+    expect(home.state.fingerprint.on).toBe(false);
+    const stored = {
+      ...SIGNED_IN,
+      BIOMETRIC_UNLOCK: home.prefs.getString('BIOMETRIC_UNLOCK') ?? '',
+    };
+
+    const next = await openVerify('verifypin', { stored });
+    expect(next.state.fingerprintShown).toBe(false);
+    await next.submit('24680');
+    expect(next.dialogs()).toEqual([]);
+    expect(next.routes().at(-1)).toEqual(OTP_ROUTE);
+  });
+
+  it.each<[string, () => Promise<Opened>, Route]>([
+    ['typed at start-up', () => openVerify('verifypin', { stored: WANTED }), OTP_ROUTE],
+    ['created', () => openCreate({ stored: WANTED }), { screen: 'HomeScreen' }],
+  ])(
+    'on keeps the next PIN %s without asking, under the system prompt',
+    async (_case, open, next) => {
+      const { submit, dialogs, biometrics, prefs, routes } = await open();
+      await submit('24680');
+      expect(dialogs()).toEqual([]);
+      expect(biometrics.calls.at(-1)).toBe('keep: Use fingerprint');
+      expect(biometrics.kept).toBe('24680');
+      expect(prefs.getString('BIOMETRIC_UNLOCK')).toBe('kept');
+      expect(routes().at(-1)).toEqual(next);
+    },
+  );
+
+  it('on, then the system prompt cancelled: nothing kept, still on for the PIN after', async () => {
+    const home = await openHome();
+    await home.state.fingerprint.toggle(true);
+    expect(home.prefs.getString('BIOMETRIC_UNLOCK')).toBe('wanted');
+    const stored = { ...SIGNED_IN, BIOMETRIC_UNLOCK: 'wanted' };
+    const next = await openVerify('otp', { stored, answers: ['cancel'] });
+    await next.submit('24680');
+    expect(next.biometrics.kept).toBeUndefined();
+    expect(next.dialogs()).toEqual([]);
+    expect(next.prefs.getString('BIOMETRIC_UNLOCK')).toBe('wanted');
+    expect(next.routes().at(-1)).toEqual({ screen: 'HomeScreen' });
   });
 });

@@ -1,4 +1,4 @@
-import type { TextProps } from 'react-native';
+import type { TextProps, ViewProps } from 'react-native';
 
 import type { LinkKeysModule } from './platformSplits';
 
@@ -15,3 +15,16 @@ export const linkKeyProps: LinkKeysModule['linkKeyProps'] = (onPress) =>
       onPress();
     },
   }) as TextProps;
+
+/**
+ * The browser build presses a control with Space only when it is a button; a switch takes
+ * Space too (Enter already presses it), without scrolling the page.
+ */
+export const switchKeyProps: LinkKeysModule['switchKeyProps'] = (onToggle) =>
+  ({
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onToggle();
+    },
+  }) as ViewProps;

@@ -41,6 +41,8 @@ export interface FieldErrorModule {
 /** `linkKeys`: what a link needs so that the keyboard can press it. */
 export interface LinkKeysModule {
   readonly linkKeyProps: (onPress: () => void) => TextProps;
+  /** What a drawn switch needs so that Space turns it, as it turns any switch. */
+  readonly switchKeyProps: (onToggle: () => void) => ViewProps;
 }
 
 /** A drawn control, as TalkBack's focus can be sent to it. */
