@@ -5,6 +5,7 @@
 const PREFERRED_PORT = 8181;
 // the usual port's build is kept between runs; a build for another port is a run's own
 const E2E_DIST = 'dist-e2e';
+const E2E_LOCK_AFTER_SECONDS = 2;
 
 function e2ePort() {
   const port = Number(process.env.PELLORIA_E2E_PORT);
@@ -24,7 +25,16 @@ function e2eSettings(env, port = e2ePort()) {
     PELLORIA_SERVICE_BASE_URL: `${origin}/PelloriaWS`,
     PELLORIA_PORTAL_BASE_URL: origin,
     PELLORIA_STORE_LISTING_URL: `${origin}/dev/store`,
+    // the lock comes after seconds away, not minutes, so a test can wait for it
+    PELLORIA_LOCK_AFTER_SECONDS: String(E2E_LOCK_AFTER_SECONDS),
   };
 }
 
-module.exports = { PREFERRED_PORT, E2E_DIST, e2ePort, e2eOrigin, e2eSettings };
+module.exports = {
+  PREFERRED_PORT,
+  E2E_DIST,
+  E2E_LOCK_AFTER_SECONDS,
+  e2ePort,
+  e2eOrigin,
+  e2eSettings,
+};

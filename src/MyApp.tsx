@@ -3,7 +3,8 @@ import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ComposedApp } from './main';
-import { StackView } from './StackView';
+import { CoverView, StackView } from './StackView';
+import { watchForLock } from './views/lock/lockWatch';
 import { useNavigatorDraws } from './views/screenHooks';
 import { prepareThemedStyles, themedStyles, usePalette } from './views/theme';
 import { DialogHost } from './views/widgets/DialogHost';
@@ -57,6 +58,11 @@ export function MyApp({ deps, navigator }: ComposedApp) {
   // the preview draws the fingerprint prompt itself, over everything
   const fingerprintPrompt = useDrawnPrompt(platform.biometrics);
 
+  useEffect(
+    () => watchForLock(navigator, platform.presence, deps.settings.lockAfterSeconds * 1000),
+    [navigator, platform.presence, deps.settings],
+  );
+
   useEffect(() => {
     const unsubscribeBack = platform.systemBack.subscribe(() => void navigator.handleBack());
     const unsubscribeLeave = platform.appExit.onLeave?.(() => {
@@ -89,14 +95,34 @@ export function MyApp({ deps, navigator }: ComposedApp) {
           <View style={styles.root}>
             <View
               style={styles.root}
-              {...coveredProps(navigator.dialogs.length > 0 || fingerprintPrompt !== undefined)}
+              {...coveredProps(
+                navigator.dialogs.length > 0 ||
+                  fingerprintPrompt !== undefined ||
+                  navigator.cover !== undefined,
+              )}
             >
               <MessageBarInsetProvider value={barInset}>
                 <OfflineProvider value={offline}>
-                  <StackView deps={deps} entries={navigator.entries} />
+                  <StackView
+                    deps={deps}
+                    entries={navigator.entries}
+                    covered={navigator.cover !== undefined}
+                  />
                 </OfflineProvider>
               </MessageBarInsetProvider>
             </View>
+            {navigator.cover && (
+              <View
+                style={StyleSheet.absoluteFill}
+                {...coveredProps(navigator.dialogs.length > 0 || fingerprintPrompt !== undefined)}
+              >
+                <MessageBarInsetProvider value={barInset}>
+                  <OfflineProvider value={offline}>
+                    <CoverView deps={deps} entry={navigator.cover} />
+                  </OfflineProvider>
+                </MessageBarInsetProvider>
+              </View>
+            )}
             <MessageBarHost
               bar={navigator.messageBar}
               onDismiss={dismissMessageBar}

@@ -16,6 +16,8 @@ interface StackViewProps {
   readonly deps: AppDeps;
   /** The stack as drawn: a new list only when the stack changed, so a dialog redraws nothing here. */
   readonly entries: readonly ScreenEntry[];
+  /** A cover (the lock) lies over the stack: the top screen stays laid out, out of reach. */
+  readonly covered?: boolean;
 }
 
 /**
@@ -23,7 +25,11 @@ interface StackViewProps {
  * state, and only the top one is laid out and reachable. The navigator owns the order
  * and the back key; this only draws it.
  */
-export const StackView = memo(function StackView({ entries, deps }: StackViewProps) {
+export const StackView = memo(function StackView({
+  entries,
+  deps,
+  covered = false,
+}: StackViewProps) {
   return (
     <View style={styles.stack}>
       {entries.map((entry, index) => (
@@ -32,13 +38,33 @@ export const StackView = memo(function StackView({ entries, deps }: StackViewPro
           entry={entry}
           deps={deps}
           isTop={index === entries.length - 1}
+          covered={covered}
         />
       ))}
     </View>
   );
 });
 
-function StackEntry({ entry, deps, isTop }: { entry: ScreenEntry; deps: AppDeps; isTop: boolean }) {
+/** The screen over the whole stack, drawn as a top screen is. */
+export function CoverView({ entry, deps }: { entry: ScreenEntry; deps: AppDeps }) {
+  return (
+    <View style={styles.stack}>
+      <StackEntry key={entry.key} entry={entry} deps={deps} isTop covered={false} />
+    </View>
+  );
+}
+
+function StackEntry({
+  entry,
+  deps,
+  isTop,
+  covered,
+}: {
+  entry: ScreenEntry;
+  deps: AppDeps;
+  isTop: boolean;
+  covered: boolean;
+}) {
   const frame = useRef<View>(null);
   const heading: ScreenHeading = useRef(null);
   useScreenFocus(frame, isTop, heading);
@@ -51,13 +77,13 @@ function StackEntry({ entry, deps, isTop }: { entry: ScreenEntry; deps: AppDeps;
       style={isTop ? styles.screen : styles.beneath}
       aria-hidden={!isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-      testID={isTop ? 'top-screen' : undefined}
+      testID={isTop && !covered ? 'top-screen' : undefined}
       // the same role above and beneath: the browser build draws a main landmark as its
       // own element, and a change of element would rebuild the whole screen beneath
       role="main"
     >
       <ScreenHeadingProvider value={heading}>
-        <ScreenOnTopProvider value={isTop}>
+        <ScreenOnTopProvider value={isTop && !covered}>
           <Screen host={entry} deps={deps} route={entry.route} />
         </ScreenOnTopProvider>
       </ScreenHeadingProvider>

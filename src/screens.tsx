@@ -4,6 +4,7 @@ import type { AppDeps } from './AppDeps';
 import type { RouteOf, ScreenHost, ScreenName } from './views/navigation/routes';
 import { HomeScreen } from './views/home/HomeScreen';
 import { _HomeScreenState } from './views/home/HomeScreenState';
+import { _LockScreenState } from './views/lock/LockScreenState';
 import { LoginScreen } from './views/login/LoginScreen';
 import { _LoginScreenState } from './views/login/LoginScreenState';
 import { OtpScreen } from './views/otp/OtpScreen';
@@ -63,6 +64,7 @@ export const screens: ScreenTable = {
     VerifyPinScreen,
   ),
   HomeScreen: screen((host, deps) => new _HomeScreenState(host, deps), HomeScreen),
+  LockScreen: screen((host, deps) => new _LockScreenState(host, deps), VerifyPinScreen),
   WebViewScreen: screen(
     (host, deps, route: RouteOf<'WebViewScreen'>) => new _WebViewScreenState(host, deps, route),
     WebViewScreen,

@@ -14,7 +14,23 @@ describe('parseSettings', () => {
       portalBaseUrl: 'https://portal.dravenko.example',
       credentialKey: 'ZGV2LWtleS0xNi1ieXRlcw==',
       storeListingUrl: 'https://store.example/apps/details',
+      lockAfterSeconds: 300,
     });
+  });
+
+  it.each([
+    ['  ', 300],
+    ['30', 30],
+    [' 86400 ', 86400],
+  ])('takes the lock delay %j as %d seconds', (text, seconds) => {
+    const settings = parseSettings({ ...valid, PELLORIA_LOCK_AFTER_SECONDS: text });
+    expect(settings.lockAfterSeconds).toBe(seconds);
+  });
+
+  it.each(['0', '-5', '2.5', '5m', '86401'])('refuses the lock delay %j', (text) => {
+    expect(() => parseSettings({ ...valid, PELLORIA_LOCK_AFTER_SECONDS: text })).toThrow(
+      'PELLORIA_LOCK_AFTER_SECONDS must be a whole number of seconds',
+    );
   });
 
   it.each([

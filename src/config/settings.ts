@@ -10,6 +10,8 @@ export interface Settings {
   readonly credentialKey: string;
   /** The app's store listing page; the app adds "?id=" and its package name. */
   readonly storeListingUrl: string;
+  /** Time away after which the signed-in app shows its lock; 300 s unless set. */
+  readonly lockAfterSeconds: number;
 }
 
 export const SETTING_VARIABLES = {
@@ -17,6 +19,7 @@ export const SETTING_VARIABLES = {
   portalBaseUrl: 'PELLORIA_PORTAL_BASE_URL',
   credentialKey: 'PELLORIA_CREDENTIAL_KEY',
   storeListingUrl: 'PELLORIA_STORE_LISTING_URL',
+  lockAfterSeconds: 'PELLORIA_LOCK_AFTER_SECONDS',
 } as const satisfies Record<keyof Settings, string>;
 
 export class SettingsError extends Error {
@@ -105,6 +108,22 @@ function checkCredentialKey(variable: string, value: string): string {
   return value;
 }
 
+const DEFAULT_LOCK_AFTER_SECONDS = 300;
+const MAX_LOCK_AFTER_SECONDS = 24 * 60 * 60;
+
+function checkLockAfter(variable: string, raw: RawSettings): number {
+  const text = raw[variable]?.trim();
+  if (!text) return DEFAULT_LOCK_AFTER_SECONDS;
+  const seconds = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(seconds >= 1 && seconds <= MAX_LOCK_AFTER_SECONDS)) {
+    throw new SettingsError(
+      variable,
+      `must be a whole number of seconds from 1 to ${MAX_LOCK_AFTER_SECONDS}: "${text}"`,
+    );
+  }
+  return seconds;
+}
+
 /** Checks every setting and names the first variable that is missing or malformed. */
 export function parseSettings(raw: RawSettings): Settings {
   const v = SETTING_VARIABLES;
@@ -113,6 +132,7 @@ export function parseSettings(raw: RawSettings): Settings {
     portalBaseUrl: checkOrigin(v.portalBaseUrl, required(raw, v.portalBaseUrl)),
     credentialKey: checkCredentialKey(v.credentialKey, required(raw, v.credentialKey)),
     storeListingUrl: checkAddress(v.storeListingUrl, required(raw, v.storeListingUrl)).href,
+    lockAfterSeconds: checkLockAfter(v.lockAfterSeconds, raw),
   };
 }
 

@@ -11,6 +11,7 @@ import type { DebugConsole } from './debugConsole';
 import type { DeviceInfo } from './deviceInfo';
 import type { LocalNotifications } from './localNotifications';
 import type { PreferenceStorage } from './preferenceStorage';
+import type { Presence } from './presence';
 import type { PushMessaging } from './push';
 import type { SystemBack } from './systemBack';
 import type { TextScale } from './textScale';
@@ -34,6 +35,7 @@ export interface Platform {
   readonly ui: UiFrame;
   readonly textScale: TextScale;
   readonly connectivity: Connectivity;
+  readonly presence: Presence;
   readonly files: Files;
   readonly launcher: Launcher;
   readonly downloads: Downloads;

@@ -4,6 +4,7 @@ import { nativeBiometrics } from './native/biometrics';
 import { nativeDownloads } from './native/downloads';
 import { nativeFileViewer } from './native/fileViewer';
 import { nativeConnectivity } from './native/connectivity';
+import { nativePresence } from './native/presence';
 import { nativeFiles } from './native/files';
 import { createNativeHttpClient } from './native/http';
 import { linkingLauncher } from './common/launcher';
@@ -35,6 +36,7 @@ export function createPlatform(): Platform {
     ui: reactNativeUi,
     textScale: nativeTextScale,
     connectivity: nativeConnectivity,
+    presence: nativePresence,
     files: nativeFiles,
     launcher: linkingLauncher,
     downloads: nativeDownloads,

@@ -4,6 +4,7 @@ import { createWebBiometrics } from './web/biometrics';
 import { webDownloads } from './web/downloads';
 import { webFileViewer } from './web/fileViewer';
 import { webConnectivity } from './web/connectivity';
+import { webPresence } from './web/presence';
 import { webFiles } from './web/files';
 import { FetchHttpClient } from './common/fetchHttpClient';
 import { linkingLauncher } from './common/launcher';
@@ -41,6 +42,7 @@ export function createPlatform(): Platform {
     ui: webUi,
     textScale: webTextScale,
     connectivity: webConnectivity,
+    presence: webPresence,
     files: webFiles,
     launcher: linkingLauncher,
     downloads: webDownloads,

@@ -5,6 +5,7 @@ import type { WebViewData } from '../../src/platform/webViewData';
 import { FakeAppExit, FakeExitChannel } from './appExit';
 import { FakeBiometrics } from './biometrics';
 import { FakeAppInfo, FakeDeviceInfo } from './device';
+import { FakePresence } from './presence';
 import { FakeConnectivity, FakeDownloads, FakeFiles, FakeFileViewer, FakeLauncher } from './files';
 import { FakeLocalNotifications } from './localNotifications';
 import { FakePreferenceStorage } from './preferenceStorage';
@@ -59,6 +60,7 @@ export function createFakePlatform() {
     ui,
     textScale: new FakeTextScale(),
     connectivity: new FakeConnectivity(),
+    presence: new FakePresence(),
     files,
     launcher: new FakeLauncher(),
     downloads: new FakeDownloads(files),

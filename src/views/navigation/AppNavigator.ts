@@ -76,7 +76,7 @@ export class ScreenEntry implements ScreenHost {
   }
 
   get onTop(): boolean {
-    return this._navigator.entries.at(-1) === this;
+    return this._navigator.front === this;
   }
 
   get hasScreenBeneath(): boolean {
@@ -90,6 +90,8 @@ export class ScreenEntry implements ScreenHost {
  */
 export class AppNavigator extends ChangeNotifier {
   private _stack: ScreenEntry[] = [];
+  /** A screen over the whole stack (the lock), which takes the back key and the bar. */
+  private _cover: ScreenEntry | undefined;
   private _dialogs: OpenDialog[] = [];
   private _messageBar: MessageBar | undefined;
   private _nextId = 1;
@@ -115,6 +117,26 @@ export class AppNavigator extends ChangeNotifier {
     return this._messageBar;
   }
 
+  get cover(): ScreenEntry | undefined {
+    return this._cover;
+  }
+
+  /** The screen the user sees and acts on: the cover, or else the top of the stack. */
+  get front(): ScreenEntry | undefined {
+    return this._cover ?? this._stack.at(-1);
+  }
+
+  /**
+   * Lays a screen over the whole stack, which stays as it is beneath it, scroll positions
+   * and pages included. The cover's pop lifts it; its replace starts the stack afresh.
+   */
+  showCover(route: Route): ScreenEntry {
+    this._cover?.markGone();
+    this._cover = this._createEntry(route);
+    this.notifyListeners();
+    return this._cover;
+  }
+
   /** Grows with every change, so a view can tell that it has to redraw. */
   get version(): number {
     return this._version;
@@ -128,9 +150,8 @@ export class AppNavigator extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  /** The screen the user sees and acts on. */
   private _frontKey(): string | undefined {
-    return this._stack.at(-1)?.key;
+    return this.front?.key;
   }
 
   push(route: Route): void {
@@ -139,6 +160,12 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   replace(entry: ScreenEntry, route: Route): void {
+    if (entry === this._cover) {
+      for (const beneath of this._stack) beneath.markGone();
+      this._stack = [this._createEntry(route)];
+      this._liftCover();
+      return;
+    }
     const index = this._stack.indexOf(entry);
     if (index < 0) return;
     this._stack = this._stack.map((current) =>
@@ -153,11 +180,21 @@ export class AppNavigator extends ChangeNotifier {
    * gone) that pops from a late handler would otherwise remove someone else's screen.
    */
   pop(entry: ScreenEntry): void {
+    if (entry === this._cover) {
+      this._liftCover();
+      return;
+    }
     if (this._stack.at(-1) !== entry) {
       debugLog(`Pop of ${entry.key} ignored: it is not the top screen`);
       return;
     }
     this._popTop();
+  }
+
+  private _liftCover(): void {
+    this._cover?.markGone();
+    this._cover = undefined;
+    this.notifyListeners();
   }
 
   private _popTop(): void {
@@ -211,6 +248,16 @@ export class AppNavigator extends ChangeNotifier {
       dialog.handle.close();
       return;
     }
+    const cover = this._cover;
+    if (cover) {
+      // the cover's own handler decides (the lock leaves the app); the stack stays beneath
+      try {
+        await cover.backHandler?.();
+      } catch (error) {
+        debugLog('Back handler failed: ' + errorText(error));
+      }
+      return;
+    }
     const top = this._stack.at(-1);
     if (!top) return;
     let mayPop: boolean;
@@ -228,6 +275,8 @@ export class AppNavigator extends ChangeNotifier {
   /** Unmounts every screen, as when the app goes away. */
   closeAll(): void {
     for (const entry of this._stack) entry.markGone();
+    this._cover?.markGone();
+    this._cover = undefined;
     for (const dialog of [...this._dialogs]) dialog.handle.close();
     this._stack = [];
     this._messageBar = undefined;

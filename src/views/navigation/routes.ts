@@ -25,6 +25,8 @@ export type Route =
   | { readonly screen: 'CreatePinScreen' }
   | { readonly screen: 'VerifyPinScreen'; readonly mode: VerifyPinMode }
   | { readonly screen: 'HomeScreen' }
+  /** Over the whole stack after time away: the PIN lifts it. */
+  | { readonly screen: 'LockScreen' }
   | {
       readonly screen: 'WebViewScreen';
       /** The title bar's text. */

@@ -159,6 +159,11 @@ export class _PinScreenState extends SignInScreenState {
     }
     await signInStore.savePortalAccess(response);
     await offerFingerprint(this.host, this.deps.biometricUnlock, sent, source);
+    this.onAccepted();
+  }
+
+  /** The plain road's end: home. The lock lifts instead. */
+  protected onAccepted(): void {
     this.host.push({ screen: 'HomeScreen' });
   }
 }

@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+
+import { audit, failing } from './axe';
+import { home, signInWithPin, top, typeInto, withFreshService } from './steps';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { E2E_LOCK_AFTER_SECONDS } = require('./config.cjs') as { E2E_LOCK_AFTER_SECONDS: number };
+
+const world = withFreshService();
+const LOCK_MS = E2E_LOCK_AFTER_SECONDS * 1000;
+// screenshots for a reviewer, only when asked for: a test run writes nowhere outside the tree
+const SHOTS = process.env.PELLORIA_E2E_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/**
+ * The page goes out of sight and comes back, as when the person switches to another tab
+ * or app. Headless Chromium keeps every page visible, so the page is told as a browser
+ * tells it: its visibility state and the event.
+ */
+async function awayFor(page: Page, ms: number): Promise<void> {
+  const tell = (state: string) =>
+    page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  await tell('hidden');
+  await page.waitForTimeout(ms);
+  await tell('visible');
+}
+
+/** The PIN checks the page sends from now on, with their bodies. */
+function pinChecks(page: Page): { path: string; body: string }[] {
+  const sent: { path: string; body: string }[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.includes('/PinNew/'))
+      sent.push({ path: pathname.replace(/.*\//, ''), body: request.postData() ?? '' });
+  });
+  return sent;
+}
+
+const lock = (page: Page) => top(page).getByText('Pin Verification', { exact: true }).first();
+
+describe('the lock after time away', () => {
+  it('comes after the delay on home, lifts with the right PIN, and leaves the employee there', async () => {
+    const page = await world.open();
+    await signInWithPin(page);
+    // a short time away locks nothing
+    await awayFor(page, 200);
+    await page.waitForTimeout(200);
+    await expect(lock(page).count()).resolves.toBe(0);
+
+    const sent = pinChecks(page);
+    await awayFor(page, LOCK_MS + 200);
+    await lock(page).waitFor();
+    await expect(top(page).getByRole('button', { name: 'Verify' }).count()).resolves.toBe(1);
+    await expect(top(page).getByText('Forgot Pin?').count()).resolves.toBe(1);
+    // home is beneath it, out of reach
+    await expect(
+      page
+        .getByRole('button', { name: 'Employee Search' })
+        .evaluate((button) => button.closest('[inert]') !== null),
+    ).resolves.toBe(true);
+    await shot(page, 'lock');
+    expect(failing(await audit(page, 'the lock'))).toEqual([]);
+
+    // a wrong PIN: the PIN screen's own message, and the lock stays
+    await typeInto(top(page).getByLabel('Enter Pin'), '11111');
+    await top(page).getByRole('button', { name: 'Verify' }).click();
+    await page
+      .getByText(/wrong|invalid/i)
+      .first()
+      .waitFor();
+    await expect(lock(page).count()).resolves.toBe(1);
+
+    await typeInto(top(page).getByLabel('Enter Pin'), '24680');
+    await page.keyboard.press('Enter');
+    await home(page);
+    expect(sent.map((check) => check.path)).toEqual(['verifyPinv2', 'verifyPinv2']);
+    const body = JSON.parse(sent[1]?.body ?? '{}') as Record<string, string>;
+    expect(Object.keys(body).sort()).toEqual(['empNo', 'newPin']);
+    // the next lock starts with an empty field
+    await awayFor(page, LOCK_MS + 200);
+    await lock(page).waitFor();
+    await expect(top(page).getByLabel('Enter Pin').inputValue()).resolves.toBe('');
+  });
+
+  it('on a portal page, lifts back to the same page and scroll position; back leaves the app', async () => {
+    const page = await world.open();
+    await signInWithPin(page);
+    await top(page).getByRole('button', { name: 'Employee Search' }).click();
+    const frame = top(page).frameLocator('iframe[title="Employee Search"]');
+    await frame.getByText('Signed on as Ravi Menon (23456789), status A').waitFor();
+    await frame.locator('body').evaluate((body) => {
+      body.style.minHeight = '3000px';
+      window.scrollTo(0, 700);
+    });
+    const sent = pinChecks(page);
+
+    await awayFor(page, LOCK_MS + 200);
+    await lock(page).waitFor();
+    await typeInto(top(page).getByLabel('Enter Pin'), '24680');
+    await top(page).getByRole('button', { name: 'Verify' }).click();
+    await top(page).getByText('Employee Search').first().waitFor();
+    await expect(lock(page).count()).resolves.toBe(0);
+    await expect(frame.locator('body').evaluate(() => window.scrollY)).resolves.toBe(700);
+    expect(sent.map((check) => check.path)).toEqual(['verifyPinv2']);
+
+    await awayFor(page, LOCK_MS + 200);
+    await lock(page).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('The app is closed.').waitFor();
+  });
+
+  it('is not laid over the sign-in screens, and "Forgot Pin?" leads to the login', async () => {
+    const page = await world.open();
+    await top(page).getByRole('button', { name: 'Login' }).waitFor();
+    await awayFor(page, LOCK_MS + 200);
+    await page.waitForTimeout(200);
+    await expect(lock(page).count()).resolves.toBe(0);
+
+    await signInWithPin(page);
+    await awayFor(page, LOCK_MS + 200);
+    await lock(page).waitFor();
+    await top(page).getByText('Forgot Pin?').click();
+    await top(page).getByRole('button', { name: 'Login' }).waitFor();
+    await expect(lock(page).count()).resolves.toBe(0);
+  });
+});

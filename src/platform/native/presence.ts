@@ -1,0 +1,17 @@
+import { AppState } from 'react-native';
+
+import type { Presence } from '../presence';
+
+export const nativePresence = {
+  subscribe(listener) {
+    // "inactive" is a passing state (the recent-apps switcher, a system dialog): away is
+    // the background, back is active again
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') listener(false);
+      else if (state === 'active') listener(true);
+    });
+    return () => subscription.remove();
+  },
+  // steady, but it may stand still while the phone sleeps: the lock also reads the wall clock
+  monotonicNow: () => performance.now(),
+} satisfies Presence;
