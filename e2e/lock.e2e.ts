@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { audit, failing } from './axe';
-import { home, signInWithPin, top, typeInto, withFreshService } from './steps';
+import { awayFor, home, signInWithPin, top, typeInto, withFreshService } from './steps';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_LOCK_AFTER_SECONDS } = require('./config.cjs') as { E2E_LOCK_AFTER_SECONDS: number };
@@ -12,23 +12,6 @@ const LOCK_MS = E2E_LOCK_AFTER_SECONDS * 1000;
 const SHOTS = process.env.PELLORIA_E2E_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/**
- * The page goes out of sight and comes back, as when the person switches to another tab
- * or app. Headless Chromium keeps every page visible, so the page is told as a browser
- * tells it: its visibility state and the event.
- */
-async function awayFor(page: Page, ms: number): Promise<void> {
-  const tell = (state: string) =>
-    page.evaluate(`(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
-      document.dispatchEvent(new Event('visibilitychange'));
-    })()`);
-  await tell('hidden');
-  await page.waitForTimeout(ms);
-  await tell('visible');
 }
 
 /** The PIN checks the page sends from now on, with their bodies. */

@@ -121,3 +121,20 @@ export async function signInWithPin(page: Page) {
   await verifyPin(page, '24680');
   await home(page);
 }
+
+/**
+ * The page goes out of sight and comes back, as when the person switches to another tab
+ * or app. Headless Chromium keeps every page visible, so the page is told as a browser
+ * tells it: its visibility state and the event.
+ */
+export async function awayFor(page: Page, ms: number): Promise<void> {
+  const tell = (state: string) =>
+    page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  await tell('hidden');
+  await page.waitForTimeout(ms);
+  await tell('visible');
+}

@@ -2,7 +2,19 @@ import type { Page } from 'playwright-core';
 
 import { origin } from './browser';
 import { devService } from './devService';
-import { enterOtp, home, login, top, typeInto, verifyPin, withFreshService } from './steps';
+import {
+  awayFor,
+  enterOtp,
+  home,
+  login,
+  top,
+  typeInto,
+  verifyPin,
+  withFreshService,
+} from './steps';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { E2E_LOCK_AFTER_SECONDS } = require('./config.cjs') as { E2E_LOCK_AFTER_SECONDS: number };
 
 const world = withFreshService();
 
@@ -109,13 +121,14 @@ function findTextFaults(): { faults: TextFault[]; smallestFont: number } {
     return { left, top, right, bottom };
   };
   // two texts overlap when what shows of them shares more than a sliver; nested ones are
-  // one text, and one in a dialog, the side menu or the preview's toast lies over what is
-  // beneath on purpose
+  // one text, and one in a dialog, the side menu, the lock or the preview's toast lies over
+  // what is beneath on purpose
   for (let i = 0; i < unique.length; i++) {
     for (let j = i + 1; j < unique.length; j++) {
       const [a, b] = [unique[i]!, unique[j]!];
       if (a.contains(b) || b.contains(a)) continue;
-      const layer = (el: Element) => el.closest('[role="dialog"], body > [role="status"]');
+      const layer = (el: Element) =>
+        el.closest('[role="dialog"], body > [role="status"], [data-testid="cover"]');
       if (layer(a) !== layer(b)) continue;
       const [p, q] = [visible(a), visible(b)];
       const x = Math.min(p.right, q.right) - Math.max(p.left, q.left);
@@ -236,6 +249,61 @@ describe('200% text in the web preview', () => {
     await page.keyboard.press('Escape');
     await page.getByText('The app is closed.').waitFor();
     await text.check('the closed app');
+    text.report();
+  });
+
+  it('the eye, the offline bar, a bar over Generate Pin, the fingerprint switch and the lock', async () => {
+    await devService.biometrics(true);
+    const page = await openAtDoubleText();
+    const text = checker(page);
+    const context = world.session?.context;
+    if (!context) throw new Error('no browser context');
+    await typeInto(top(page).getByPlaceholder('Enter Password'), 'Pelloria@1');
+    await top(page).getByRole('button', { name: 'Show password' }).click();
+    await context.setOffline(true);
+    await top(page).getByText("You're offline").waitFor();
+    await text.check('login offline, the password shown');
+    await context.setOffline(false);
+    await top(page).getByText("You're offline").waitFor({ state: 'detached' });
+
+    await login(page, '12345678', 'Pelloria@1');
+    await enterOtp(page, '12345678');
+    await top(page).getByText('Create a PIN to use when you are accessing the app').waitFor();
+    // the smallest phone: the bar lies where Generate Pin is, which can still be scrolled clear
+    await page.setViewportSize(SIZES[1]!);
+    await typeInto(top(page).getByLabel('Enter Pin'), '24680');
+    await typeInto(top(page).getByLabel('Confirm Pin'), '13579');
+    await top(page).getByRole('button', { name: 'Generate Pin' }).click();
+    await page.getByText('Pins do not match').waitFor();
+    const clear = await top(page)
+      .getByRole('button', { name: 'Generate Pin' })
+      .evaluate((button) => {
+        let scroller = button.parentElement;
+        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+          scroller = scroller.parentElement;
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        const bar = Array.from(document.querySelectorAll('[aria-live="polite"]')).find((region) =>
+          (region.textContent ?? '').includes('Pins do not match'),
+        );
+        const barTop = bar?.firstElementChild?.getBoundingClientRect().top ?? 0;
+        return { buttonBottom: button.getBoundingClientRect().bottom, barTop };
+      });
+    expect(clear.barTop).toBeGreaterThan(0);
+    expect(clear.buttonBottom).toBeLessThanOrEqual(clear.barTop);
+    await page.setViewportSize(SIZES[0]!);
+    await typeInto(top(page).getByLabel('Confirm Pin'), '24680');
+    await top(page).getByRole('button', { name: 'Generate Pin' }).click();
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await home(page);
+
+    await top(page).getByRole('tab', { name: 'More' }).click();
+    await top(page).getByRole('switch', { name: 'Fingerprint unlock' }).waitFor();
+    await text.check('side menu with the fingerprint switch');
+    await page.keyboard.press('Escape');
+
+    await awayFor(page, E2E_LOCK_AFTER_SECONDS * 1000 + 200);
+    await top(page).getByText('Forgot Pin?').waitFor();
+    await text.check('the lock');
     text.report();
   });
 

@@ -114,6 +114,7 @@ export function MyApp({ deps, navigator }: ComposedApp) {
             {navigator.cover && (
               <View
                 style={StyleSheet.absoluteFill}
+                testID="cover"
                 {...coveredProps(navigator.dialogs.length > 0 || fingerprintPrompt !== undefined)}
               >
                 <MessageBarInsetProvider value={barInset}>
