@@ -1,7 +1,18 @@
 import type { Page } from 'playwright-core';
 
-import { audit, failing } from './axe';
-import { awayFor, home, signInWithPin, top, typeInto, withFreshService } from './steps';
+import { audit, describeFindings, failing, type Finding } from './axe';
+import { devService } from './devService';
+import {
+  awayFor,
+  enterOtp,
+  home,
+  login,
+  signInWithPin,
+  top,
+  typeInto,
+  verifyPin,
+  withFreshService,
+} from './steps';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_LOCK_AFTER_SECONDS } = require('./config.cjs') as { E2E_LOCK_AFTER_SECONDS: number };
@@ -111,5 +122,41 @@ describe('the lock after time away', () => {
     await top(page).getByText('Forgot Pin?').click();
     await top(page).getByRole('button', { name: 'Login' }).waitFor();
     await expect(lock(page).count()).resolves.toBe(0);
+  });
+});
+
+describe('the second wave in the dark theme', () => {
+  it('has no serious or critical finding: the eye, the offline bar, the switch, the lock', async () => {
+    await devService.biometrics(true);
+    const page = await world.open({ colorScheme: 'dark' });
+    const context = world.session?.context;
+    if (!context) throw new Error('no browser context');
+    const findings: Finding[] = [];
+    await typeInto(top(page).getByPlaceholder('Enter Password'), 'Pelloria@2');
+    await top(page).getByRole('button', { name: 'Show password' }).click();
+    await context.setOffline(true);
+    await top(page).getByText("You're offline").waitFor();
+    findings.push(...(await audit(page, 'dark login, offline, the password shown')));
+    await context.setOffline(false);
+    await top(page).getByText("You're offline").waitFor({ state: 'detached' });
+
+    await login(page, '23456789', 'Pelloria@2');
+    await enterOtp(page, '23456789');
+    await verifyPin(page, '24680');
+    // the fingerprint offer comes after the typed PIN: turned down, the road goes on
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await home(page);
+    await top(page).getByRole('tab', { name: 'More' }).click();
+    await top(page).getByRole('switch', { name: 'Fingerprint unlock' }).waitFor();
+    await shot(page, 'switch-dark');
+    findings.push(...(await audit(page, 'dark side menu with the switch')));
+    await page.keyboard.press('Escape');
+
+    await awayFor(page, LOCK_MS + 200);
+    await lock(page).waitFor();
+    await shot(page, 'lock-dark');
+    findings.push(...(await audit(page, 'dark lock')));
+    console.log(describeFindings(findings));
+    expect(failing(findings)).toEqual([]);
   });
 });
