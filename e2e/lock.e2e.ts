@@ -1,3 +1,7 @@
+import { createDecipheriv } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { audit, describeFindings, failing, type Finding } from './axe';
@@ -18,6 +22,19 @@ import {
 const { E2E_LOCK_AFTER_SECONDS } = require('./config.cjs') as { E2E_LOCK_AFTER_SECONDS: number };
 
 const world = withFreshService();
+
+/** A PIN as the service reads it: AES-128-ECB under the development key. */
+function decrypt(text: string): string {
+  const key = Buffer.from(readDevelopmentKey(), 'base64');
+  const decipher = createDecipheriv('aes-128-ecb', key, null);
+  return Buffer.concat([decipher.update(Buffer.from(text, 'base64')), decipher.final()]).toString();
+}
+
+function readDevelopmentKey(): string {
+  const env = readFileSync(join(__dirname, '..', 'config', 'development.env'), 'utf8');
+  const line = env.split('\n').find((entry) => entry.startsWith('PELLORIA_CREDENTIAL_KEY='));
+  return line?.split('=').slice(1).join('=').trim() ?? '';
+}
 const LOCK_MS = E2E_LOCK_AFTER_SECONDS * 1000;
 // screenshots for a reviewer, only when asked for: a test run writes nowhere outside the tree
 const SHOTS = process.env.PELLORIA_E2E_SHOTS;
@@ -102,6 +119,14 @@ describe('the lock after time away', () => {
     await expect(lock(page).count()).resolves.toBe(0);
     await expect(frame.locator('body').evaluate(() => window.scrollY)).resolves.toBe(700);
     expect(sent.map((check) => check.path)).toEqual(['verifyPinv2']);
+    // the body the verify-PIN screen sends: the stored employee number and the typed PIN
+    const prefs = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('pelloria.prefs'))) ?? '{}',
+    ) as Record<string, string>;
+    const body = JSON.parse(sent[0]?.body ?? '{}') as Record<string, string>;
+    expect(Object.keys(body).sort()).toEqual(['empNo', 'newPin']);
+    expect(body.empNo).toBe(prefs.ENCRYPT_EMPNO);
+    expect(decrypt(body.newPin ?? '')).toBe('24680');
 
     await awayFor(page, LOCK_MS + 200);
     await lock(page).waitFor();
