@@ -142,10 +142,7 @@ export class _LoginScreenState extends SignInScreenState {
     await this._forgetSignIn('Sign-in not cleared');
   }
 
-  /**
-   * The service ended the stored sign-in: it leaves what a logout leaves, an empty store and
-   * none of its files, and a fresh login screen follows.
-   */
+  /** The service ended the stored sign-in: an empty store and no files, as after a logout. */
   private async _forgetSignIn(what: string): Promise<void> {
     await this.deps.signInStore.forget(what);
     this.host.push({ screen: 'LoginScreen', isForgotPin: false });
@@ -190,16 +187,12 @@ export class _LoginScreenState extends SignInScreenState {
 
   // an edit takes the field's message away; the next press validates again
   setEmployeeId(text: string): void {
-    this.setState(() => {
-      this.employeeIdController.text = text.slice(0, EMPLOYEE_ID_LENGTH);
-      this.errors = { ...this.errors, employeeId: undefined };
-    });
+    this.employeeIdController.text = text.slice(0, EMPLOYEE_ID_LENGTH);
+    this.setState(() => (this.errors = { ...this.errors, employeeId: undefined }));
   }
 
   setPassword(text: string): void {
-    this.setState(() => {
-      this.passwordController.text = text;
-      this.errors = { ...this.errors, password: undefined };
-    });
+    this.passwordController.text = text;
+    this.setState(() => (this.errors = { ...this.errors, password: undefined }));
   }
 }
