@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../theme';
 import { AppBar } from '../widgets/AppBar';
@@ -14,15 +15,17 @@ export function WhatsNewScreen({ state }: { state: _WhatsNewScreenState }) {
   if (area.kind === 'loading') body = <View style={styles.centre} />;
   else if (area.kind === 'message') body = <Text style={styles.message}>{area.text}</Text>;
   else {
+    // a plain scroll view: the list is a few dozen rows, and a virtualised list would bring
+    // some 50 KB of code to each bundle for them
     body = (
-      <FlatList
-        data={area.items}
-        keyExtractor={(item, index) => `${index}-${item.menuUrl}`}
-        ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => (
-          <ListRow title={state.itemTitle(item)} onPress={() => state.onItemTapped(item)} />
-        )}
-      />
+      <ScrollView>
+        {area.items.map((item, index) => (
+          <Fragment key={`${index}-${item.menuUrl}`}>
+            {index > 0 && <Divider />}
+            <ListRow title={state.itemTitle(item)} onPress={() => state.onItemTapped(item)} />
+          </Fragment>
+        ))}
+      </ScrollView>
     );
   }
   return (
