@@ -1,5 +1,5 @@
-import { ecb } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
+import { aesEcbEncrypt } from '../../utils/aes';
+import { decodeBase64, encodeBase64 } from '../../utils/base64';
 
 import { errorText } from '../../utils/debugLog';
 
@@ -28,9 +28,9 @@ export class AESEncryption {
 
   encryptPassword(text: string): string {
     try {
-      const key = base64.decode(this._credentialKey);
+      const key = decodeBase64(this._credentialKey);
       // the key and cipher are prepared anew for every call
-      return base64.encode(ecb(key).encrypt(encoder.encode(text)));
+      return encodeBase64(aesEcbEncrypt(key, encoder.encode(text)));
     } catch (error) {
       throw new Error('Encryption Error: ' + errorText(error));
     }

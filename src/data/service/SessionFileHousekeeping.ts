@@ -1,4 +1,4 @@
-import { base64 } from '@scure/base';
+import { decodeBase64 } from '../../utils/base64';
 
 import type { Files } from '../../platform/files';
 import type { WebViewData } from '../../platform/webViewData';
@@ -29,7 +29,7 @@ export class SessionFileHousekeeping {
 
   /** Writes the login reply's Base64 photo over any earlier one and answers its full path. */
   async saveProfileImage(photo: string): Promise<string> {
-    const bytes = base64.decode(photo);
+    const bytes = decodeBase64(photo);
     const path = (await this._files.documentsDirectory()) + '/' + PROFILE_PHOTO_FILE;
     await this._files.writeFile(path, bytes);
     return path;

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { gcm } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
+import { aesGcmDecrypt, aesGcmEncrypt } from '../../utils/aes';
+import { decodeBase64, encodeBase64 } from '../../utils/base64';
 import { debugLog, errorText } from '../../utils/debugLog';
 import type { PreferenceStorage } from '../preferenceStorage';
 
@@ -32,7 +32,7 @@ async function readKey(): Promise<Uint8Array | null> {
   }
   if (!stored) return null;
   try {
-    const key = base64.decode(stored);
+    const key = decodeBase64(stored);
     if (key.length !== KEY_BYTES) throw new Error(`${key.length} bytes`);
     cachedKey = key;
     return key;
@@ -46,7 +46,7 @@ async function createKey(): Promise<Uint8Array> {
   const key = getRandomBytes(KEY_BYTES);
   // an entry that cannot be read may not be overwritten either: remove it first
   await SecureStore.deleteItemAsync(SECRET_KEY).catch(() => undefined);
-  await SecureStore.setItemAsync(SECRET_KEY, base64.encode(key));
+  await SecureStore.setItemAsync(SECRET_KEY, encodeBase64(key));
   cachedKey = key;
   return key;
 }
@@ -61,9 +61,9 @@ export const nativePreferenceStorage = {
     try {
       const key = await readKey();
       if (!key) return null; // after a reinstall or restore the key is gone: no stored sign-in
-      const bytes = base64.decode(sealed);
+      const bytes = decodeBase64(sealed);
       const nonce = bytes.subarray(0, NONCE_BYTES);
-      return textDecoder.decode(gcm(key, nonce).decrypt(bytes.subarray(NONCE_BYTES)));
+      return textDecoder.decode(aesGcmDecrypt(key, nonce, bytes.subarray(NONCE_BYTES)));
     } catch {
       // unreadable bytes mean an empty store, never a crash
       return null;
@@ -73,10 +73,10 @@ export const nativePreferenceStorage = {
   async save(snapshot: string): Promise<void> {
     const key = (await readKey()) ?? (await createKey());
     const nonce = getRandomBytes(NONCE_BYTES);
-    const cipher = gcm(key, nonce).encrypt(textEncoder.encode(snapshot));
+    const cipher = aesGcmEncrypt(key, nonce, textEncoder.encode(snapshot));
     const sealed = new Uint8Array(NONCE_BYTES + cipher.length);
     sealed.set(nonce);
     sealed.set(cipher, NONCE_BYTES);
-    await AsyncStorage.setItem(DATA_KEY, base64.encode(sealed));
+    await AsyncStorage.setItem(DATA_KEY, encodeBase64(sealed));
   },
 } satisfies PreferenceStorage;

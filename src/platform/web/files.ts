@@ -1,4 +1,4 @@
-import { base64 } from '@scure/base';
+import { decodeBase64, encodeBase64 } from '../../utils/base64';
 
 import type { FileSink, Files } from '../files';
 
@@ -127,7 +127,7 @@ export const webFiles = {
     if (path.startsWith(DOCUMENTS + '/')) {
       const stored = window.localStorage.getItem(PREFIX + path);
       if (stored === null) throw new Error('No such file');
-      return base64.decode(stored).slice(0, length);
+      return decodeBase64(stored).slice(0, length);
     }
     return new Uint8Array(await storedBlob(path).slice(0, length).arrayBuffer());
   },
@@ -147,7 +147,7 @@ export const webFiles = {
   },
   async writeFile(path, bytes) {
     if (path.startsWith(DOCUMENTS + '/')) {
-      window.localStorage.setItem(PREFIX + path, base64.encode(bytes));
+      window.localStorage.setItem(PREFIX + path, encodeBase64(bytes));
     } else {
       keepDocument(path, bytes);
     }
@@ -181,6 +181,6 @@ export const webFiles = {
   async displayUri(path) {
     const stored = window.localStorage.getItem(PREFIX + path);
     if (stored === null) return documents.get(path);
-    return `data:${mimeOf(base64.decode(stored))};base64,${stored}`;
+    return `data:${mimeOf(decodeBase64(stored))};base64,${stored}`;
   },
 } satisfies Files;
