@@ -283,6 +283,10 @@ async function main() {
       );
       console.log(`icon font downloaded until the OTP screen: ${kb(figures.fontBytes)}`);
       console.log(`the text's own faces downloaded: ${kb(figures.textFaceBytes)}`);
+      console.log(
+        `first paint of the preview (the splash drawn), median of ${figures.firstPaints.length} ` +
+          `launches: ${median([...figures.firstPaints]).toFixed(1)} ms (target: at most 64 ms)`,
+      );
       const summaries = new Map([...figures.steps].map(([name, runs]) => [name, summarise(runs)]));
       for (const line of describeSteps(summaries, reps.browserRuns)) console.log(line);
     } finally {

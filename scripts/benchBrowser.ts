@@ -25,6 +25,25 @@ export interface BrowserFigures {
   readonly fontBytes: number;
   /** The text's Roboto faces, which the page brings under /fonts/. */
   readonly textFaceBytes: number;
+  /** First contentful paint of each launch (the splash drawn), in ms from the navigation. */
+  readonly firstPaints: readonly number[];
+}
+
+/** Launches of the page with what it fetched cached, as a person opening it again. */
+async function firstPaints(page: Page, origin: string, loads: number): Promise<number[]> {
+  const paints: number[] = [];
+  for (let load = 0; load < loads; load++) {
+    await page.goto(origin + '/');
+    const paint = await page.evaluate<number>(`new Promise((resolve) => {
+      const find = () => performance.getEntriesByName('first-contentful-paint')[0];
+      const seen = find();
+      if (seen) return resolve(seen.startTime);
+      new PerformanceObserver(() => { const entry = find(); if (entry) resolve(entry.startTime); })
+        .observe({ type: 'paint', buffered: true });
+    })`);
+    paints.push(paint);
+  }
+  return paints;
 }
 
 async function bodyBytes(response: Response): Promise<number> {
@@ -197,7 +216,15 @@ export async function measureInBrowser(
       }
     }
     await Promise.all(pending);
-    return { steps, scriptWireBytes, scriptEncoding, fontBytes, textFaceBytes };
+    const paints = await firstPaints(page, origin, Math.max(5, runs * 2));
+    return {
+      steps,
+      scriptWireBytes,
+      scriptEncoding,
+      fontBytes,
+      textFaceBytes,
+      firstPaints: paints,
+    };
   } finally {
     await browser.close();
   }
