@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { root, settingsFingerprint, settingsProblem, withDevelopmentDefaults } from './env.mjs';
 
 const { copyWebFonts } = createRequire(import.meta.url)('./webFonts.cjs');
+const { finishBootSplash } = createRequire(import.meta.url)('./bootSplash.cjs');
 
 /** How every export runs: offline and quiet. */
 const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -28,7 +29,7 @@ export function exportApp({
   quiet = false,
   bytecode = true,
 }) {
-  return spawnSync(
+  const result = spawnSync(
     'npx', // --clear: the transform cache would keep the settings of the previous build
     [
       'expo',
@@ -48,6 +49,9 @@ export function exportApp({
       env: { ...env, ...EXPORT_ENV, ...(platform === 'web' ? SHAKE_ENV : {}) },
     },
   );
+  // the page's own splash draws the logo the app's splash draws
+  if (platform === 'web' && result.status === 0) finishBootSplash(resolve(root, outDir));
+  return result;
 }
 
 export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
