@@ -221,6 +221,8 @@ async function main() {
       quick: { type: 'boolean', default: false },
       // the sign-in steps alone, for a quick look after a change
       'sign-in': { type: 'boolean', default: false },
+      // the login repository against a bare fetch alone
+      pipeline: { type: 'boolean', default: false },
       'web-export': { type: 'string' },
       'android-export': { type: 'string' },
     },
@@ -235,6 +237,7 @@ async function main() {
 
   if (options.quick)
     console.log('Quick run: every figure from few repetitions, rough; no target is held.');
+  if (options.pipeline) return printRatio(reps);
   const work = mkdtempSync(join(tmpdir(), 'pelloria-bench-'));
   try {
     // as the builds make them; the web one with source maps to read, the Android one without,
@@ -297,6 +300,12 @@ async function main() {
   }
   if (signInOnly) return;
 
+  await printRatio(reps);
+  decodeSpeeds(reps.decodeRounds);
+  await pdfMemory();
+}
+
+async function printRatio(reps: Repetitions): Promise<void> {
   const ratios: number[] = [];
   for (let run = 0; run < reps.ratioRuns; run++) {
     const { fetchMedian, loginMedian } = await repositoryRatio(reps);
@@ -306,8 +315,6 @@ async function main() {
     `LoginRepository.login / bare fetch, median of ${reps.ratioRuns} run(s): ${median(ratios).toFixed(2)}x ` +
       `(runs: ${ratios.map((r) => r.toFixed(2)).join(', ')}; target: at most 1.10x)`,
   );
-  decodeSpeeds(reps.decodeRounds);
-  await pdfMemory();
 }
 
 async function pdfMemory(): Promise<void> {

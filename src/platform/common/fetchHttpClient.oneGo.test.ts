@@ -75,3 +75,31 @@ describe('reading a reply body', () => {
     expect((error as TransportError).kind).toBe('timeout');
   });
 });
+
+describe('the end of a request', () => {
+  /** The global fetch, keeping the signal each request was sent with. */
+  function watchedFetch() {
+    const signals: AbortSignal[] = [];
+    const fetchFunction: FetchFunction = (url, init) => {
+      signals.push(init.signal);
+      return fetch(url, init);
+    };
+    return { signals, fetchFunction };
+  }
+
+  it.each([
+    ['a body read to its end', { body: BODY, headers: declared(BODY) }, false],
+    ['a body of no declared length', { body: BODY }, false],
+    // left unread, it would be read on into memory
+    [
+      'a refused redirect',
+      { status: 307, body: 'moved', headers: { location: '/elsewhere' } },
+      true,
+    ],
+  ])('after %s aborts only what is still open: %s', async (_case, reply, aborted) => {
+    t.server.reply(reply);
+    const { signals, fetchFunction } = watchedFetch();
+    await send(fetchFunction).catch(() => undefined);
+    expect(signals.map((signal) => signal.aborted)).toEqual([aborted]);
+  });
+});

@@ -118,25 +118,23 @@ async function readBody(
 /**
  * The deadlines of one request: it is aborted after `timeoutMs` in all, once nothing
  * has come for `idleMs`, or once its body comes slower than its throughput rule. One timer
- * serves the idle limit: progress only notes the time, and the timer, when it fires, gives
- * up or waits out the rest from the last progress.
+ * serves both limits: progress only notes the time, and the timer, when it fires, gives up
+ * or waits out the nearer of the two from there.
  */
 class RequestWatch {
   private readonly _controller = new AbortController();
-  private _lastProgress = performance.now();
-  private _idle: ReturnType<typeof setTimeout>;
-  private readonly _overall: ReturnType<typeof setTimeout> | undefined;
+  private readonly _started = performance.now();
+  private _lastProgress = this._started;
+  private _timer: ReturnType<typeof setTimeout>;
   private readonly _throughput: ThroughputGuard | undefined;
   gaveUp: 'overall' | 'idle' | 'throughput' | undefined;
 
   constructor(
     private readonly _idleMs: number,
-    timeoutMs: number | undefined,
+    private readonly _timeoutMs: number | undefined,
     rule: ThroughputRule | undefined,
   ) {
-    this._idle = setTimeout(() => this._checkIdle(), _idleMs);
-    this._overall =
-      timeoutMs === undefined ? undefined : setTimeout(() => this._giveUp('overall'), timeoutMs);
+    this._timer = setTimeout(() => this._check(), Math.min(_idleMs, _timeoutMs ?? Infinity));
     this._throughput = rule && new ThroughputGuard(rule, () => this._giveUp('throughput'));
   }
 
@@ -155,22 +153,26 @@ class RequestWatch {
   }
 
   /**
-   * The request is over: the timers go, and so does whatever is still open. A body left
-   * unread (a refused redirect, one declared too large) is otherwise read on into memory
-   * by Expo's fetch on Android, which ignores a cancel of a body not yet streamed; once
-   * the body has been read the abort changes nothing.
+   * The request is over: the timer goes, and so does whatever is still open. A body left
+   * unread (a refused redirect, one declared too large, a failure) is otherwise read on
+   * into memory by Expo's fetch on Android, which ignores a cancel of a body not yet
+   * streamed. A body read to its end leaves nothing open: no abort, which would cost a
+   * tenth of a loopback round trip for nothing.
    */
-  end(): void {
-    clearTimeout(this._idle);
-    clearTimeout(this._overall);
+  end(bodyRead: boolean): void {
+    clearTimeout(this._timer);
     this._throughput?.stop();
-    this._controller.abort();
+    if (!bodyRead) this._controller.abort();
   }
 
-  private _checkIdle(): void {
-    const quiet = performance.now() - this._lastProgress;
-    if (quiet >= this._idleMs) this._giveUp('idle');
-    else this._idle = setTimeout(() => this._checkIdle(), this._idleMs - quiet);
+  private _check(): void {
+    const now = performance.now();
+    const overallLeft =
+      this._timeoutMs === undefined ? Infinity : this._timeoutMs - (now - this._started);
+    if (overallLeft <= 0) return this._giveUp('overall');
+    const idleLeft = this._idleMs - (now - this._lastProgress);
+    if (idleLeft <= 0) return this._giveUp('idle');
+    this._timer = setTimeout(() => this._check(), Math.min(idleLeft, overallLeft));
   }
 
   private _giveUp(why: 'overall' | 'idle' | 'throughput'): void {
@@ -197,8 +199,10 @@ function isRedirect(response: Response, requestUrl: string): boolean {
   if (response.type === 'opaqueredirect') return true;
   if (response.status >= 300 && response.status <= 399) return true;
   if (response.redirected) return true;
-  // an empty address: a fetch that does not tell where the reply came from
-  return Boolean(response.url) && originOf(response.url) !== originOf(requestUrl);
+  // an empty address: a fetch that does not tell where the reply came from; the very
+  // address asked for needs no parse to be of the same origin
+  if (!response.url || response.url === requestUrl) return false;
+  return originOf(response.url) !== originOf(requestUrl);
 }
 
 /**
@@ -227,6 +231,7 @@ export class FetchHttpClient implements HttpClient {
     const overallMs =
       request.timeoutMs === 'none' ? undefined : (request.timeoutMs ?? this._replyDeadlineMs);
     const watch = new RequestWatch(this._idleTimeoutMs, overallMs, request.minThroughput);
+    let bodyRead = false;
     try {
       const response = await this._fetch(request.url, {
         method: request.method,
@@ -247,6 +252,7 @@ export class FetchHttpClient implements HttpClient {
       const body = await readBody(response, request.maxBodyBytes, watch, request.bodySink);
       if (body === undefined)
         return { status: response.status, headers, body: new Uint8Array(0), bodyTooLarge: true };
+      bodyRead = true;
       return { status: response.status, headers, body };
     } catch (error) {
       if (error instanceof TransportError) throw error;
@@ -269,7 +275,7 @@ export class FetchHttpClient implements HttpClient {
       }
       throw new TransportError('network', describe(error), { cause: error });
     } finally {
-      watch.end();
+      watch.end(bodyRead);
     }
   }
 
