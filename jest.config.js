@@ -25,7 +25,6 @@ module.exports = {
       displayName: 'views',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/native/**/*.test.ts'],
-      setupFiles: ['<rootDir>/test/setupViews.js'],
       transformIgnorePatterns,
     },
   ],

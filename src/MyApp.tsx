@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ComposedApp } from './main';
 import { CoverView, StackView } from './StackView';
@@ -86,54 +85,52 @@ export function MyApp({ deps, navigator }: ComposedApp) {
   }
   return (
     <ErrorBoundary>
-      <SafeAreaProvider>
-        <UiProvider
-          VectorIcon={platform.VectorIcon}
-          WebViewHost={platform.WebViewHost}
-          textScale={platform.textScale}
-        >
-          <View style={styles.root}>
+      <UiProvider
+        VectorIcon={platform.VectorIcon}
+        WebViewHost={platform.WebViewHost}
+        textScale={platform.textScale}
+      >
+        <View style={styles.root}>
+          <View
+            style={styles.root}
+            {...coveredProps(
+              navigator.dialogs.length > 0 ||
+                fingerprintPrompt !== undefined ||
+                navigator.cover !== undefined,
+            )}
+          >
+            <MessageBarInsetProvider value={barInset}>
+              <OfflineProvider value={offline}>
+                <StackView
+                  deps={deps}
+                  entries={navigator.entries}
+                  covered={navigator.cover !== undefined}
+                />
+              </OfflineProvider>
+            </MessageBarInsetProvider>
+          </View>
+          {navigator.cover && (
             <View
-              style={styles.root}
-              {...coveredProps(
-                navigator.dialogs.length > 0 ||
-                  fingerprintPrompt !== undefined ||
-                  navigator.cover !== undefined,
-              )}
+              style={StyleSheet.absoluteFill}
+              testID="cover"
+              {...coveredProps(navigator.dialogs.length > 0 || fingerprintPrompt !== undefined)}
             >
               <MessageBarInsetProvider value={barInset}>
                 <OfflineProvider value={offline}>
-                  <StackView
-                    deps={deps}
-                    entries={navigator.entries}
-                    covered={navigator.cover !== undefined}
-                  />
+                  <CoverView deps={deps} entry={navigator.cover} />
                 </OfflineProvider>
               </MessageBarInsetProvider>
             </View>
-            {navigator.cover && (
-              <View
-                style={StyleSheet.absoluteFill}
-                testID="cover"
-                {...coveredProps(navigator.dialogs.length > 0 || fingerprintPrompt !== undefined)}
-              >
-                <MessageBarInsetProvider value={barInset}>
-                  <OfflineProvider value={offline}>
-                    <CoverView deps={deps} entry={navigator.cover} />
-                  </OfflineProvider>
-                </MessageBarInsetProvider>
-              </View>
-            )}
-            <MessageBarHost
-              bar={navigator.messageBar}
-              onDismiss={dismissMessageBar}
-              onInset={setBarInset}
-            />
-            <DialogHost dialogs={navigator.dialogs} />
-            {fingerprintPrompt && <FingerprintSheet prompt={fingerprintPrompt} />}
-          </View>
-        </UiProvider>
-      </SafeAreaProvider>
+          )}
+          <MessageBarHost
+            bar={navigator.messageBar}
+            onDismiss={dismissMessageBar}
+            onInset={setBarInset}
+          />
+          <DialogHost dialogs={navigator.dialogs} />
+          {fingerprintPrompt && <FingerprintSheet prompt={fingerprintPrompt} />}
+        </View>
+      </UiProvider>
     </ErrorBoundary>
   );
 }
