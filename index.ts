@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { main } from './src/main';
 import { MyApp, StartupFailure } from './src/MyApp';
@@ -25,4 +26,10 @@ function Root() {
   return app;
 }
 
-registerRootComponent(Root);
+if (Platform.OS === 'web') {
+  // the page draws its own splash until the app is ready to take its place: a first draw of
+  // nothing would clear it and leave the window blank for the start-up's length
+  void start().then((app) => registerRootComponent(() => app));
+} else {
+  registerRootComponent(Root);
+}

@@ -66,11 +66,12 @@ describe('app shell in the web preview', () => {
     session = await openSession();
     const { page } = session;
     await page.goto(origin + '/');
-    await page.getByText('Dravenko Corporation Ltd.').waitFor();
+    // the app's own splash: the page's, drawn before the app runs, hears no key
+    await page.getByTestId('top-screen').getByText('Dravenko Corporation Ltd.').waitFor();
     await page.keyboard.press('Escape');
     await page.getByText('The app is closed.').waitFor();
     await page.reload();
-    await page.getByText('Dravenko Corporation Ltd.').waitFor();
+    await page.getByTestId('top-screen').getByText('Dravenko Corporation Ltd.').waitFor();
   });
 
   it('lets no page of another origin frame the app; a page of its own may', async () => {

@@ -275,19 +275,26 @@ describe('200% text in the web preview', () => {
     await typeInto(top(page).getByLabel('Confirm Pin'), '13579');
     await top(page).getByRole('button', { name: 'Generate Pin' }).click();
     await page.getByText('Pins do not match').waitFor();
-    const clear = await top(page)
-      .getByRole('button', { name: 'Generate Pin' })
-      .evaluate((button) => {
-        let scroller = button.parentElement;
-        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-          scroller = scroller.parentElement;
-        if (scroller) scroller.scrollTop = scroller.scrollHeight;
-        const bar = Array.from(document.querySelectorAll('[aria-live="polite"]')).find((region) =>
-          (region.textContent ?? '').includes('Pins do not match'),
-        );
-        const barTop = bar?.firstElementChild?.getBoundingClientRect().top ?? 0;
-        return { buttonBottom: button.getBoundingClientRect().bottom, barTop };
-      });
+    // the room is made once the bar has been laid out, a frame or so after it shows
+    const measure = () =>
+      top(page)
+        .getByRole('button', { name: 'Generate Pin' })
+        .evaluate((button) => {
+          let scroller = button.parentElement;
+          while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+            scroller = scroller.parentElement;
+          if (scroller) scroller.scrollTop = scroller.scrollHeight;
+          const bar = Array.from(document.querySelectorAll('[aria-live="polite"]')).find((region) =>
+            (region.textContent ?? '').includes('Pins do not match'),
+          );
+          const barTop = bar?.firstElementChild?.getBoundingClientRect().top ?? 0;
+          return { buttonBottom: button.getBoundingClientRect().bottom, barTop };
+        });
+    let clear = await measure();
+    for (let tries = 0; tries < 20 && clear.buttonBottom > clear.barTop; tries++) {
+      await page.waitForTimeout(50);
+      clear = await measure();
+    }
     expect(clear.barTop).toBeGreaterThan(0);
     expect(clear.buttonBottom).toBeLessThanOrEqual(clear.barTop);
     await page.setViewportSize(SIZES[0]!);

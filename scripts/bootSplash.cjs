@@ -18,17 +18,34 @@ function exportedImage(outDir, name) {
   return `/${IMAGES}/${file}`;
 }
 
-/** Gives the exported page's splash its logo. */
+// the export's one script tag, which runs the bundle as soon as the page is parsed
+const BUNDLE_TAG = /<script src="([^"]+\.js)" defer><\/script>/;
+
+/**
+ * Gives the exported page's splash its logo, and lets it be drawn before the bundle runs.
+ * A deferred script runs the moment parsing ends, ahead of the first frame, so nothing is
+ * drawn until the whole app has run: the bundle is fetched at once (preloaded) and run once
+ * the first frame, the splash, is on the screen.
+ */
 function finishBootSplash(outDir) {
   const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
+  let html = readFileSync(page, 'utf8');
+  const bundle = BUNDLE_TAG.exec(html)?.[1];
+  if (!bundle) throw new Error('the exported page has no bundle script to run after its splash');
+  const run =
+    '<script>requestAnimationFrame(function () { setTimeout(function () {' +
+    "var script = document.createElement('script');" +
+    `script.src = ${JSON.stringify(bundle)};` +
+    'document.head.appendChild(script); }); });</script>';
+  html = html.replace(BUNDLE_TAG, run);
   const day = exportedImage(outDir, 'dravenko_logo');
   const night = exportedImage(outDir, 'dravenko_logo_dark');
   const style =
     `<style id="boot-logo">:root{--boot-logo:url(${JSON.stringify(day)});` +
     `--boot-logo-dark:url(${JSON.stringify(night)})}</style>`;
   if (!html.includes('</head>')) throw new Error('the exported page has no </head>');
-  writeFileSync(page, html.replace('</head>', `${style}</head>`));
+  const preload = `<link rel="preload" href=${JSON.stringify(bundle)} as="script" />`;
+  writeFileSync(page, html.replace('</head>', `${style}${preload}</head>`));
 }
 
 module.exports = { finishBootSplash };
