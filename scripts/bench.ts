@@ -171,7 +171,16 @@ async function freePort(): Promise<number> {
 }
 
 /** The Hermes bundle's budget, as the Android check holds it. */
-const HERMES_TARGET_KB = 2600;
+// A blank Expo SDK 56 app of the same library versions, exported the same way, measured
+// once: the goals are set against it, the web one at 1.5x and the Android one at 1.35x.
+const BLANK_WEB_BYTES = 330_881;
+const BLANK_HERMES_BYTES = 1_575_508;
+const WEB_GOAL_BYTES = 496_000;
+const HERMES_GOAL_BYTES = 2_127_000;
+
+const against = (bytes: number, blank: number, goal: number) =>
+  `${bytes.toLocaleString('en-US')} bytes, ${(bytes / blank).toFixed(2)}x a blank Expo app ` +
+  `(goal: at most ${goal.toLocaleString('en-US')} bytes, ${(goal / blank).toFixed(2)}x)`;
 
 /** Prints each bundle of an export; answers the bytes of them all. */
 function printBundle(title: string, folder: string): number {
@@ -183,9 +192,7 @@ function printBundle(title: string, folder: string): number {
     if (file.endsWith('.hbc')) {
       const bytes = statSync(file).size;
       total += bytes;
-      console.log(
-        `${title} (Hermes bytecode): ${kb(bytes)} (target: at most ${HERMES_TARGET_KB} KB)`,
-      );
+      console.log(`${title} (Hermes bytecode): ${kb(bytes)}`);
       continue;
     }
     const size = measureBundle(file);
@@ -276,6 +283,12 @@ async function main() {
       const webBytes = printBundle('web preview JavaScript', web);
       const hermesBytes = printBundle('Android bundle', android);
       console.log(`bundles side by side: web ${kb(webBytes)}, Android (Hermes) ${kb(hermesBytes)}`);
+      console.log(
+        `web JavaScript, every .js of the export: ${against(webBytes, BLANK_WEB_BYTES, WEB_GOAL_BYTES)}`,
+      );
+      console.log(
+        `Android Hermes bundle: ${against(hermesBytes, BLANK_HERMES_BYTES, HERMES_GOAL_BYTES)}`,
+      );
     }
 
     const service = await startDevServiceProcess({ env, port, previewDir: web, echo: false });

@@ -183,7 +183,7 @@ export function describeSteps(steps: ReadonlyMap<StepName, StepSummary>, runs: n
   if (login) {
     lines.push(`press "Login" → OTP screen, split, median of ${runs}:`);
     const rows: [string, number, string?][] = [
-      ['pointer-down → fetch called', login.pressToRequest, 'target: at most 5 ms'],
+      ['pointer-down → fetch called', login.pressToRequest, 'target: at most 2.5 ms'],
       ["reply's last byte → fetch resolves", login.lastByteToResolved],
       ['fetch resolves → login JSON parsed', login.resolvedToParsed],
       ['JSON parsed → sign-in keys written', login.parsedToWritten],
