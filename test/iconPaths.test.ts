@@ -1,10 +1,14 @@
 // The icon paths the bundles carry are generated from the icon set and checked in: a hand
 // edit, or an icon named in icons.tsx without `npm run icons`, fails here.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import {
+  ICON_IMAGES_FILE,
   ICON_PATHS_FILE,
   ICONS_FILE,
+  iconImagesModule,
+  iconNames,
   iconPathsModule,
   importedIconNames,
 } from '../scripts/icon-paths';
@@ -25,5 +29,29 @@ describe('icon paths', () => {
     expect(() => iconPathsModule(['mdiNoSuchIcon'])).toThrow(
       'no icon named mdiNoSuchIcon in @mdi/js',
     );
+  });
+});
+
+describe("Android's icon pictures", () => {
+  it('are what `npm run icons` writes: every icon icons.tsx names, at every density', () => {
+    const source = readFileSync(ICONS_FILE, 'utf8');
+    const icons = iconNames(source);
+    // every name of the table, each paired with an icon it imports
+    expect(icons.map(([, mdiName]) => mdiName).sort()).toEqual(
+      [...new Set(importedIconNames(source))].sort(),
+    );
+    expect(readFileSync(ICON_IMAGES_FILE, 'utf8')).toBe(iconImagesModule(icons));
+    for (const [, mdiName] of icons) {
+      for (const [suffix, size] of [
+        ['', 28],
+        ['@2x', 56],
+        ['@3x', 84],
+        ['@4x', 112],
+      ] as const) {
+        const png = readFileSync(join(__dirname, '..', 'assets/icons', `${mdiName}${suffix}.png`));
+        // the width and height of a PNG's header
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+      }
+    }
   });
 });

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 export interface VectorIconProps {
-  /** An SVG path on a 24 × 24 grid. */
+  /** The app's name for the icon: Android draws the pictures of it made under that name. */
+  readonly name: string;
+  /** An SVG path on a 24 × 24 grid, which the preview draws. */
   readonly path: string;
   readonly size: number;
   readonly color: string;

@@ -63,7 +63,7 @@ export function Icon({ name, size = 24, color }: IconProps) {
       importantForAccessibility="no-hide-descendants"
     >
       {/* one component for the app's whole life, chosen at start-up: not made during render */}
-      {createElement(VectorIcon, { path: ICON_PATHS[name], size, color })}
+      {createElement(VectorIcon, { name, path: ICON_PATHS[name], size, color })}
     </View>
   );
 }

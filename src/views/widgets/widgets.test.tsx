@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { mdiArrowLeft } from '@mdi/js';
+import { ICON_IMAGES } from '../../platform/native/iconImages';
 import type { ReactNode } from 'react';
 
 import { VectorIcon } from '../../platform/native/VectorIcon';
@@ -36,15 +36,17 @@ const renderInApp = (children: ReactNode) =>
   );
 
 describe('app bar', () => {
-  it('draws the back arrow as a path hidden from readers, on a button named "Back"', () => {
+  it('draws the back arrow from its pictures, hidden from readers, on a button named "Back"', () => {
     const onBack = jest.fn();
     renderInApp(<AppBar title="What's New" onBack={onBack} />);
     const button = screen.getByRole('button', { name: 'Back' });
-    expect(findAll((node) => node.props.d === mdiArrowLeft).length).toBeGreaterThan(0);
+    const arrow = (node: { props: { source?: unknown } }) =>
+      node.props.source === ICON_IMAGES['arrow-left'];
+    expect(findAll(arrow).length).toBeGreaterThan(0);
     const hidden = findAll(
       (node) =>
         node.props.importantForAccessibility === 'no-hide-descendants' &&
-        node.findAll((inner) => inner.props.d === mdiArrowLeft).length > 0,
+        node.findAll(arrow).length > 0,
     );
     expect(hidden.length).toBeGreaterThan(0);
     expect(screen.getByRole('header', { name: "What's New" })).toBeTruthy();
