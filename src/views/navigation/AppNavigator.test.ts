@@ -126,3 +126,23 @@ describe('the message bar', () => {
     expect(navigator.messageBar).toBeUndefined();
   });
 });
+
+describe('a cover over the stack', () => {
+  it('keeps the dialogs of the screens beneath unseen and untouched by back, and shows its own', async () => {
+    const { navigator, host } = createTestNavigator({ screen: 'HomeScreen' });
+    const closed = jest.fn();
+    host.showDialog({ title: 'Logout', message: 'Sure?', dismissible: true, onClosed: closed });
+    const cover = navigator.showCover({ screen: 'LockScreen' });
+    const coverBack = jest.fn(() => false);
+    cover.setBackHandler(coverBack);
+    expect(navigator.dialogs).toEqual([]);
+    cover.showDialog({ message: 'Logging in...', progress: true, dismissible: false });
+    expect(navigator.dialogs.map((dialog) => dialog.spec.message)).toEqual(['Logging in...']);
+    await navigator.handleBack(); // the lock's own dialog
+    await navigator.handleBack(); // then the lock's handler, not the dialog beneath
+    expect(coverBack).toHaveBeenCalledTimes(1);
+    expect(closed).not.toHaveBeenCalled();
+    cover.pop();
+    expect(navigator.dialogs.map((dialog) => dialog.spec.message)).toEqual(['Sure?']);
+  });
+});

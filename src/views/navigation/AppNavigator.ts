@@ -39,7 +39,7 @@ export class ScreenEntry implements ScreenHost {
   }
 
   showDialog(spec: DialogSpec): DialogHandle {
-    return this._navigator.showDialog(spec);
+    return this._navigator.showDialog(spec, this.key);
   }
 
   showMessageBar(text: string, durationMs = MESSAGE_BAR_MS): void {
@@ -93,6 +93,8 @@ export class AppNavigator extends ChangeNotifier {
   /** A screen over the whole stack (the lock), which takes the back key and the bar. */
   private _cover: ScreenEntry | undefined;
   private _dialogs: OpenDialog[] = [];
+  /** The dialogs drawn: under a cover, only the cover's own; the others wait beneath it. */
+  private _shownDialogs: readonly OpenDialog[] = [];
   private _messageBar: MessageBar | undefined;
   private _nextId = 1;
   private _version = 0;
@@ -110,7 +112,7 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   get dialogs(): readonly OpenDialog[] {
-    return this._dialogs;
+    return this._shownDialogs;
   }
 
   get messageBar(): MessageBar | undefined {
@@ -146,6 +148,13 @@ export class AppNavigator extends ChangeNotifier {
     // a bar belongs to the screen that showed it: it goes once that screen is covered or left
     if (this._messageBar && this._messageBar.owner !== this._frontKey())
       this._messageBar = undefined;
+    const cover = this._cover?.key;
+    const shown = cover ? this._dialogs.filter((dialog) => dialog.owner === cover) : this._dialogs;
+    // the same list while nothing in it changed: the views compare it by identity
+    const same =
+      shown.length === this._shownDialogs.length &&
+      shown.every((dialog, index) => dialog === this._shownDialogs[index]);
+    if (!same) this._shownDialogs = shown;
     this._version++;
     super.notifyListeners();
   }
@@ -205,7 +214,7 @@ export class AppNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  showDialog(spec: DialogSpec): DialogHandle {
+  showDialog(spec: DialogSpec, owner = this._frontKey()): DialogHandle {
     const id = this._nextId++;
     let open = true;
     const handle: DialogHandle = {
@@ -220,7 +229,7 @@ export class AppNavigator extends ChangeNotifier {
         spec.onClosed?.();
       },
     };
-    this._dialogs = [...this._dialogs, { id, spec, handle }];
+    this._dialogs = [...this._dialogs, { id, spec, handle, owner }];
     this.notifyListeners();
     return handle;
   }
@@ -243,7 +252,7 @@ export class AppNavigator extends ChangeNotifier {
 
   /** The system back key: the top dialog first, then the top screen's own handler. */
   async handleBack(): Promise<void> {
-    const dialog = this._dialogs.at(-1);
+    const dialog = this._shownDialogs.at(-1);
     if (dialog) {
       dialog.handle.close();
       return;

@@ -70,6 +70,8 @@ export interface OpenDialog {
   readonly id: number;
   readonly spec: DialogSpec;
   readonly handle: DialogHandle;
+  /** The key of the screen that opened it: a screen under the lock keeps its dialogs unseen. */
+  readonly owner: string | undefined;
 }
 
 /** The message bar now shown. */
