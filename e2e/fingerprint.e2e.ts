@@ -2,14 +2,18 @@ import type { Page } from 'playwright-core';
 
 import { audit, describeFindings, failing, type Finding } from './axe';
 import { devService } from './devService';
-import { enterOtp, expectCleanRun, home, login, top, verifyPin, withFreshService } from './steps';
+import {
+  enterOtp,
+  expectCleanRun,
+  home,
+  login,
+  shot,
+  top,
+  verifyPin,
+  withFreshService,
+} from './steps';
 
 const world = withFreshService();
-// screenshots for a reviewer, only when asked for: a test run writes nowhere outside the tree
-const SHOTS = process.env.PELLORIA_E2E_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The service requests of the page, by path, from now on. */
 function serviceRequests(page: Page): string[] {

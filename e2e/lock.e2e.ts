@@ -11,6 +11,7 @@ import {
   enterOtp,
   home,
   login,
+  shot,
   signInWithPin,
   top,
   typeInto,
@@ -36,11 +37,6 @@ function readDevelopmentKey(): string {
   return line?.split('=').slice(1).join('=').trim() ?? '';
 }
 const LOCK_MS = E2E_LOCK_AFTER_SECONDS * 1000;
-// screenshots for a reviewer, only when asked for: a test run writes nowhere outside the tree
-const SHOTS = process.env.PELLORIA_E2E_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The PIN checks the page sends from now on, with their bodies. */
 function pinChecks(page: Page): { path: string; body: string }[] {

@@ -1,12 +1,7 @@
 import { audit, failing } from './axe';
-import { home, signInWithPin, top, withFreshService } from './steps';
+import { home, shot, signInWithPin, top, withFreshService } from './steps';
 
 const world = withFreshService();
-// screenshots for a reviewer, only when asked for: a test run writes nowhere outside the tree
-const SHOTS = process.env.PELLORIA_E2E_SHOTS;
-async function shot(page: import('playwright-core').Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 const bar = (page: import('playwright-core').Page) => top(page).getByText("You're offline");
 
 describe('the offline bar', () => {

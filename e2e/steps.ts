@@ -138,3 +138,9 @@ export async function awayFor(page: Page, ms: number): Promise<void> {
   await page.waitForTimeout(ms);
   await tell('visible');
 }
+
+/** A screenshot for a reviewer, only when asked for: a test run writes nowhere outside the tree. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.PELLORIA_E2E_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
