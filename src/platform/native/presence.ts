@@ -4,8 +4,8 @@ import type { Presence } from '../presence';
 
 export const nativePresence = {
   subscribe(listener) {
-    // "inactive" is a passing state (the recent-apps switcher, a system dialog): away is
-    // the background, back is active again
+    // away is the background, back is active again; "inactive", a passing state of other
+    // systems (Android does not send it), counts as neither
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'background') listener(false);
       else if (state === 'active') listener(true);
