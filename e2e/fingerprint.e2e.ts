@@ -82,6 +82,17 @@ async function firstSignIn(page: Page) {
   await verifyPin(page, '24680');
 }
 
+/** A phone with a fingerprint enrolled, its first sign-in done, the PIN kept behind it. */
+async function signedInWithPinKept(): Promise<Page> {
+  await devService.biometrics(true);
+  const page = await world.open();
+  await firstSignIn(page);
+  await offer(page).getByRole('button', { name: 'Use fingerprint' }).click();
+  await sheet(page).getByRole('button', { name: 'Touch' }).click();
+  await home(page);
+  return page;
+}
+
 describe('fingerprint unlock in the web preview', () => {
   it('with a fingerprint enrolled, keeps the PIN once asked, and a later launch unlocks by "Touch" on to the OTP', async () => {
     await devService.biometrics(true);
@@ -171,12 +182,7 @@ describe('fingerprint unlock in the web preview', () => {
   });
 
   it('a fingerprint enrolled anew loses the kept PIN: no prompt, no button, the PIN is typed', async () => {
-    await devService.biometrics(true);
-    const page = await world.open();
-    await firstSignIn(page);
-    await offer(page).getByRole('button', { name: 'Use fingerprint' }).click();
-    await sheet(page).getByRole('button', { name: 'Touch' }).click();
-    await home(page);
+    const page = await signedInWithPinKept();
 
     await devService.biometrics(false);
     await devService.biometrics(true);
@@ -193,13 +199,9 @@ describe('fingerprint unlock in the web preview', () => {
     // typed again: the offer comes back, as for a first time
     await offer(page).waitFor();
   });
+
   it('the side menu switch turns fingerprint unlock off (nothing kept, no button) and on again', async () => {
-    await devService.biometrics(true);
-    const page = await world.open();
-    await firstSignIn(page);
-    await offer(page).getByRole('button', { name: 'Use fingerprint' }).click();
-    await sheet(page).getByRole('button', { name: 'Touch' }).click();
-    await home(page);
+    const page = await signedInWithPinKept();
 
     const toggle = () => top(page).getByRole('switch', { name: 'Fingerprint unlock' });
     await top(page).getByRole('tab', { name: 'More' }).click();
