@@ -497,7 +497,7 @@ function checkRefusedWithoutFirebase() {
 
 // the Hermes bundle's budget: the whole icon set alone once took 2.3 MB of its 5.2 MB
 const HERMES_BUDGET_KB = 2600;
-// one icon the app never draws and one it does: only the second's path may ship
+// one icon the app never draws and one it does: Android draws pictures, so neither path ships
 const UNUSED_ICON = 'mdiAbacus';
 const USED_ICON = 'mdiArrowLeft';
 // console calls and aliases of console, in minified JavaScript
@@ -535,8 +535,8 @@ function checkHermesBundle() {
       check(`Hermes bundle at most ${HERMES_BUDGET_KB} KB`, size <= HERMES_BUDGET_KB, `${size} KB`);
       // the bytecode keeps string literals as they are written
       check(
-        `only the icons the app draws ship (${USED_ICON} in, ${UNUSED_ICON} out)`,
-        hermes.includes(icons[USED_ICON]) && !hermes.includes(icons[UNUSED_ICON]),
+        `no icon path ships (${USED_ICON} and ${UNUSED_ICON} out)`,
+        !hermes.includes(icons[USED_ICON]) && !hermes.includes(icons[UNUSED_ICON]),
       );
       // the preview brings Roboto itself; the phone draws in its own face
       const fonts = readdirSync(hermesDir, { recursive: true }).filter((name) =>

@@ -1,5 +1,5 @@
-// The icon paths the bundles carry are generated from the icon set and checked in: a hand
-// edit, or an icon named in icons.tsx without `npm run icons`, fails here.
+// The icons the bundles carry are generated from the icon set and checked in: a hand edit, or
+// an icon named in icons.tsx without `npm run icons`, fails here.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,23 +10,23 @@ import {
   iconImagesModule,
   iconNames,
   iconPathsModule,
-  importedIconNames,
 } from '../scripts/icon-paths';
 
-describe('icon paths', () => {
-  it('are exactly what `npm run icons` writes from the names icons.tsx imports', () => {
-    const names = importedIconNames(readFileSync(ICONS_FILE, 'utf8'));
-    expect(names).toContain('mdiArrowLeft');
-    expect(readFileSync(ICON_PATHS_FILE, 'utf8')).toBe(iconPathsModule(names));
+const icons = iconNames(readFileSync(ICONS_FILE, 'utf8'));
+
+describe("the preview's icon paths", () => {
+  it('are exactly what `npm run icons` writes from the names of icons.tsx', () => {
+    expect(icons).toContainEqual(['arrow-left', 'mdiArrowLeft']);
+    expect(readFileSync(ICON_PATHS_FILE, 'utf8')).toBe(iconPathsModule(icons));
   });
 
-  it('hold only the named icons, and refuse a name the icon set lacks', () => {
-    const text = iconPathsModule(['mdiMenu', 'mdiHome', 'mdiMenu']);
-    expect(text.match(/^export const \w+/gm)).toEqual([
-      'export const mdiHome',
-      'export const mdiMenu',
+  it('hold only the named icons, by the app name, and refuse a name the icon set lacks', () => {
+    const text = iconPathsModule([
+      ['menu', 'mdiMenu'],
+      ['home', 'mdiHome'],
     ]);
-    expect(() => iconPathsModule(['mdiNoSuchIcon'])).toThrow(
+    expect(text.match(/^ {2}\w+(?=:)/gm)).toEqual(['  home', '  menu']);
+    expect(() => iconPathsModule([['nothing', 'mdiNoSuchIcon']])).toThrow(
       'no icon named mdiNoSuchIcon in @mdi/js',
     );
   });
@@ -34,12 +34,6 @@ describe('icon paths', () => {
 
 describe("Android's icon pictures", () => {
   it('are what `npm run icons` writes: every icon icons.tsx names, at every density', () => {
-    const source = readFileSync(ICONS_FILE, 'utf8');
-    const icons = iconNames(source);
-    // every name of the table, each paired with an icon it imports
-    expect(icons.map(([, mdiName]) => mdiName).sort()).toEqual(
-      [...new Set(importedIconNames(source))].sort(),
-    );
     expect(readFileSync(ICON_IMAGES_FILE, 'utf8')).toBe(iconImagesModule(icons));
     for (const [, mdiName] of icons) {
       for (const [suffix, size] of [

@@ -1,16 +1,17 @@
 import type { ComponentType } from 'react';
 
 export interface VectorIconProps {
-  /** The app's name for the icon: Android draws the pictures of it made under that name. */
+  /**
+   * The app's name for the icon: the preview draws the path generated under that name,
+   * Android the pictures.
+   */
   readonly name: string;
-  /** An SVG path on a 24 × 24 grid, which the preview draws. */
-  readonly path: string;
   readonly size: number;
   readonly color: string;
 }
 
 /**
- * Draws one icon from its path, with no font to load. Icons are decorative: the control
+ * Draws one icon by name, with no font to load. Icons are decorative: the control
  * that holds one carries the name readers announce.
  */
 export type VectorIconComponent = ComponentType<VectorIconProps>;

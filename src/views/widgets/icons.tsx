@@ -2,39 +2,29 @@ import { createContext, createElement, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VectorIconComponent } from '../../platform/vectorIcon';
-// only these paths reach the bundles: `npm run icons` after changing the list
-import {
-  mdiArrowLeft,
-  mdiArrowRight,
-  mdiBell,
-  mdiCakeVariant,
-  mdiEye,
-  mdiEyeOff,
-  mdiFingerprint,
-  mdiHome,
-  mdiLogout,
-  mdiMagnify,
-  mdiMenu,
-} from './iconPaths';
 import { usePalette } from '../theme';
 import { Touchable } from './Touchable';
 
-/** Every icon the app draws, by name. */
-const ICON_PATHS = {
-  'arrow-left': mdiArrowLeft,
-  'arrow-right': mdiArrowRight,
-  bell: mdiBell,
-  'cake-variant': mdiCakeVariant,
-  eye: mdiEye,
-  'eye-off': mdiEyeOff,
-  fingerprint: mdiFingerprint,
-  home: mdiHome,
-  logout: mdiLogout,
-  magnify: mdiMagnify,
-  menu: mdiMenu,
-} as const;
+/**
+ * Every icon the app draws, by its name here and in the icon set. Only these reach the
+ * bundles, and only as types here: `npm run icons` writes the preview's paths and Android's
+ * pictures of them after a change.
+ */
+interface IconSet {
+  'arrow-left': 'mdiArrowLeft';
+  'arrow-right': 'mdiArrowRight';
+  bell: 'mdiBell';
+  'cake-variant': 'mdiCakeVariant';
+  eye: 'mdiEye';
+  'eye-off': 'mdiEyeOff';
+  fingerprint: 'mdiFingerprint';
+  home: 'mdiHome';
+  logout: 'mdiLogout';
+  magnify: 'mdiMagnify';
+  menu: 'mdiMenu';
+}
 
-export type IconName = keyof typeof ICON_PATHS;
+export type IconName = keyof IconSet;
 
 const VectorIconContext = createContext<VectorIconComponent | null>(null);
 
@@ -63,7 +53,7 @@ export function Icon({ name, size = 24, color }: IconProps) {
       importantForAccessibility="no-hide-descendants"
     >
       {/* one component for the app's whole life, chosen at start-up: not made during render */}
-      {createElement(VectorIcon, { name, path: ICON_PATHS[name], size, color })}
+      {createElement(VectorIcon, { name, size, color })}
     </View>
   );
 }
