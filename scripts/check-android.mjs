@@ -6,9 +6,10 @@
 //    receiver, counting what the linked libraries' manifests add when Gradle merges them;
 //    and it starts in the splash-screen theme, our logo on the page colour, day and night;
 // 3. the same without the Firebase project file is refused, naming the variable;
-// 4. the Hermes bundle builds (expo export --platform android), within its budget, with the
-//    paths of the icons the app draws and no others, and with no console call, nor console
-//    taken into a name, left in it;
+// 4. the Hermes bundle builds (expo export --platform android), within its budget, with no
+//    icon path, and with no console call, nor console taken into a name, left in it; and,
+//    run in Node with its native modules stood in for, it starts and draws the splash, then
+//    the login screen, reporting no error;
 // 5. a release configuration (fake upload key values, two fake pins) signs with the upload
 //    key read by Gradle from the environment, stops a release task without it, minifies and
 //    shrinks, and pins both hosts until the expiry; no signing value reaches the project;
@@ -28,6 +29,7 @@ import {
   readdirSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -523,6 +525,37 @@ function exportAndroid(what, out, options = {}) {
   return bundles.length === 1 ? readFileSync(join(folder, bundles[0])) : undefined;
 }
 
+// the splash's line, then the login button: the screens start-up draws
+const SPLASH_TEXT = 'Dravenko Corporation Ltd.';
+const LOGIN_TEXT = 'Login';
+
+/** The exported release JavaScript of `folder` run in Node (scripts/androidBundleRun.cjs). */
+function startUp(folder, scratch) {
+  const scripts = join(folder, '_expo/static/js/android');
+  const bundle = join(
+    scripts,
+    readdirSync(scripts).find((name) => name.endsWith('.js')),
+  );
+  const config = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: root,
+    env: env(),
+    encoding: 'utf8',
+  });
+  if (config.status !== 0) return { reached: false, texts: [], failures: [config.stderr.trim()] };
+  const configFile = join(scratch, 'config.json');
+  writeFileSync(configFile, config.stdout);
+  const result = spawnSync(
+    process.execPath,
+    [join(root, 'scripts/androidBundleRun.cjs'), bundle, configFile, '--until', LOGIN_TEXT],
+    { encoding: 'utf8', timeout: 60_000 },
+  );
+  try {
+    return JSON.parse(result.stdout);
+  } catch {
+    return { reached: false, texts: [], failures: [(result.stderr || 'no answer').trim()] };
+  }
+}
+
 function checkHermesBundle() {
   const out = mkdtempSync(join(tmpdir(), 'pelloria-android-bundle-'));
   try {
@@ -552,6 +585,12 @@ function checkHermesBundle() {
         'no console call or alias of console in the release bundle',
         calls.length === 0,
         calls.slice(0, 5).join(' '),
+      );
+      const run = startUp(join(out, 'js'), out);
+      check(
+        'the release bundle starts, natives stood in for: the splash, then the login screen',
+        run.reached && run.texts.includes(SPLASH_TEXT) && run.failures.length === 0,
+        run.failures.length > 0 ? run.failures.slice(0, 3).join(' ; ') : run.texts.join(' | '),
       );
     }
   } finally {
