@@ -12,9 +12,6 @@ const { finishBootSplash } = createRequire(import.meta.url)('./bootSplash.cjs');
 
 /** How every export runs: offline and quiet. */
 const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-// the web preview has unused exports shaken out; the Android bundle is exported as the
-// release build makes it
-const SHAKE_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
  * `expo export` of one platform into `outDir`, with the PELLORIA_* settings of `env`.
@@ -46,7 +43,8 @@ export function exportApp({
       cwd: root,
       stdio: quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
-      env: { ...env, ...EXPORT_ENV, ...(platform === 'web' ? SHAKE_ENV : {}) },
+      // unused exports are shaken out as .env.production asks, as in the release builds
+      env: { ...env, ...EXPORT_ENV },
     },
   );
   // the page's own splash draws the logo the app's splash draws
