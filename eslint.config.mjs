@@ -85,7 +85,8 @@ export default tseslint.config(
           paths: [
             {
               name: '@mdi/js',
-              message: 'Import the path from src/views/widgets/iconPaths (`npm run icons`).',
+              message:
+                'Name the icon in the IconSet table of src/views/widgets/icons.tsx, then `npm run icons`.',
             },
           ],
         },
