@@ -94,6 +94,20 @@ export default tseslint.config(
     },
   },
   {
+    // the preview reads each import once, as its module first runs (scripts/build-web.mjs):
+    // an export reassigned later would never be seen by the modules importing it
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ExportNamedDeclaration > VariableDeclaration[kind!='const']",
+          message: 'Export a const: importers of the preview read an export once.',
+        },
+      ],
+    },
+  },
+  {
     // what ships: the Android release strip sees console calls, not aliases of console
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/**/*.test.{ts,tsx}'],

@@ -1,17 +1,23 @@
 // Exports the web preview into dist/ with the PELLORIA_* settings of the environment, and
 // its source map.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { root, settingsFingerprint, settingsProblem, withDevelopmentDefaults } from './env.mjs';
 
 const { copyWebFonts } = createRequire(import.meta.url)('./webFonts.cjs');
 const { finishBootSplash } = createRequire(import.meta.url)('./bootSplash.cjs');
+const { bundleCycles } = createRequire(import.meta.url)('./moduleCycles.cjs');
 
 /** How every export runs: offline and quiet. */
 const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// The preview's imports are read once, as their module first runs, rather than through a
+// getter at every use: about 40 KB less of its JavaScript. Without an import cycle that is
+// the same (moduleCycles.cjs); Android's bundle has cycles in React Native itself, and
+// keeps live bindings.
+const WEB_ENV = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
 
 /**
  * `expo export` of one platform into `outDir`, with the PELLORIA_* settings of `env`.
@@ -44,12 +50,30 @@ export function exportApp({
       stdio: quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
       // unused exports are shaken out as .env.production asks, as in the release builds
-      env: { ...env, ...EXPORT_ENV },
+      env: { ...env, ...EXPORT_ENV, ...(platform === 'web' ? WEB_ENV : {}) },
     },
   );
+  if (platform !== 'web' || result.status !== 0) return result;
   // the page's own splash draws the logo the app's splash draws
-  if (platform === 'web' && result.status === 0) finishBootSplash(resolve(root, outDir));
-  return result;
+  finishBootSplash(resolve(root, outDir));
+  const cycles = webBundles(resolve(root, outDir)).flatMap(bundleCycles);
+  if (cycles.length === 0) return result;
+  const message =
+    'The preview reads each import once, which needs a bundle without import cycles. ' +
+    `Break ${cycles.length === 1 ? 'this one' : 'these'}:\n` +
+    cycles.map((cycle) => '  ' + cycle.join(' -> ')).join('\n');
+  if (!quiet) console.error(message);
+  return { ...result, status: 1, stderr: `${result.stderr ?? ''}${message}\n` };
+}
+
+/** The JavaScript files of a web export. */
+function webBundles(outDir) {
+  const folder = join(outDir, '_expo/static/js/web');
+  return existsSync(folder)
+    ? readdirSync(folder)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => join(folder, name))
+    : [];
 }
 
 export function buildWeb(env = withDevelopmentDefaults(), outDir = 'dist') {
