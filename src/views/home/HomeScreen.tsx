@@ -1,11 +1,4 @@
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { themedStyles, usePalette } from '../theme';
 import { useArtwork } from '../widgets/artwork';
@@ -15,7 +8,7 @@ import { ModalPanel, Scrim } from '../widgets/Modal';
 import { coveredProps } from '../widgets/modalFocus';
 import { OfflineBar } from '../widgets/OfflineBar';
 import { SwitchRow } from '../widgets/SwitchRow';
-import { Picture } from '../widgets/picture';
+import { Backdrop, Picture } from '../widgets/picture';
 import { useScreenHeadingRef } from '../widgets/ScreenFocus';
 import { Text } from '../widgets/Text';
 import { useLargeText } from '../widgets/textScale';
@@ -137,7 +130,7 @@ function SideMenu({ state }: { state: _HomeScreenState }) {
     <View style={StyleSheet.absoluteFill}>
       <Scrim color={palette.scrim} onPress={() => state.scaffoldKey.closeDrawer()} />
       <ModalPanel style={[styles.drawer, colours.drawer]} label="Side menu">
-        <ImageBackground
+        <Backdrop
           source={require('../../../assets/images/home_bg.jpg')}
           style={styles.drawerHeader}
           imageStyle={styles.drawerPicture}
@@ -145,17 +138,17 @@ function SideMenu({ state }: { state: _HomeScreenState }) {
           {state.photoLoading ? (
             <ActivityIndicator color="#FFFFFF" />
           ) : (
-            <Image
+            <Picture
               source={state.photoUri ? { uri: state.photoUri } : logo}
               style={state.photoUri ? styles.photo : styles.photoLogo}
-              accessibilityLabel={state.photoUri ? 'Profile photo' : 'Dravenko logo'}
+              label={state.photoUri ? 'Profile photo' : 'Dravenko logo'}
             />
           )}
           <View style={styles.headerText}>
             <Text style={styles.empName}>{state.empName}</Text>
             <Text style={styles.version}>{'version code: ' + (state.versionCode ?? '')}</Text>
           </View>
-        </ImageBackground>
+        </Backdrop>
         <ScrollView>
           {state.drawerMenus.map((menu, index) => (
             <DrawerItem

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { Picture as AndroidPicture } from './picture';
-import { Picture as BrowserPicture } from './picture.web';
+import { Backdrop as BrowserBackdrop, Picture as BrowserPicture } from './picture.web';
 
 const LOGO = { uri: '/assets/logo.png', width: 512, height: 512 };
 
@@ -42,12 +42,44 @@ describe('a picture in the browser build', () => {
   it.each<[string, ImageSourcePropType]>([
     ['a number', 7],
     ['a list of sizes', [LOGO]],
-  ])('leaves a source given as %s to the image', (_kind, source) => {
-    render(<BrowserPicture source={source} style={undefined} label="Dravenko logo" />);
-    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
-      source,
-      accessibilityLabel: 'Dravenko logo',
+  ])('draws a source given as %s, which the bundler never makes, as an empty box', (_, source) => {
+    render(<BrowserPicture source={source} style={{ width: 32 }} testID="pic" />);
+    const style = StyleSheet.flatten(drawn('pic').props.style);
+    expect(style).toMatchObject({ width: 32 });
+    expect(style.backgroundImage).toBeUndefined();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
+  it('draws a picture of the session, a blob, inline, registering no style for it', () => {
+    const photo = { uri: 'blob:http://localhost/4f0c' };
+    render(<BrowserPicture source={photo} style={undefined} label="Profile photo" testID="pic" />);
+    expect(drawn('pic').props.style.at(-1)).toEqual({
+      backgroundImage: 'url("blob:http://localhost/4f0c")',
     });
+  });
+});
+
+describe('a backdrop in the browser build', () => {
+  // as the image background lays its image out: the asset's size, then the box's own
+  it.each([
+    ['its own size where the box gives none', { minHeight: 150 }, { width: 512, height: '100%' }],
+    ["the box's width where it gives one", { width: 300 }, { width: 300, height: '100%' }],
+  ])('takes %s, fills the box and lies behind its children', (_, box, size) => {
+    render(
+      <BrowserBackdrop source={LOGO} style={box} imageStyle={{ height: '100%' }}>
+        <Text>Ravi Menon</Text>
+      </BrowserBackdrop>,
+    );
+    const picture = screen.UNSAFE_getByType(BrowserPicture).props;
+    expect(picture.source).toBe(LOGO);
+    expect(StyleSheet.flatten(picture.style)).toMatchObject({
+      ...size,
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      zIndex: -1,
+    });
+    expect(screen.getByText('Ravi Menon')).toBeTruthy();
   });
 });
 

@@ -1,10 +1,10 @@
-import { Image } from 'react-native';
+import { Image, ImageBackground } from 'react-native';
 
 import type { PictureModule } from './platformSplits';
 
 /**
- * A bundled picture: a logo, an icon, a backdrop. With a label it is read out; without one
- * it is decoration and TalkBack passes over it.
+ * A picture: a logo, an icon, a backdrop, the profile photo. With a label it is read out;
+ * without one it is decoration and TalkBack passes over it.
  */
 export const Picture: PictureModule['Picture'] = ({
   source,
@@ -32,3 +32,9 @@ export const Picture: PictureModule['Picture'] = ({
       testID={testID}
     />
   );
+
+export const Backdrop: PictureModule['Backdrop'] = ({ source, style, imageStyle, children }) => (
+  <ImageBackground source={source} style={style} imageStyle={imageStyle}>
+    {children}
+  </ImageBackground>
+);

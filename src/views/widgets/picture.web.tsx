@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
 import type { PictureModule } from './platformSplits';
 
@@ -12,30 +12,32 @@ const FIT = StyleSheet.create({
   stretch: { backgroundSize: '100% 100%' },
 } as Record<'cover' | 'contain' | 'stretch', ViewStyle>);
 
-// one sheet per address: made once, its rule serves every later screen, where a style
-// written inline would be converted again on each draw
+// one sheet per bundled address: made once, its rule serves every later screen, where a
+// style written inline would be converted again on each draw. A picture of the session (the
+// profile photo's blob address) is drawn inline, and leaves no rule behind it.
 const backgrounds = new Map<string, ViewStyle>();
 
 function backgroundOf(uri: string): ViewStyle {
+  // React Native's types have no background image; the browser build passes it to CSS
+  const picture = { backgroundImage: `url(${JSON.stringify(uri)})` } as ViewStyle;
+  if (uri.startsWith('blob:') || uri.startsWith('data:')) return picture;
   let background = backgrounds.get(uri);
   if (background === undefined) {
-    // React Native's types have no background image; the browser build passes it to CSS
-    const picture = { backgroundImage: `url(${JSON.stringify(uri)})` } as ViewStyle;
     background = StyleSheet.create({ picture }).picture;
     backgrounds.set(uri, background);
   }
   return background;
 }
 
-/** The address of a bundled asset: the browser build's bundler makes it an object with one. */
+/** The address of a picture: the browser build's bundler makes each asset an object with one. */
 function uriOf(source: ImageSourcePropType): string | undefined {
   if (typeof source !== 'object' || source === null || Array.isArray(source)) return undefined;
   return typeof source.uri === 'string' && source.uri !== '' ? source.uri : undefined;
 }
 
 /**
- * A bundled picture: a logo, an icon, a backdrop. With a label it is read out as an image;
- * without one it is decoration and readers pass over it.
+ * A picture: a logo, an icon, a backdrop, the profile photo. With a label it is read out as
+ * an image; without one it is decoration and readers pass over it.
  */
 export const Picture: PictureModule['Picture'] = ({
   source,
@@ -45,21 +47,15 @@ export const Picture: PictureModule['Picture'] = ({
   testID,
 }) => {
   const uri = uriOf(source);
-  // any other kind of source goes the image's own way
-  if (uri === undefined)
-    return (
-      <Image
-        source={source}
-        style={style}
-        resizeMode={resizeMode}
-        accessibilityLabel={label}
-        aria-hidden={label === undefined}
-        testID={testID}
-      />
-    );
   return (
     <View
-      style={[styles.picture, FIT[resizeMode], style, backgroundOf(uri)]}
+      // a source without an address (none the bundler makes) draws as an empty box
+      style={[
+        styles.picture,
+        FIT[resizeMode],
+        style,
+        uri === undefined ? undefined : backgroundOf(uri),
+      ]}
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined}
@@ -68,7 +64,30 @@ export const Picture: PictureModule['Picture'] = ({
   );
 };
 
+/** A bundled asset's own size, which the browser build's image takes where none is given. */
+function assetSize(source: ImageSourcePropType): { width?: number; height?: number } | undefined {
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) return undefined;
+  return { width: source.width, height: source.height };
+}
+
+/**
+ * The image background's layout, without its image: the picture takes the asset's size, then
+ * the box's width and height where it has them, fills the box and lies behind the children.
+ */
+export const Backdrop: PictureModule['Backdrop'] = ({ source, style, imageStyle, children }) => {
+  const box = StyleSheet.flatten(style) ?? {};
+  const asset = assetSize(source);
+  const size = { width: box.width ?? asset?.width, height: box.height ?? asset?.height };
+  return (
+    <View style={style}>
+      <Picture source={source} style={[size, styles.behind, StyleSheet.absoluteFill, imageStyle]} />
+      {children}
+    </View>
+  );
+};
+
 const styles = StyleSheet.create({
+  behind: { zIndex: -1 },
   picture: {
     overflow: 'hidden',
     // React Native's types have no background position or repeat; CSS takes them as written

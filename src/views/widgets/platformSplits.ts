@@ -1,4 +1,4 @@
-import type { ReactElement, RefObject } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import type {
   AccessibilityInfo,
   ImageSourcePropType,
@@ -103,7 +103,18 @@ interface PictureProps {
   readonly testID?: string;
 }
 
+interface BackdropProps {
+  readonly source: ImageSourcePropType;
+  /** The box, which holds the children. */
+  readonly style: StyleProp<ViewStyle>;
+  /** The picture's own, on top of its filling the box. */
+  readonly imageStyle: StyleProp<PictureStyle>;
+  readonly children: ReactNode;
+}
+
 /** `picture`: a bundled picture, drawn as cheaply as the platform allows. */
 export interface PictureModule {
   readonly Picture: (props: PictureProps) => ReactElement;
+  /** A box with a decorative picture behind what it holds, laid out as the image background. */
+  readonly Backdrop: (props: BackdropProps) => ReactElement;
 }
