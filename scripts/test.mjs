@@ -1,6 +1,6 @@
 // `npm test`: type check and lint, the Android build checks, the Jest projects, the browser
 // tests of the web preview, then the bench once, quickly; ends with one line "N passed, M
-// failed" over all of them.
+// failed" over all of them, and a line naming any other step that failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,12 +17,19 @@ const scratch = mkdtempSync(join(tmpdir(), 'pelloria-test-'));
 const androidExport = join(scratch, 'android-export');
 let passed = 0;
 let failed = 0;
-let broken = false;
+// the steps that failed with no failed test to count, named after the count, which would
+// otherwise say 0 failed over a red run
+const brokenSteps = [];
 
 function run(label, command, args, env = process.env) {
   console.log(`\n▶ ${label}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   return result.status === 0;
+}
+
+function check(label, command, args, env) {
+  if (run(label, command, args, env)) return;
+  brokenSteps.push(label);
 }
 
 function jest(label, args, env) {
@@ -38,21 +45,25 @@ function jest(label, args, env) {
     passed += summary.numPassedTests;
     // a suite that fails to load runs no test but counts as a failure all the same
     failed += summary.numFailedTests + summary.numRuntimeErrorTestSuites;
-    if (!ok && failed === 0) broken = true;
+    if (!ok && failed === 0) {
+      brokenSteps.push(label);
+    }
   } catch {
-    broken = true;
+    brokenSteps.push(label);
   }
 }
 
 if (!e2eOnly) {
-  if (!run('type check', 'npx', ['tsc', '--noEmit'])) broken = true;
-  if (!run('type check (dev service)', 'npx', ['tsc', '-p', 'dev-service', '--noEmit']))
-    broken = true;
+  check('type check', 'npx', ['tsc', '--noEmit']);
+  check('type check (dev service)', 'npx', ['tsc', '-p', 'dev-service', '--noEmit']);
   // the one definition of lint, as a developer runs it: eslint, the layer rules, the format
-  if (!run('lint (eslint, layers, format)', 'npm', ['run', 'lint'])) broken = true;
+  check('lint (eslint, layers, format)', 'npm', ['run', 'lint']);
   // the Android project and bundle: autolinking, the generated manifest, the Hermes bundle
-  const checkAndroid = ['scripts/check-android.mjs', '--keep-export', androidExport];
-  if (!run('android build checks', 'node', checkAndroid)) broken = true;
+  check('android build checks', 'node', [
+    'scripts/check-android.mjs',
+    '--keep-export',
+    androidExport,
+  ]);
   jest('unit', []);
 }
 
@@ -61,7 +72,7 @@ try {
   chromium = findChromium();
 } catch (error) {
   console.error(`\n${error.message}`);
-  broken = true;
+  brokenSteps.push('finding Chromium');
 }
 if (chromium) {
   // the browser tests name the preview they ran (dist-e2e, or a run's own for another port)
@@ -79,11 +90,12 @@ if (chromium) {
     ...(existsSync(androidExport) ? ['--android-export', androidExport] : []),
   ];
   const bench = ['run', 'bench', '--', '--quick', ...given];
-  if (!e2eOnly && !run('bench, quick (no targets held)', 'npm', bench, env)) broken = true;
+  if (!e2eOnly) check('bench, quick (no targets held)', 'npm', bench, env);
   if (preview && preview !== join(root, e2eConfig.E2E_DIST))
     rmSync(preview, { recursive: true, force: true });
 }
 
 rmSync(scratch, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || broken ? 1 : 0);
+if (brokenSteps.length > 0) console.log(`and these steps failed: ${brokenSteps.join('; ')}`);
+process.exit(failed > 0 || brokenSteps.length > 0 ? 1 : 0);
